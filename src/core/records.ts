@@ -1,0 +1,114 @@
+import type { LangCode } from '../i18n/catalogue-types.ts';
+
+export type CardState = 'new' | 'learning' | 'review' | 'relearning';
+
+/** Scheduling state of a saved word. Times are ms since the epoch. */
+export interface Card {
+  state: CardState;
+  due: number;
+  /** Stability in days; 0 while new. */
+  s: number;
+  /** Difficulty 1..10; 0 while new. */
+  d: number;
+  reps: number;
+  lapses: number;
+  last: number | null;
+}
+
+export interface Definition {
+  pos: string;
+  def: string;
+  ex: string;
+}
+
+/** The sentence a word was met in, with where it came from. */
+export interface WordContext {
+  sentence: string;
+  /** Title of the text it was read in, "" when none. */
+  title: string;
+  /** Label of the text's source (or a book's title), "" when none. */
+  source: string;
+  /** The reader route at capture, with its leading "#". */
+  href: string;
+}
+
+export interface WordEntry {
+  id: string;
+  word: string;
+  type: 'word' | 'phrase';
+  phonetic: string;
+  audio: string;
+  translations: string[];
+  definitions: Definition[];
+  synonyms: string[];
+  /** Language the translations were taken in; older entries lack it and count as "ru". */
+  lang?: string;
+  forms: string[];
+  contexts: WordContext[];
+  addedAt: number;
+  updatedAt: number;
+  card: Card;
+}
+
+export interface BookProgress {
+  title: string;
+  author: string;
+  cover?: string;
+  page: number;
+  total: number;
+  updated: number;
+}
+
+export interface Streak {
+  last: string | null;
+  count: number;
+}
+
+export interface DayLog {
+  reviews: number;
+  new: number;
+}
+
+export interface ChapterProgress {
+  best: number;
+  done: boolean;
+}
+
+export interface ExamProgress {
+  best: number;
+  passed: boolean;
+  at: number;
+}
+
+export interface GrammarProgress {
+  ch: Record<string, ChapterProgress>;
+  ex: Record<string, ExamProgress>;
+}
+
+export interface Settings {
+  fontSize: number;
+  readerTheme: 'dark' | 'sepia' | 'light';
+  newPerDay: number;
+  cardMode: 'en-ru' | 'ru-en';
+  lang?: LangCode;
+  guardianKey?: string;
+  [key: string]: unknown;
+}
+
+/** The learner's whole state; one object for the life of the page. */
+export interface Store {
+  words: Record<string, WordEntry>;
+  progress: Record<string, BookProgress>;
+  streak: Streak;
+  log: Record<string, DayLog>;
+  grammar: GrammarProgress;
+  deleted: Record<string, number>;
+  settings: Settings;
+  /** Keys written by other versions are carried along unchanged. */
+  [key: string]: unknown;
+}
+
+/** The six keys exchanged with the server; settings stay on the device. */
+export const syncedKeys = ['words', 'deleted', 'progress', 'streak', 'log', 'grammar'] as const;
+export type SyncedKey = (typeof syncedKeys)[number];
+export type SyncedState = Pick<Store, SyncedKey>;
