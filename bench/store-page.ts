@@ -1,0 +1,83 @@
+// Runs inside Chromium: the real store over the real IndexedDB, driven by bench/run.ts.
+import { refreshDueBadge } from '../src/core/nav.ts';
+import type { StoreBackend } from '../src/core/storage.ts';
+import { openStoreBackend } from '../src/core/storage.ts';
+import { connectStore, loadStore, rebuildFormIndex, save, store } from '../src/core/store.ts';
+import { makeEntry, makeWords, seededRandom } from '../test/word-entries.ts';
+
+let pendingWrite: Promise<void> = Promise.resolve();
+
+/** Lets the benchmark wait until the write a save started is durable. */
+function watched(backend: StoreBackend): StoreBackend {
+  return {
+    ...backend,
+    write(s, change) {
+      pendingWrite = backend.write(s, change);
+      return pendingWrite;
+    },
+  };
+}
+
+function deleteDatabase(): Promise<void> {
+  return new Promise((resolve) => {
+    const request = indexedDB.deleteDatabase('tavro');
+    request.onsuccess = request.onerror = request.onblocked = () => resolve();
+  });
+}
+
+async function open(): Promise<void> {
+  loadStore(watched(await openStoreBackend()));
+  connectStore({ refreshDueBadge, toast: () => undefined });
+}
+
+let added = 0;
+
+const bench = {
+  /** A stored dictionary of n words, as after a reload. */
+  async seed(n: number): Promise<void> {
+    await deleteDatabase();
+    await open();
+    Object.assign(store.words, makeWords(n));
+    store.settings.lang = 'de';
+    save();
+    await pendingWrite;
+  },
+
+  /** ms of one page start: opening the storage and building the store and form index. */
+  async startUp(): Promise<number> {
+    const started = performance.now();
+    await open();
+    return performance.now() - started;
+  },
+
+  /** [main-thread ms of save(), ms until written] after capturing one word. */
+  async captureSave(): Promise<[number, number]> {
+    const entry = makeEntry(1_000_000 + added++, seededRandom(added));
+    const started = performance.now();
+    store.words[entry.id] = entry;
+    rebuildFormIndex();
+    save();
+    const sync = performance.now() - started;
+    await pendingWrite;
+    return [sync, performance.now() - started];
+  },
+
+  /** [main-thread ms, ms until written] of a save after every entry changed (sync, import). */
+  async fullRewrite(): Promise<[number, number]> {
+    const words = store.words;
+    for (const id of Object.keys(words)) words[id] = { ...words[id] };
+    const started = performance.now();
+    save();
+    const sync = performance.now() - started;
+    await pendingWrite;
+    return [sync, performance.now() - started];
+  },
+
+  rebuildFormIndex(): number {
+    const started = performance.now();
+    rebuildFormIndex();
+    return performance.now() - started;
+  },
+};
+
+Object.assign(window, { bench });

@@ -1,0 +1,6 @@
+import { pageHead } from '../core/page-head.ts';
+import { t } from '../i18n/translator.ts';
+
+export function renderAccount(view: HTMLElement): void {
+  view.innerHTML = `<section class="screen">${pageHead(t('acc.kicker'), t('acc.title'), t('acc.sub'))}</section>`;
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { navItems } from './nav.ts';
+import { isActiveLink, matchRoute, routeOf } from './routes.ts';
+
+describe('matchRoute', () => {
+  it.each([
+    ['/', { screen: 'home' }],
+    ['/news', { screen: 'list', source: 'news' }],
+    ['/devto', { screen: 'list', source: 'devto' }],
+    ['/read/book/1342', { screen: 'reader', type: 'book', id: '1342' }],
+    ['/read/book/1342/', { screen: 'reader', type: 'book', id: '1342/' }],
+    ['/read/wikinews/Some_title', { screen: 'reader', type: 'wikinews', id: 'Some_title' }],
+    ['/read/news/world/2026/dec/01/a-b', { screen: 'reader', type: 'news', id: 'world/2026/dec/01/a-b' }],
+    ['/read/wiki/Caf%C3%A9%20au%20lait', { screen: 'reader', type: 'wiki', id: 'Café au lait' }],
+    ['/dictionary', { screen: 'dictionary' }],
+    ['/cards', { screen: 'cards' }],
+    ['/account', { screen: 'account' }],
+    ['/grammar', { screen: 'grammar', level: undefined, last: undefined }],
+    ['/grammar/A2', { screen: 'grammar', level: 'A2', last: undefined }],
+    ['/grammar/B1/exam', { screen: 'grammar', level: 'B1', last: 'exam' }],
+    ['/grammar/C1/c1-passive-advanced', { screen: 'grammar', level: 'C1', last: 'c1-passive-advanced' }],
+  ])('%s', (route, match) => {
+    expect(matchRoute(route)).toEqual(match);
+  });
+
+  it.each([
+    '/grammar/B3',
+    '/grammar/A1/bad.id',
+    '/grammar/',
+    '/read/book/',
+    '/read/poem/1',
+    '/read/wiki/%E0%A4%A',
+    '/news/',
+    '/cards?x',
+    'nothing',
+  ])('%s matches nothing, so the app goes home', (route) => {
+    expect(matchRoute(route)).toBeNull();
+  });
+
+  it('takes the route from the hash, "/" when empty', () => {
+    expect(routeOf('')).toBe('/');
+    expect(routeOf('#')).toBe('/');
+    expect(routeOf('#/cards')).toBe('/cards');
+  });
+});
+
+describe('active navigation link', () => {
+  const activeOn = (route: string) => navItems.map((i) => i.path).filter((path) => isActiveLink(path, route));
+
+  it.each([
+    ['/', ['/']],
+    ['/news', ['/news']],
+    ['/read/news/world/x', ['/news']],
+    ['/read/wikinews/Some_title', ['/news']],
+    ['/read/book/1342', ['/books']],
+    ['/read/wiki/Moon', ['/wiki']],
+    ['/read/devto/123', ['/devto']],
+    ['/grammar/B1/exam', ['/grammar']],
+    ['/dictionary', ['/dictionary']],
+    ['/cards', ['/cards']],
+    ['/account', []],
+  ])('%s marks %j', (route, active) => {
+    expect(activeOn(route)).toEqual(active);
+  });
+});

@@ -1,0 +1,62 @@
+import type { LevelId } from '../grammar/model.ts';
+
+export type SourceKey = 'news' | 'books' | 'wiki' | 'devto';
+export type ReaderType = 'news' | 'wikinews' | 'book' | 'wiki' | 'devto';
+
+/** The screen a route asks for and what it is given. */
+export type RouteMatch =
+  | { screen: 'home' }
+  | { screen: 'list'; source: SourceKey }
+  | { screen: 'reader'; type: ReaderType; id: string }
+  | { screen: 'dictionary' }
+  | { screen: 'cards' }
+  | { screen: 'account' }
+  | { screen: 'grammar'; level?: LevelId; last?: string };
+
+const readerRoute = /^\/read\/(news|wikinews|book|wiki|devto)\/([\s\S]+)$/;
+const grammarRoute = /^\/grammar(?:\/(A1|A2|B1|B2|C1)(?:\/([A-Za-z0-9_-]+))?)?$/;
+const sourceKeys: readonly string[] = ['news', 'books', 'wiki', 'devto'];
+
+/** The route of a location hash: without its "#", "/" when empty. */
+export function routeOf(hash: string): string {
+  return hash.replace(/^#/, '') || '/';
+}
+
+/** The first route pattern that matches, or null (the route then goes home). */
+export function matchRoute(route: string): RouteMatch | null {
+  if (route === '/') return { screen: 'home' };
+  if (sourceKeys.includes(route.slice(1))) return { screen: 'list', source: route.slice(1) as SourceKey };
+  const reader = readerRoute.exec(route);
+  if (reader) {
+    try {
+      return { screen: 'reader', type: reader[1] as ReaderType, id: decodeURIComponent(reader[2]) };
+    } catch {
+      // An id that is not valid percent-encoding names no text.
+      return null;
+    }
+  }
+  if (route === '/dictionary') return { screen: 'dictionary' };
+  if (route === '/cards') return { screen: 'cards' };
+  if (route === '/account') return { screen: 'account' };
+  const grammar = grammarRoute.exec(route);
+  if (grammar) return { screen: 'grammar', level: grammar[1] as LevelId | undefined, last: grammar[2] };
+  return null;
+}
+
+/** Whether the navigation link of `path` is marked active on `route`. */
+export function isActiveLink(path: string, route: string): boolean {
+  if (path === '/') return route === '/';
+  if (route.startsWith(path)) return true;
+  switch (path) {
+    case '/news':
+      return route.startsWith('/read/news') || route.startsWith('/read/wikinews');
+    case '/books':
+      return route.startsWith('/read/book');
+    case '/wiki':
+      return route.startsWith('/read/wiki/');
+    case '/devto':
+      return route.startsWith('/read/devto');
+    default:
+      return false;
+  }
+}

@@ -1,0 +1,76 @@
+import { renderAccount } from '../account/account-screen.ts';
+import { renderAccountButton, renderDownloadButton } from '../account/header-buttons.ts';
+import { renderGrammar } from '../grammar/grammar-screens.ts';
+import { setLanguage } from '../i18n/translator.ts';
+import { closePopup } from '../lookup/word-popup.ts';
+import { renderReader } from '../reader/reader-screen.ts';
+import { renderHome } from '../sources/home-screen.ts';
+import { renderList } from '../sources/list-screen.ts';
+import { renderDictionary } from '../srs/dictionary-screen.ts';
+import { renderCards } from '../srs/flashcards.ts';
+import { runCleanups } from './cleanup.ts';
+import { refreshDueBadge, renderNav } from './nav.ts';
+import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts';
+
+function view(): HTMLElement {
+  return document.getElementById('view') as HTMLElement;
+}
+
+function draw(match: RouteMatch): void {
+  switch (match.screen) {
+    case 'home':
+      return renderHome(view());
+    case 'list':
+      return renderList(view(), match.source);
+    case 'reader':
+      return renderReader(view(), match.type, match.id);
+    case 'dictionary':
+      return renderDictionary(view());
+    case 'cards':
+      return renderCards(view());
+    case 'account':
+      return renderAccount(view());
+    case 'grammar':
+      return renderGrammar(view(), match.level, match.last);
+  }
+}
+
+function markLinks(route: string): void {
+  for (const link of document.querySelectorAll<HTMLElement>('#nav a, #tabbar a')) {
+    const active = isActiveLink(link.dataset.path ?? '', route);
+    link.classList.toggle('active', active);
+    if (active) link.setAttribute('aria-current', 'page');
+    else link.removeAttribute('aria-current');
+  }
+}
+
+/** Draws the screen of the current hash route; an unknown route goes home. */
+export function renderRoute(): void {
+  const route = routeOf(location.hash);
+  closePopup();
+  runCleanups();
+  document.body.removeAttribute('data-reader');
+  markLinks(route);
+  const match = matchRoute(route);
+  if (!match) {
+    location.hash = '#/';
+    return;
+  }
+  window.scrollTo(0, 0);
+  draw(match);
+}
+
+/** After a merged state from the server: redraw only the screens that show synced data. */
+export function renderAfterRemoteState(): void {
+  const route = routeOf(location.hash);
+  if (['/', '/dictionary', '/cards', '/account'].includes(route) || route.startsWith('/grammar')) renderRoute();
+}
+
+/** Switches the interface language and redraws the shell's texts; stores nothing. */
+export function switchLanguage(code: string): void {
+  setLanguage(code);
+  renderNav();
+  refreshDueBadge();
+  renderAccountButton();
+  renderDownloadButton();
+}

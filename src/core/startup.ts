@@ -1,0 +1,38 @@
+import { installPopupListeners } from '../lookup/word-popup.ts';
+import { refreshDueBadge } from './nav.ts';
+import { showOnboarding } from './onboarding.ts';
+import { renderRoute, switchLanguage } from './shell.ts';
+import { openStoreBackend } from './storage.ts';
+import { connectStore, loadStore, save, store } from './store.ts';
+import { toast } from './toast.ts';
+
+function chooseLanguage(code: string): void {
+  store.settings.lang = code as typeof store.settings.lang;
+  save();
+  document.body.classList.remove('onboarding');
+  switchLanguage(code);
+  location.hash = '#/';
+  renderRoute();
+}
+
+/** Once per page load, in this order. The catalogue is built when the translator module loads. */
+export async function start(): Promise<void> {
+  const view = document.getElementById('view') as HTMLElement;
+
+  // The one read of the device's storage; everything after it runs in order.
+  loadStore(await openStoreBackend());
+  connectStore({ refreshDueBadge, toast });
+
+  window.addEventListener('hashchange', () => {
+    if (store.settings.lang) renderRoute();
+  });
+  installPopupListeners();
+
+  if (store.settings.lang) {
+    switchLanguage(store.settings.lang);
+    renderRoute();
+  } else {
+    switchLanguage('en');
+    showOnboarding(view, chooseLanguage);
+  }
+}

@@ -1,0 +1,74 @@
+import type { Card, WordEntry } from './records.ts';
+import type { StoreChange } from './storage.ts';
+
+/** What an entry looked like when it was last written. */
+interface Written {
+  entry: WordEntry | null;
+  card: Card | undefined;
+  updatedAt: number;
+  due: number | undefined;
+  reps: number | undefined;
+}
+
+// Matches no entry, so the id is written (or removed) by the next save.
+const unwritten: Written = { entry: null, card: undefined, updatedAt: NaN, due: undefined, reps: undefined };
+
+function snapshot(entry: WordEntry): Written {
+  return { entry, card: entry.card, updatedAt: entry.updatedAt, due: entry.card?.due, reps: entry.card?.reps };
+}
+
+function differs(written: Written, entry: WordEntry): boolean {
+  return (
+    written.entry !== entry ||
+    written.card !== entry.card ||
+    written.updatedAt !== entry.updatedAt ||
+    written.due !== entry.card?.due ||
+    written.reps !== entry.card?.reps
+  );
+}
+
+/**
+ * Finds the entries a save must write: those whose object, card, update time or schedule
+ * changed since they were last taken, and the ids that disappeared.
+ */
+export function createChangeTracker() {
+  let written = new Map<string, Written>();
+
+  return {
+    /** Everything in `words` counts as stored. */
+    reset(words: Record<string, WordEntry>): void {
+      written = new Map();
+      for (const [id, entry] of Object.entries(words)) written.set(id, snapshot(entry));
+    },
+
+    /** The changes since the last call, now counted as written. */
+    take(words: Record<string, WordEntry>): StoreChange {
+      const put: string[] = [];
+      let kept = 0;
+      for (const id in words) {
+        const entry = words[id];
+        const before = written.get(id);
+        if (before) kept++;
+        if (!before || differs(before, entry)) {
+          put.push(id);
+          written.set(id, snapshot(entry));
+        }
+      }
+      const remove: string[] = [];
+      if (kept < written.size) {
+        for (const id of written.keys()) {
+          if (!Object.hasOwn(words, id)) {
+            remove.push(id);
+            written.delete(id);
+          }
+        }
+      }
+      return { put, remove };
+    },
+
+    /** A change that failed to be written is taken again by the next call. */
+    retry(change: StoreChange): void {
+      for (const id of [...change.put, ...change.remove]) written.set(id, unwritten);
+    },
+  };
+}

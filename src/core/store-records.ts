@@ -1,0 +1,77 @@
+import { t } from '../i18n/translator.ts';
+import { isMature } from '../srs/scheduler.ts';
+import { todayKey, yesterdayKey } from './day-key.ts';
+import type { Settings, Store, Streak, WordEntry } from './records.ts';
+
+export const defaultSettings: Readonly<Settings> = {
+  fontSize: 20,
+  readerTheme: 'dark',
+  newPerDay: 20,
+  cardMode: 'en-ru',
+};
+
+export function defaultStore(): Store {
+  return {
+    words: {},
+    progress: {},
+    streak: { last: null, count: 0 },
+    log: {},
+    grammar: { ch: {}, ex: {} },
+    deleted: {},
+    settings: { ...defaultSettings },
+  };
+}
+
+/**
+ * The defaults with a loaded record laid over them: each top-level key is taken whole,
+ * except settings, which are overlaid key by key. Anything that is not a record gives the defaults.
+ */
+export function overlayStore(loaded: unknown): Store {
+  const store = defaultStore();
+  if (!loaded || typeof loaded !== 'object' || Array.isArray(loaded)) return store;
+  const record = loaded as Record<string, unknown>;
+  Object.assign(store, record);
+  const settings = record.settings;
+  store.settings = { ...defaultSettings, ...(settings && typeof settings === 'object' ? settings : {}) };
+  return store;
+}
+
+/** Every id and form → the id holding it; a later entry wins a shared text. */
+export function buildFormIndex(words: Record<string, WordEntry>): Map<string, string> {
+  const index = new Map<string, string>();
+  for (const entry of Object.values(words)) {
+    index.set(entry.id, entry.id);
+    for (const form of entry.forms ?? []) index.set(form, entry.id);
+  }
+  return index;
+}
+
+export type StatusClass = 'new' | 'learn' | 'rev' | 'known';
+
+/** The status pill of an entry: its class name and display label. */
+export function statusClass(entry: WordEntry): [StatusClass, string] {
+  const card = entry.card;
+  if (card?.state === 'new') return ['new', t('st.new')];
+  if (card?.state !== 'review') return ['learn', t('st.learn')];
+  if (isMature(card)) return ['known', t('st.known')];
+  return ['rev', t('st.rev')];
+}
+
+/** A streak stays alive through the whole following day. */
+export function shownStreak(streak: Streak, now = Date.now()): number {
+  return streak.last === todayKey(now) || streak.last === yesterdayKey(now) ? streak.count : 0;
+}
+
+/** Counts today once; a gap of more than a day starts again at 1. Does not save. */
+export function bumpStreak(store: Store, now = Date.now()): void {
+  const today = todayKey(now);
+  const streak = store.streak;
+  if (streak.last === today) return;
+  streak.count = streak.last === yesterdayKey(now) ? streak.count + 1 : 1;
+  streak.last = today;
+}
+
+/** Lower case, curly single quotes as apostrophes, trimmed: the form of ids, forms and lookups. */
+export function normalizeWord(text: string): string {
+  return text.toLowerCase().replace(/[\u2018\u2019]/g, "'").trim();
+}

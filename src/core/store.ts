@@ -1,0 +1,74 @@
+import { t } from '../i18n/translator.ts';
+import { type Store, type SyncedState, syncedKeys } from './records.ts';
+import { createChangeTracker } from './store-changes.ts';
+import type { StoreBackend, StoreChange } from './storage.ts';
+import { buildFormIndex, defaultStore, overlayStore } from './store-records.ts';
+
+/** What the store needs from the rest of the app; start-up connects these as they come to exist. */
+export interface StoreHooks {
+  refreshDueBadge(): void;
+  toast(message: string): void;
+  markDirty?: () => void;
+}
+
+/** The learner's state: one object for the life of the page, changed in place. */
+export const store: Store = defaultStore();
+
+/** Every saved id and form → the id of the entry holding it. Never persisted. */
+export const formIndex = new Map<string, string>();
+
+const tracker = createChangeTracker();
+let backend: StoreBackend | null = null;
+let hooks: StoreHooks = { refreshDueBadge() {}, toast() {} };
+
+export function connectStore(next: Partial<StoreHooks>): void {
+  hooks = { ...hooks, ...next };
+}
+
+/** Builds the store from what the storage read at start-up. */
+export function loadStore(from: StoreBackend): void {
+  backend = from;
+  for (const key of Object.keys(store)) delete store[key];
+  Object.assign(store, overlayStore(from.loaded));
+  if (from.fullWriteNeeded) tracker.reset({});
+  else tracker.reset(store.words);
+  rebuildFormIndex();
+}
+
+export function rebuildFormIndex(): void {
+  formIndex.clear();
+  for (const [form, id] of buildFormIndex(store.words)) formIndex.set(form, id);
+}
+
+function write(onFailure: () => void): void {
+  if (!backend) return;
+  const change: StoreChange = tracker.take(store.words);
+  backend.write(store, change).catch(() => {
+    tracker.retry(change);
+    onFailure();
+  });
+}
+
+/** Writes what changed, refreshes the due badge and tells the sync engine. */
+export function save(): void {
+  write(() => hooks.toast(t('saveFail')));
+  hooks.refreshDueBadge();
+  hooks.markDirty?.();
+}
+
+/** Removes an entry and leaves a tombstone so other devices drop it too. */
+export function removeWord(id: string): void {
+  delete store.words[id];
+  store.deleted ??= {};
+  store.deleted[id] = Date.now();
+  rebuildFormIndex();
+  save();
+}
+
+/** Takes a merged snapshot from the sync engine; it is not a local change, so nothing is marked dirty. */
+export function applyRemoteState(merged: SyncedState): void {
+  for (const key of syncedKeys) (store as Record<string, unknown>)[key] = merged[key];
+  rebuildFormIndex();
+  write(() => undefined);
+  hooks.refreshDueBadge();
+}

@@ -1,0 +1,12 @@
+const showMs = 1800;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Shows a short message as plain text; a newer message replaces an older one. */
+export function toast(message: string): void {
+  const el = document.getElementById('toast');
+  if (!el) return;
+  el.textContent = message;
+  el.classList.add('show');
+  clearTimeout(hideTimer);
+  hideTimer = setTimeout(() => el.classList.remove('show'), showMs);
+}

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { accountTexts } from './account-texts.ts';
+import type { CatalogueEntry, LangCode, LanguageTables } from './catalogue-types.ts';
+import { generalTexts } from './general-texts.ts';
+import { grammarTexts } from './grammar-texts.ts';
+
+const tables: [string, LanguageTables, number][] = [
+  ['general', generalTexts, 179],
+  ['grammar', grammarTexts, 54],
+  ['account', accountTexts, 25],
+];
+const others: LangCode[] = ['de', 'uk', 'ru'];
+const langs: LangCode[] = ['en', ...others];
+const formsPerLang: Record<LangCode, number> = { en: 2, de: 2, uk: 3, ru: 3 };
+const pluralKeys = ['stat.words', 'stat.streak', 'c.newLeft', 'inDays', 'd.words'];
+
+const placeholders = (text: string): string[] => (text.match(/\{\w+\}/g) ?? []).sort();
+const tags = (text: string): string[] => (text.match(/<[^>]*>/g) ?? []).sort();
+/** Every plain text of a table, forms of plural arrays included (nested records skipped). */
+function texts(table: Record<string, CatalogueEntry>): [string, string][] {
+  return Object.entries(table).flatMap(([key, entry]): [string, string][] =>
+    typeof entry === 'string'
+      ? [[key, entry]]
+      : Array.isArray(entry)
+        ? entry.map((form): [string, string] => [key, form])
+        : [],
+  );
+}
+
+describe.each(tables)('%s table', (_name, table, count) => {
+  it.each(langs)('%s has the expected number of keys', (lang) => {
+    expect(Object.keys(table[lang])).toHaveLength(count);
+  });
+
+  describe.each(others)('%s against English', (lang) => {
+    const en = table.en;
+    const own = table[lang];
+
+    it('has the same keys in the same order', () => {
+      expect(Object.keys(own)).toEqual(Object.keys(en));
+    });
+
+    it('keeps placeholders, markup tags and the leading blank of every text', () => {
+      for (const [key, text] of Object.entries(en)) {
+        if (typeof text !== 'string') continue;
+        const mine = own[key];
+        expect(typeof mine, key).toBe('string');
+        if (typeof mine !== 'string') continue;
+        expect(mine.trim(), key).not.toBe('');
+        expect(placeholders(mine), key).toEqual(placeholders(text));
+        expect(tags(mine), key).toEqual(tags(text));
+        expect(mine.startsWith(' '), key).toBe(text.startsWith(' '));
+        expect(mine.endsWith(' '), key).toBe(text.endsWith(' '));
+      }
+    });
+
+    it('gives nested records the same fields as English', () => {
+      for (const [key, entry] of Object.entries(en)) {
+        if (typeof entry === 'string' || Array.isArray(entry)) continue;
+        const mine = own[key];
+        expect(mine !== null && typeof mine === 'object' && !Array.isArray(mine), key).toBe(true);
+        expect(Object.keys(mine as object), key).toEqual(Object.keys(entry));
+        for (const label of Object.values(mine as object)) expect(label, key).toMatch(/\S/);
+      }
+    });
+  });
+
+  it.each(langs)('%s plural arrays have the right forms with the same placeholders', (lang) => {
+    for (const [key, entry] of Object.entries(table[lang])) {
+      if (!Array.isArray(entry)) continue;
+      expect(pluralKeys, key).toContain(key);
+      expect(entry, key).toHaveLength(formsPerLang[lang]);
+      const english = placeholders((table.en[key] as readonly string[])[0]);
+      for (const form of entry) expect(placeholders(form), key).toEqual(english);
+    }
+  });
+
+  it.each(langs)('%s uses its own quotation marks and no ASCII stand-ins', (lang) => {
+    for (const [key, raw] of texts(table[lang])) {
+      const text = raw.replace(/<[^>]*>/g, '');
+      expect(text, key).not.toMatch(/["]|\.\.\./);
+      if (lang === 'en') expect(text, key).not.toMatch(/[„«»]/);
+      if (lang === 'de') {
+        expect(text, key).not.toMatch(/[”«»]/);
+        expect((text.match(/„/g) ?? []).length, key).toBe((text.match(/“/g) ?? []).length);
+      }
+      if (lang === 'uk' || lang === 'ru') {
+        expect(text, key).not.toMatch(/[„“”']/);
+        expect((text.match(/«/g) ?? []).length, key).toBe((text.match(/»/g) ?? []).length);
+      }
+    }
+  });
+
+  // Catches a Russian text pasted into the Ukrainian table and the other way round.
+  it.each([
+    ['uk', /[ыэёъ]/i],
+    ['ru', /[іїєґ]/i],
+  ] as const)('%s holds no letters of the other Cyrillic language', (lang, foreign) => {
+    for (const [key, text] of texts(table[lang])) expect(text, key).not.toMatch(foreign);
+  });
+});
+
+describe('the three tables together', () => {
+  it.each(langs)('%s: all plural keys are present and the union holds 257 keys', (lang) => {
+    const union = new Set([generalTexts, grammarTexts, accountTexts].flatMap((tbl) => Object.keys(tbl[lang])));
+    expect(union.size).toBe(257);
+    for (const key of pluralKeys) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
+  });
+
+  it.each(langs)('%s: "next" is the only key shared by two tables, with one text', (lang) => {
+    const seen = new Map<string, number>();
+    for (const tbl of [generalTexts, grammarTexts, accountTexts])
+      for (const key of Object.keys(tbl[lang])) seen.set(key, (seen.get(key) ?? 0) + 1);
+    expect([...seen].filter(([, n]) => n > 1).map(([key]) => key)).toEqual(['next']);
+    expect(grammarTexts[lang].next).toBe(generalTexts[lang].next);
+  });
+
+  it.each(langs)('%s: the texts left to us keep their fixed names', (lang) => {
+    expect(generalTexts[lang]['src.devto.sub']).toMatch(/ DEV Community$/);
+    expect(accountTexts[lang]['acc.noServer']).toContain('(VITE_TAVRO_SERVER_URL)');
+  });
+
+  it.each(langs)('%s: "needKey" joins "openFailed" with exactly one blank', (lang) => {
+    const joined = `${generalTexts[lang].openFailed as string}${generalTexts[lang].needKey as string}`;
+    expect(joined).toMatch(/^\S.*\S\.\s\S.*\S$/);
+    expect(joined).not.toMatch(/\s\s/);
+  });
+});

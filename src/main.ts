@@ -1,0 +1,4 @@
+import './fonts.ts';
+import { start } from './core/startup.ts';
+
+void start();

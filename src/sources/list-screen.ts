@@ -1,0 +1,7 @@
+import { pageHead } from '../core/page-head.ts';
+import type { SourceKey } from '../core/routes.ts';
+import { t } from '../i18n/translator.ts';
+
+export function renderList(view: HTMLElement, source: SourceKey): void {
+  view.innerHTML = `<section class="screen">${pageHead(t('readKicker'), t(`src.${source}`))}</section>`;
+}
