@@ -1,4 +1,5 @@
 import { t } from '../i18n/translator.ts';
+import { reviewQueue } from '../srs/review-queue.ts';
 import { esc } from './dom.ts';
 import { icon, type IconName } from './icons.ts';
 
@@ -38,19 +39,12 @@ export function renderNav(): void {
   if (tabbar) tabbar.innerHTML = navItems.filter((item) => !item.desktopOnly).map((item) => link(item, true)).join('');
 }
 
-// The review queue plugs in here; until then nothing is due.
-let dueCount: () => number = () => 0;
-
-export function setDueCounter(count: () => number): void {
-  dueCount = count;
-}
-
 export function badgeText(n: number): string {
   if (n > 99) return '99+';
   return n > 0 ? String(n) : '';
 }
 
 export function refreshDueBadge(): void {
-  const text = badgeText(dueCount());
+  const text = badgeText(reviewQueue().length);
   for (const badge of document.querySelectorAll('.badge')) badge.textContent = text;
 }

@@ -1,4 +1,5 @@
 import { installPopupListeners } from '../lookup/word-popup.ts';
+import { installCardKeys } from '../srs/card-keys.ts';
 import { refreshDueBadge } from './nav.ts';
 import { showOnboarding } from './onboarding.ts';
 import { renderRoute, switchLanguage } from './shell.ts';
@@ -27,6 +28,7 @@ export async function start(): Promise<void> {
     if (store.settings.lang) renderRoute();
   });
   installPopupListeners();
+  installCardKeys();
 
   if (store.settings.lang) {
     switchLanguage(store.settings.lang);

@@ -1,6 +1,212 @@
+import { esc } from '../core/dom.ts';
+import { icon } from '../core/icons.ts';
 import { pageHead } from '../core/page-head.ts';
-import { t } from '../i18n/translator.ts';
+import type { WordContext, WordEntry } from '../core/records.ts';
+import { save, store } from '../core/store.ts';
+import { entryTranslations, plural, posLabel, t } from '../i18n/translator.ts';
+import { highlightWord, replaceTerms, wholeWordPattern } from '../lookup/highlight.ts';
+import { say } from '../lookup/say.ts';
+import { flipState, gradeEntry } from './grading.ts';
+import { reviewQueue } from './review-queue.ts';
+import { gradePreviews, type Grade } from './scheduler.ts';
+import { timeUntil } from './time-until.ts';
 
+type CardMode = 'en-ru' | 'ru-en';
+
+const grades: readonly { grade: Grade; key: string }[] = [
+  { grade: 1, key: 'again' },
+  { grade: 2, key: 'hard' },
+  { grade: 3, key: 'good' },
+  { grade: 4, key: 'easy' },
+];
+
+const speakerButton = (): string =>
+  `<button type="button" class="speak" title="${esc(t('pronounce'))}" aria-label="${esc(t('pronounce'))}">${icon('speaker')}</button>`;
+
+function emptyState(): string {
+  return (
+    '<div class="cards-state">' +
+    '<div class="state-mark" aria-hidden="true">0</div>' +
+    `<h2>${esc(t('c.emptyTitle'))}</h2><p>${esc(t('c.emptyText'))}</p>` +
+    `<a class="btn primary" href="#/news">${esc(t('startReading'))}</a></div>`
+  );
+}
+
+function doneState(): string {
+  const entries = Object.values(store.words).filter((e) => e?.card);
+  const scheduled = entries.filter((e) => e.card.state !== 'new').map((e) => e.card.due);
+  const waiting = entries.length - scheduled.length;
+  const parts = [
+    scheduled.length ? t('c.next', { t: timeUntil(Math.min(...scheduled)) }) : '',
+    waiting ? `${plural('c.newLeft', waiting)} ${t('c.limit', { n: store.settings.newPerDay })}` : '',
+  ].filter(Boolean);
+  return (
+    '<div class="cards-state">' +
+    '<div class="state-mark done" aria-hidden="true">✓</div>' +
+    `<h2>${esc(t('c.done'))}</h2>` +
+    (parts.length ? `<p>${esc(parts.join(' '))}</p>` : '') +
+    `<a class="btn primary" href="#/">${esc(t('readMore'))}</a></div>`
+  );
+}
+
+function countsLine(queue: readonly WordEntry[]): string {
+  const count = (test: (state: string) => boolean): number => queue.filter((e) => test(e.card.state)).length;
+  const item = (cls: string, n: number, key: string): string =>
+    `<span class="count ${cls}"><b>${n}</b> ${esc(t(key))}</span>`;
+  return (
+    '<p class="card-counts">' +
+    item('new', count((s) => s === 'new'), 'c.new') +
+    item('learn', count((s) => s !== 'new' && s !== 'review'), 'c.learn') +
+    item('rev', count((s) => s === 'review'), 'c.rev') +
+    '</p>'
+  );
+}
+
+function modeSwitch(mode: CardMode): string {
+  const chip = (value: CardMode, key: string): string =>
+    `<button type="button" class="chip" data-mode="${value}" aria-pressed="${value === mode}">${esc(t(key))}</button>`;
+  return `<div class="chips mode-switch" role="group">${chip('en-ru', 'c.modeA')}${chip('ru-en', 'c.modeB')}</div>`;
+}
+
+function sourceLine(entry: WordEntry, ctx: WordContext | undefined): string {
+  if (ctx?.source) return ctx.title && ctx.title !== ctx.source ? `${ctx.source} · ${ctx.title}` : ctx.source;
+  return t(entry.type === 'phrase' ? 'phrase' : 'word');
+}
+
+function wordBlock(entry: WordEntry, cls: string): string {
+  return (
+    `<div class="${cls}">${esc(entry.word)}</div>` +
+    `<div class="card-phonetic"><span>${esc(entry.phonetic)}</span>${speakerButton()}</div>`
+  );
+}
+
+function meaningBlock(tr: readonly string[], entry: WordEntry): string {
+  const main = tr[0] ?? entry.definitions[0]?.def ?? '—';
+  const others = tr.length > 1 ? `<div class="card-more">${esc(tr.slice(1).join(', '))}</div>` : '';
+  return `<div class="card-meaning">${esc(main)}</div>${others}`;
+}
+
+function contextBlock(entry: WordEntry, ctx: WordContext, blanked: boolean): string {
+  const sentence = blanked
+    ? replaceTerms(ctx.sentence, wholeWordPattern([entry.word, ...entry.forms]), () => '<span class="blank">_____</span>')
+    : highlightWord(ctx.sentence, entry);
+  return `<p class="card-context">${sentence}</p>`;
+}
+
+function definitionsBlock(entry: WordEntry): string {
+  return entry.definitions
+    .slice(0, 3)
+    .map(
+      (d) =>
+        `<p class="card-def"><span class="pos">${esc(posLabel(d.pos))}</span> ${esc(d.def)}` +
+        (d.ex ? `<span class="ex">“${esc(d.ex)}”</span>` : '') +
+        '</p>',
+    )
+    .join('');
+}
+
+function answerBlock(entry: WordEntry, mode: CardMode, tr: readonly string[]): string {
+  let head: string;
+  if (mode === 'ru-en') head = wordBlock(entry, 'card-word');
+  else if (tr.length) head = meaningBlock(tr, entry);
+  else head = entry.definitions.length ? '' : '<div class="card-meaning">—</div>';
+  return `<div class="card-answer">${head}${definitionsBlock(entry)}</div>`;
+}
+
+function cardPanel(entry: WordEntry, mode: CardMode, flipped: boolean): string {
+  const ctx = entry.contexts[0];
+  const tr = entryTranslations(entry);
+  const front = mode === 'en-ru' ? wordBlock(entry, 'card-word') : meaningBlock(tr, entry);
+  return (
+    `<div class="flashcard${flipped ? ' flipped' : ''}">` +
+    `<div class="card-source">${esc(sourceLine(entry, ctx))}</div>` +
+    `<div class="card-front">${front}</div>` +
+    (ctx?.sentence ? contextBlock(entry, ctx, mode === 'ru-en' && !flipped) : '') +
+    (flipped ? answerBlock(entry, mode, tr) : `<p class="card-hint">${esc(t('tapReveal'))}</p>`) +
+    '</div>'
+  );
+}
+
+function keyHint(keys: readonly string[], textKey: string): string {
+  return `<p class="key-hint">${keys.map((k) => `<kbd>${esc(k)}</kbd>`).join(' ')} ${esc(t(textKey))}</p>`;
+}
+
+function controls(entry: WordEntry, flipped: boolean): string {
+  if (!flipped) {
+    return (
+      `<button type="button" class="btn primary show-answer">${esc(t('showAnswer'))}</button>` +
+      keyHint([t('spaceKey')], 'keysShow')
+    );
+  }
+  const previews = gradePreviews(entry.card);
+  const buttons = grades
+    .map(
+      ({ grade, key }) =>
+        `<button type="button" class="grade g${grade}" data-grade="${grade}">` +
+        `<span class="grade-label">${esc(t(key))}</span><span class="grade-when">${esc(previews[grade])}</span></button>`,
+    )
+    .join('');
+  return `<div class="grades">${buttons}</div>${keyHint(['1', '2', '3', '4'], 'keysRate')}`;
+}
+
+function currentEntry(queue: readonly WordEntry[]): WordEntry {
+  const entry = queue.find((e) => e.id === flipState.id) ?? queue[0];
+  if (flipState.id !== entry.id) {
+    flipState.id = entry.id;
+    flipState.flipped = false;
+  }
+  return entry;
+}
+
+function flip(view: HTMLElement, entry: WordEntry, mode: CardMode): void {
+  if (flipState.flipped) return;
+  flipState.flipped = true;
+  renderCards(view);
+  if (mode === 'ru-en') say(entry);
+}
+
+function bind(view: HTMLElement, entry: WordEntry, mode: CardMode): void {
+  for (const button of view.querySelectorAll<HTMLElement>('.speak')) {
+    button.addEventListener('click', (event) => {
+      event.stopPropagation();
+      say(entry);
+    });
+  }
+  for (const chip of view.querySelectorAll<HTMLElement>('.chip[data-mode]')) {
+    chip.addEventListener('click', () => {
+      store.settings.cardMode = chip.dataset.mode as CardMode;
+      save();
+      flipState.flipped = false;
+      renderCards(view);
+    });
+  }
+  view.querySelector('.flashcard')?.addEventListener('click', () => flip(view, entry, mode));
+  view.querySelector('.show-answer')?.addEventListener('click', () => flip(view, entry, mode));
+  for (const button of view.querySelectorAll<HTMLElement>('.grade')) {
+    button.addEventListener('click', () => {
+      gradeEntry(entry, Number(button.dataset.grade) as Grade);
+      renderCards(view);
+    });
+  }
+}
+
+/** The flashcard screen; draws itself again after every action on it. */
 export function renderCards(view: HTMLElement): void {
-  view.innerHTML = `<section class="screen">${pageHead(t('c.kicker'), t('c.title'))}</section>`;
+  if (!Object.keys(store.words).length) {
+    view.innerHTML = `<section class="screen cards-screen">${emptyState()}</section>`;
+    return;
+  }
+  let queue = reviewQueue();
+  if (!queue.length) queue = reviewQueue(true);
+  const head = pageHead(t('c.kicker'), t('c.title'));
+  if (!queue.length) {
+    view.innerHTML = `<section class="screen cards-screen">${head}${doneState()}</section>`;
+    return;
+  }
+  const entry = currentEntry(queue);
+  const mode: CardMode = store.settings.cardMode === 'ru-en' ? 'ru-en' : 'en-ru';
+  view.innerHTML =
+    `<section class="screen cards-screen">${head}${countsLine(queue)}${modeSwitch(mode)}` +
+    `${cardPanel(entry, mode, flipState.flipped)}<div class="card-controls">${controls(entry, flipState.flipped)}</div></section>`;
+  bind(view, entry, mode);
 }

@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import type { Card, CardState, WordEntry } from '../src/core/records.ts';
+
+export const day = 86_400_000;
+export const minute = 60_000;
+
+export function testCard(state: CardState, due: number): Card {
+  const fresh = state === 'new';
+  return { state, due, s: fresh ? 0 : 4, d: fresh ? 0 : 5, reps: fresh ? 0 : 3, lapses: 0, last: fresh ? null : due - 4 * day };
+}
+
+/** A saved word with one context; fields not given take plain values. */
+export function testEntry(word: string, card: Card, extra: Partial<WordEntry> = {}): WordEntry {
+  return {
+    id: word,
+    word,
+    type: 'word',
+    phonetic: `/${word}/`,
+    audio: '',
+    translations: [],
+    definitions: [{ pos: 'noun', def: `The meaning of ${word}.`, ex: `An example with ${word}.` }],
+    synonyms: [],
+    forms: [],
+    contexts: [{ sentence: `A sentence about ${word} here.`, title: 'A story', source: 'Wikinews', href: '#/read/wikinews/A_story' }],
+    addedAt: card.due,
+    updatedAt: card.due,
+    card,
+    ...extra,
+  };
+}
+
+/** Starts the page with this state, as a store left in local storage by an earlier version is taken over. */
+export async function seedStore(page: Page, state: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((text) => localStorage.setItem('tavro.v1', text), JSON.stringify(state));
+}
+
+/** The state as the page last wrote it to IndexedDB (without the words). */
+export function storedMeta(page: Page): Promise<Record<string, any>> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('tavro');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('meta').objectStore('meta').get('store');
+          get.onsuccess = () => resolve(get.result);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}

@@ -1,0 +1,22 @@
+import { flipState } from './grading.ts';
+
+function typedIntoField(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target instanceof HTMLTextAreaElement || target instanceof HTMLInputElement || target.isContentEditable;
+}
+
+/** Space or Enter turns the card, 1 to 4 grade it; only on the flashcard screen. */
+export function installCardKeys(): void {
+  document.addEventListener('keydown', (event) => {
+    if (!location.hash.startsWith('#/cards') || typedIntoField(event.target)) return;
+    if (event.ctrlKey || event.metaKey || event.altKey) return;
+    const card = document.querySelector<HTMLElement>('#view .flashcard');
+    if (!card) return;
+    if (!flipState.flipped && (event.key === ' ' || event.key === 'Enter')) {
+      event.preventDefault();
+      card.click();
+    } else if (flipState.flipped && /^[1-4]$/.test(event.key)) {
+      document.querySelector<HTMLElement>(`#view .grade[data-grade="${event.key}"]`)?.click();
+    }
+  });
+}
