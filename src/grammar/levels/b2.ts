@@ -1,3 +1,257 @@
 import type { GrammarLevel } from '../model.ts';
 
-export const b2: GrammarLevel = { id: 'B2', chapters: [], exam: [] };
+export const b2: GrammarLevel = {
+  id: 'B2',
+  chapters: [
+    {
+      id: 'b2-narrative',
+      title: 'Narrative tenses · Past Perfect',
+      rules: [
+        [
+          'In a story, the Past Simple tells the main events in the order they happened: He opened the door and walked in. The Past Continuous (was/were + -ing) sets the scene or describes an action in progress when another, shorter action happened: It was raining when I left. While we were having lunch, the phone rang.',
+          'In einer Erzählung gibt das Past Simple die Hauptereignisse in ihrer Reihenfolge wieder: He opened the door and walked in. Das Past Continuous (was/were + -ing-Form) beschreibt den Hintergrund oder eine Handlung, die gerade im Gange war, als etwas Kürzeres geschah: It was raining when I left. While we were having lunch, the phone rang.',
+          'В оповіданні Past Simple передає основні події в тому порядку, у якому вони відбувалися: He opened the door and walked in. Past Continuous (was/were + форма на -ing) описує тло подій або дію, що тривала, коли сталася інша, коротша дія: It was raining when I left. While we were having lunch, the phone rang.',
+          'В рассказе Past Simple передаёт основные события в том порядке, в котором они происходили: He opened the door and walked in. Past Continuous (was/were + форма на -ing) описывает фон событий или действие, которое длилось, когда произошло другое, более короткое: It was raining when I left. While we were having lunch, the phone rang.',
+        ],
+        [
+          'The Past Perfect (had + past participle) shows that one past action happened before another: When I got to the station, the train had already left. Compare: When I got to the station, the train left (it left just as I arrived). It is common with already, just, never, before, after and by the time. The negative is hadn\'t (had not) + past participle.',
+          'Das Past Perfect (had + Partizip Perfekt) zeigt, dass eine vergangene Handlung vor einer anderen stattfand: When I got to the station, the train had already left. Zum Vergleich: When I got to the station, the train left (der Zug fuhr genau in dem Moment ab, als ich ankam). Typische Signalwörter sind already, just, never, before, after und by the time. Verneint wird mit hadn\'t (had not) + Partizip Perfekt.',
+          'Past Perfect (had + дієприкметник минулого часу) показує, що одна дія в минулому відбулася раніше за іншу: When I got to the station, the train had already left. Порівняйте: When I got to the station, the train left (потяг рушив саме тоді, коли я прийшов). Його часто вживають з already, just, never, before, after, by the time. Заперечна форма: hadn\'t (had not) + дієприкметник минулого часу.',
+          'Past Perfect (had + причастие прошедшего времени) показывает, что одно действие в прошлом произошло раньше другого: When I got to the station, the train had already left. Сравните: When I got to the station, the train left (поезд ушёл как раз тогда, когда я пришёл). Его часто употребляют с already, just, never, before, after, by the time. Отрицательная форма: hadn\'t (had not) + причастие прошедшего времени.',
+        ],
+        [
+          'The Past Perfect Continuous (had been + -ing) describes a longer activity that went on up to a moment in the past and was not necessarily finished; it often explains a result: Her eyes were red because she had been crying. State verbs such as know, like and believe take the Past Perfect instead: We had known each other for years.',
+          'Das Past Perfect Continuous (had been + -ing-Form) beschreibt eine länger andauernde Tätigkeit, die bis zu einem Zeitpunkt in der Vergangenheit lief und nicht unbedingt abgeschlossen war; oft erklärt es ein Ergebnis: Her eyes were red because she had been crying. Zustandsverben wie know, like und believe stehen stattdessen im Past Perfect: We had known each other for years.',
+          'Past Perfect Continuous (had been + форма на -ing) описує тривалу дію, що відбувалася до певного моменту в минулому й не обов’язково завершилася; часто він пояснює наслідок: Her eyes were red because she had been crying. Дієслова стану, як-от know, like, believe, натомість уживають у Past Perfect: We had known each other for years.',
+          'Past Perfect Continuous (had been + форма на -ing) описывает длительное действие, которое продолжалось до определённого момента в прошлом и не обязательно завершилось; часто с его помощью объясняют результат: Her eyes were red because she had been crying. Глаголы состояния, например know, like, believe, вместо этого употребляют в Past Perfect: We had known each other for years.',
+        ],
+      ],
+      examples: [
+        'By the time we reached the beach, the sun had already set.',
+        'It was getting dark and the wind was blowing as we walked home.',
+        'She was exhausted because she had been working all night.',
+      ],
+      tasks: [
+        { q: 'While we ___ dinner, the lights suddenly went out.', o: ['were having', 'have had', 'had had'], a: 0, r: 0 },
+        { q: 'When we arrived at the cinema, the film ___, so we missed the beginning.', o: ['started', 'has started', 'had started'], a: 2, r: 1 },
+        { q: 'Tom was covered in paint because he ___ the kitchen all morning.', o: ['has painted', 'had been painting', 'was painted'], a: 1, r: 2 },
+        { q: 'By the time they got married, they ___ each other for ten years.', o: ['had known', 'had been knowing', 'were knowing'], a: 0, r: 2 },
+        { q: 'I cut my finger while I ___ vegetables. (chop)', a: ['was chopping'], r: 0 },
+        { q: 'I didn\'t recognise him at first because I ___ him for years. (not / see)', a: ['hadn\'t seen', 'had not seen'], r: 1 },
+        { q: 'When I called Anna, she ___ her essay for three hours and still hadn\'t finished it. (write)', a: ['had been writing'], r: 2 },
+        { w: 'I realised that I had left my phone on the train.', r: 1 },
+      ],
+    },
+    {
+      id: 'b2-conditionals',
+      title: 'Third and mixed conditionals',
+      rules: [
+        [
+          'Third conditional: if + Past Perfect, would have + past participle. It imagines a different past, the opposite of what really happened: If I had known, I would have helped you (I didn\'t know, so I didn\'t help). Could have or might have give a possible result. Never use would in the if-clause. In speech \'d can stand for both had and would: If I\'d known, I\'d have come.',
+          'Bedingungssatz Typ III: if + Past Perfect, would have + Partizip Perfekt. Er beschreibt eine gedachte Vergangenheit, also das Gegenteil dessen, was wirklich geschah: If I had known, I would have helped you (ich wusste es nicht, also habe ich nicht geholfen). Mit could have oder might have drückt man eine mögliche Folge aus. Im if-Satz steht nie would. In der gesprochenen Sprache kann \'d sowohl had als auch would sein: If I\'d known, I\'d have come.',
+          'Умовне речення третього типу: if + Past Perfect, would have + дієприкметник минулого часу. Воно описує уявне минуле, протилежне тому, що сталося насправді: If I had known, I would have helped you (я не знав, тому й не допоміг). Could have або might have виражають можливий наслідок. У частині з if would ніколи не вживають. В усному мовленні \'d може означати і had, і would: If I\'d known, I\'d have come.',
+          'Условное предложение третьего типа: if + Past Perfect, would have + причастие прошедшего времени. Оно описывает воображаемое прошлое, противоположное тому, что произошло на самом деле: If I had known, I would have helped you (я не знал, поэтому и не помог). Could have или might have выражают возможное следствие. В части с if would никогда не употребляется. В устной речи \'d может означать и had, и would: If I\'d known, I\'d have come.',
+        ],
+        [
+          'Mixed conditional (past → present): if + Past Perfect, would + base form. An imagined change in the past leads to a different present: If I had taken that job, I would live in Paris now. Words such as now, today and still often mark the present result.',
+          'Gemischter Bedingungssatz (Vergangenheit → Gegenwart): if + Past Perfect, would + Grundform. Eine gedachte Änderung in der Vergangenheit führt zu einer anderen Gegenwart: If I had taken that job, I would live in Paris now. Wörter wie now, today und still zeigen oft die Folge in der Gegenwart an.',
+          'Змішане умовне речення (минуле → теперішнє): if + Past Perfect, would + інфінітив без to. Уявна зміна в минулому веде до іншого теперішнього: If I had taken that job, I would live in Paris now. На наслідок у теперішньому часто вказують слова now, today, still.',
+          'Смешанное условное предложение (прошлое → настоящее): if + Past Perfect, would + инфинитив без to. Воображаемое изменение в прошлом ведёт к другому настоящему: If I had taken that job, I would live in Paris now. На следствие в настоящем часто указывают слова now, today, still.',
+        ],
+        [
+          'Mixed conditional (present → past): if + Past Simple, would have + past participle. Something that is generally true, not only at that moment, explains a different past result: If I weren\'t so shy, I would have spoken to her at the party (I am shy, so I didn\'t). As in the second conditional, were is often used instead of was.',
+          'Gemischter Bedingungssatz (Gegenwart → Vergangenheit): if + Past Simple, would have + Partizip Perfekt. Etwas, das allgemein und nicht nur in jenem Moment gilt, erklärt eine andere Folge in der Vergangenheit: If I weren\'t so shy, I would have spoken to her at the party (ich bin schüchtern, also habe ich sie nicht angesprochen). Wie im Bedingungssatz Typ II steht oft were statt was.',
+          'Змішане умовне речення (теперішнє → минуле): if + Past Simple, would have + дієприкметник минулого часу. Те, що є правдою загалом, а не лише в той момент, пояснює інший наслідок у минулому: If I weren\'t so shy, I would have spoken to her at the party (я сором’язливий, тому й не заговорив із нею). Як і в умовних реченнях другого типу, замість was часто вживають were.',
+          'Смешанное условное предложение (настоящее → прошлое): if + Past Simple, would have + причастие прошедшего времени. То, что верно в целом, а не только в тот момент, объясняет другое следствие в прошлом: If I weren\'t so shy, I would have spoken to her at the party (я стеснительный, поэтому с ней и не заговорил). Как и в условных предложениях второго типа, вместо was часто употребляют were.',
+        ],
+      ],
+      examples: [
+        'If we had left earlier, we wouldn\'t have missed the train.',
+        'If I had studied medicine, I would be a doctor now.',
+        'If she weren\'t so shy, she would have asked for help.',
+      ],
+      tasks: [
+        { q: 'If you ___ me, I would have picked you up from the station.', o: ['have called', 'would call', 'had called'], a: 2, r: 0 },
+        { q: 'If I had gone to bed earlier last night, I ___ so tired now.', o: ['wouldn\'t be', 'wouldn\'t have been', 'won\'t be'], a: 0, r: 1 },
+        { q: 'If he ___ so lazy, he would have finished the project on time.', o: ['isn\'t', 'weren\'t', 'wouldn\'t be'], a: 1, r: 2 },
+        { q: 'She ___ the job last year if she didn\'t speak three languages.', o: ['wouldn\'t get', 'hadn\'t got', 'wouldn\'t have got'], a: 2, r: 2 },
+        { q: 'If I ___ about the party, I would have come. (know)', a: ['had known'], r: 0 },
+        { q: 'If my alarm had gone off yesterday morning, I ___ late for work. (not / be)', a: ['wouldn\'t have been', 'would not have been'], r: 0 },
+        { q: 'If we had bought that old house, we ___ near the sea now. (live)', a: ['would live', 'would be living'], r: 1 },
+        {
+          w: 'If we had taken a taxi, we would have arrived on time.',
+          alt: ['We would have arrived on time if we had taken a taxi.'],
+          r: 0,
+        },
+      ],
+    },
+    {
+      id: 'b2-reported',
+      title: 'Reported speech',
+      rules: [
+        [
+          'After a reporting verb in the past (said, told), the tense usually moves one step back: present → past (is → was, is working → was working), Past Simple and Present Perfect → Past Perfect, will → would, can → could: I\'m tired → She said (that) she was tired. Pronouns and time words change too: today → that day, tomorrow → the next day, yesterday → the day before. If the statement is still true, the tense may stay: He said he lives in Rome.',
+          'Steht das einleitende Verb in der Vergangenheit (said, told), wird die Zeitform meist um eine Stufe in die Vergangenheit verschoben: Gegenwart → Vergangenheit (is → was, is working → was working), Past Simple und Present Perfect → Past Perfect, will → would, can → could: I\'m tired → She said (that) she was tired. Auch Pronomen und Zeitangaben ändern sich: today → that day, tomorrow → the next day, yesterday → the day before. Gilt die Aussage noch, kann die Zeitform bleiben: He said he lives in Rome.',
+          'Якщо дієслово, що вводить непряму мову, стоїть у минулому часі (said, told), час зазвичай зсувається на крок назад (узгодження часів): теперішній → минулий (is → was, is working → was working), Past Simple і Present Perfect → Past Perfect, will → would, can → could: I\'m tired → She said (that) she was tired. Змінюються також займенники й слова, що позначають час: today → that day, tomorrow → the next day, yesterday → the day before. Якщо сказане досі відповідає дійсності, час можна не змінювати: He said he lives in Rome.',
+          'Если глагол, вводящий косвенную речь, стоит в прошедшем времени (said, told), время обычно сдвигается на шаг назад (согласование времён): настоящее → прошедшее (is → was, is working → was working), Past Simple и Present Perfect → Past Perfect, will → would, can → could: I\'m tired → She said (that) she was tired. Меняются также местоимения и слова, обозначающие время: today → that day, tomorrow → the next day, yesterday → the day before. Если сказанное всё ещё верно, время можно не менять: He said he lives in Rome.',
+        ],
+        [
+          'A reported question has the word order of a statement, no do, does or did, and no question mark: Where do you live? → She asked me where I lived. Yes/no questions are reported with if or whether: Are you ready? → He asked if I was ready.',
+          'Eine indirekte Frage hat die Wortstellung eines Aussagesatzes, kein do, does oder did und kein Fragezeichen: Where do you live? → She asked me where I lived. Entscheidungsfragen (Ja/Nein-Fragen) gibt man mit if oder whether wieder: Are you ready? → He asked if I was ready.',
+          'У непрямому запитанні порядок слів такий самий, як у розповідному реченні, без do, does, did і без знака питання: Where do you live? → She asked me where I lived. Загальні запитання (на які відповідають «так» чи «ні») передають за допомогою if або whether: Are you ready? → He asked if I was ready.',
+          'В косвенном вопросе порядок слов такой же, как в повествовательном предложении, без do, does, did и без вопросительного знака: Where do you live? → She asked me where I lived. Общие вопросы (на которые отвечают «да» или «нет») передают с помощью if или whether: Are you ready? → He asked if I was ready.',
+        ],
+        [
+          'Orders and requests are reported with tell or ask + person + (not) to + base form: Please sit down. → She asked me to sit down. Don\'t be late. → He told us not to be late. Tell always needs the person (She told me), say does not (She said, She said to me); never She said me.',
+          'Aufforderungen und Bitten gibt man mit tell oder ask + Person + (not) to + Grundform wieder: Please sit down. → She asked me to sit down. Don\'t be late. → He told us not to be late. Nach tell steht immer die Person (She told me), nach say nicht (She said, She said to me); falsch ist She said me.',
+          'Накази й прохання передають так: tell або ask + додаток (me, us) + (not) to + інфінітив: Please sit down. → She asked me to sit down. Don\'t be late. → He told us not to be late. Після tell завжди називають того, кому говорять (She told me), після say — ні (She said, She said to me); She said me — помилка.',
+          'Приказы и просьбы передают так: tell или ask + дополнение (me, us) + (not) to + инфинитив: Please sit down. → She asked me to sit down. Don\'t be late. → He told us not to be late. После tell всегда называют того, кому говорят (She told me), после say — нет (She said, She said to me); She said me — ошибка.',
+        ],
+      ],
+      examples: [
+        'She said that she was feeling tired and wanted to go home.',
+        'He asked me where I had bought my jacket.',
+        'The doctor told me not to eat so much sugar.',
+      ],
+      tasks: [
+        { q: '“I\'ll call you tomorrow.” Maria said she ___ call me the next day.', o: ['will', 'would', 'has'], a: 1, r: 0 },
+        { q: 'She asked me where ___.', o: ['I lived', 'did I live', 'do I live'], a: 0, r: 1 },
+        { q: 'The receptionist asked us ___ we had a reservation.', o: ['that', 'what', 'if'], a: 2, r: 1 },
+        { q: 'My mum told me ___ my phone at the dinner table.', o: ['don\'t use', 'not to use', 'not using'], a: 1, r: 2 },
+        { q: '“I\'m working from home today.” Ben said he ___ from home that day. (work)', a: ['was working'], r: 0 },
+        { q: 'Jack promised that he ___ late, but he arrived an hour after us. (not / be)', a: ['wouldn\'t be', 'would not be'], r: 0 },
+        { q: '“Please close the door.” The teacher asked me ___ the door. (close)', a: ['to close'], r: 2 },
+        { w: 'She asked me where I had parked the car.', r: 1 },
+      ],
+    },
+    {
+      id: 'b2-gerund-infinitive',
+      title: 'Verb patterns: meaning changes',
+      rules: [
+        [
+          'Remember, forget and regret change their meaning. With -ing they look back at something that already happened: I remember locking the door. I regret saying that. With to + base form they look ahead to something you still have to do: Remember to lock the door. I forgot to call her (so I didn\'t call). Regret to is formal and gives bad news: We regret to inform you that the flight is cancelled.',
+          'Remember, forget und regret ändern ihre Bedeutung. Mit -ing blicken sie auf etwas zurück, das schon geschehen ist: I remember locking the door. I regret saying that. Mit to + Grundform geht es um etwas, das man noch tun muss: Remember to lock the door. I forgot to call her (also habe ich nicht angerufen). Regret to ist förmlich und kündigt eine schlechte Nachricht an: We regret to inform you that the flight is cancelled.',
+          'Remember, forget і regret змінюють значення. Якщо після них стоїть форма на -ing, ідеться про те, що вже відбулося: I remember locking the door. I regret saying that. Якщо to + інфінітив — про те, що ще треба зробити: Remember to lock the door. I forgot to call her (тож так і не подзвонив). Regret to — офіційний вислів, яким повідомляють погані новини: We regret to inform you that the flight is cancelled.',
+          'Remember, forget и regret меняют значение. Если после них стоит форма на -ing, речь идёт о том, что уже произошло: I remember locking the door. I regret saying that. Если to + инфинитив — о том, что ещё нужно сделать: Remember to lock the door. I forgot to call her (и так и не позвонил). Regret to — официальный оборот, которым сообщают плохие новости: We regret to inform you that the flight is cancelled.',
+        ],
+        [
+          'Stop + -ing means you no longer do something: He stopped smoking. Stop + to means you stop one activity in order to do another: He stopped to smoke (he stopped walking so that he could smoke). Try + to means make an effort to do something that may be difficult: I tried to open the window, but it was stuck. Try + -ing means do something as an experiment to see if it helps: If your phone freezes, try turning it off and on again.',
+          'Stop + -ing heißt, mit etwas aufzuhören: He stopped smoking. Stop + to heißt, eine Tätigkeit zu unterbrechen, um etwas anderes zu tun: He stopped to smoke (er blieb stehen, um zu rauchen). Try + to heißt, sich zu bemühen, etwas vielleicht Schwieriges zu schaffen: I tried to open the window, but it was stuck. Try + -ing heißt, etwas auszuprobieren, um zu sehen, ob es hilft: If your phone freezes, try turning it off and on again.',
+          'Stop + -ing означає припинити щось робити: He stopped smoking. Stop + to означає зупинитися, щоб зробити щось інше: He stopped to smoke (він зупинився, щоб покурити). Try + to означає намагатися зробити щось, можливо, складне: I tried to open the window, but it was stuck. Try + -ing означає зробити щось для проби, щоб побачити, чи це допоможе: If your phone freezes, try turning it off and on again.',
+          'Stop + -ing означает перестать что-то делать: He stopped smoking. Stop + to означает остановиться, чтобы сделать что-то другое: He stopped to smoke (он остановился, чтобы покурить). Try + to означает стараться сделать что-то, возможно, трудное: I tried to open the window, but it was stuck. Try + -ing означает сделать что-то на пробу, чтобы посмотреть, поможет ли это: If your phone freezes, try turning it off and on again.',
+        ],
+        [
+          'Go on + -ing means continue the same activity: She went on talking. Go on + to means move on to something new: After school she went on to study law. Mean + -ing means involve or lead to: The new job means moving to Berlin. Mean + to means intend: I didn\'t mean to hurt you.',
+          'Go on + -ing heißt, mit derselben Tätigkeit weiterzumachen: She went on talking. Go on + to heißt, danach zu etwas Neuem überzugehen: After school she went on to study law. Mean + -ing heißt „bedeuten, mit sich bringen“: The new job means moving to Berlin. Mean + to heißt „beabsichtigen“: I didn\'t mean to hurt you.',
+          'Go on + -ing означає продовжувати ту саму дію: She went on talking. Go on + to означає перейти до чогось нового: After school she went on to study law. Mean + -ing перекладається як «означати, тягти за собою»: The new job means moving to Berlin. Mean + to — як «мати намір»: I didn\'t mean to hurt you.',
+          'Go on + -ing означает продолжать то же самое действие: She went on talking. Go on + to означает перейти к чему-то новому: After school she went on to study law. Mean + -ing переводится как «означать, влечь за собой»: The new job means moving to Berlin. Mean + to — как «намереваться»: I didn\'t mean to hurt you.',
+        ],
+      ],
+      examples: [
+        'I remember meeting her at a party years ago.',
+        'Please remember to turn off the lights when you leave.',
+        'We stopped to buy some coffee on the way to work.',
+      ],
+      tasks: [
+        { q: 'I\'m sure I locked the door. I clearly remember ___ it.', o: ['to lock', 'locking', 'lock'], a: 1, r: 0 },
+        { q: 'The film was so boring that halfway through I stopped ___ and went to bed.', o: ['watching', 'to watch', 'watch'], a: 0, r: 1 },
+        { q: 'She tried hard ___ calm, but she was too angry.', o: ['staying', 'stay', 'to stay'], a: 2, r: 1 },
+        { q: 'After ten years as a nurse, she went on ___ a doctor.', o: ['to become', 'becoming', 'become'], a: 0, r: 2 },
+        { q: 'Don\'t forget ___ your grandmother on her birthday. (call)', a: ['to call'], r: 0 },
+        { q: 'The soup tasted bland, so I tried ___ some salt, and it was much better. (add)', a: ['adding'], r: 1 },
+        { q: 'Getting a dog means ___ up early every day to walk it. (get)', a: ['getting'], r: 2 },
+        { w: 'Did you remember to lock the back door?', r: 0 },
+      ],
+    },
+    {
+      id: 'b2-deduction',
+      title: 'Modals of deduction',
+      rules: [
+        [
+          'To say how sure you are about the present, use a modal + base form: must = I\'m sure it\'s true; can\'t = I\'m sure it isn\'t true; might, may or could = perhaps it\'s true. The lights are on, so she must be at home. That can\'t be Tom: he\'s in Paris. For an action in progress, use must be or might be + -ing: He must be sleeping.',
+          'Wie sicher man sich bei einer Vermutung über die Gegenwart ist, drückt man mit Modalverb + Grundform aus: must = ich bin sicher, dass es stimmt; can\'t = ich bin sicher, dass es nicht stimmt; might, may oder could = vielleicht stimmt es. The lights are on, so she must be at home. That can\'t be Tom: he\'s in Paris. Für eine Handlung, die gerade abläuft, steht must be oder might be + -ing-Form: He must be sleeping.',
+          'Щоб показати, наскільки ви впевнені у своєму припущенні щодо теперішнього, уживають модальне дієслово + інфінітив без to: must — майже напевно так; can\'t — точно не так; might, may або could — можливо, так. The lights are on, so she must be at home. That can\'t be Tom: he\'s in Paris. Про дію, що відбувається саме зараз, кажуть must be або might be + форма на -ing: He must be sleeping.',
+          'Чтобы показать, насколько вы уверены в своём предположении о настоящем, используют модальный глагол + инфинитив без to: must — почти наверняка так; can\'t — точно не так; might, may или could — возможно, так. The lights are on, so she must be at home. That can\'t be Tom: he\'s in Paris. О действии, которое происходит прямо сейчас, говорят must be или might be + форма на -ing: He must be sleeping.',
+        ],
+        [
+          'For deductions about the past, use the modal + have + past participle: must have, can\'t have or couldn\'t have, might have, may have, could have. You must have been tired after the flight. She can\'t have seen us: she didn\'t say hello. They might have missed the bus.',
+          'Vermutungen über die Vergangenheit bildet man mit Modalverb + have + Partizip Perfekt: must have, can\'t have oder couldn\'t have, might have, may have, could have. You must have been tired after the flight. She can\'t have seen us: she didn\'t say hello. They might have missed the bus.',
+          'Припущення про минуле будують за схемою модальне дієслово + have + дієприкметник минулого часу: must have, can\'t have або couldn\'t have, might have, may have, could have. You must have been tired after the flight. She can\'t have seen us: she didn\'t say hello. They might have missed the bus.',
+          'Предположения о прошлом строят по схеме модальный глагол + have + причастие прошедшего времени: must have, can\'t have или couldn\'t have, might have, may have, could have. You must have been tired after the flight. She can\'t have seen us: she didn\'t say hello. They might have missed the bus.',
+        ],
+        [
+          'In negative deductions, can\'t and couldn\'t mean it is impossible, while might not and may not mean perhaps not: She couldn\'t have taken the money: she was with me all evening. She may not have got my message. Don\'t use mustn\'t for a deduction: say That can\'t be true, not That mustn\'t be true.',
+          'Bei verneinten Vermutungen bedeuten can\'t und couldn\'t „das ist unmöglich“, might not und may not dagegen „vielleicht nicht“: She couldn\'t have taken the money: she was with me all evening. She may not have got my message. Mustn\'t verwendet man nicht für Vermutungen: That can\'t be true, nicht That mustn\'t be true.',
+          'У заперечних припущеннях can\'t і couldn\'t означають «це неможливо», а might not і may not — «можливо, ні»: She couldn\'t have taken the money: she was with me all evening. She may not have got my message. Mustn\'t для припущень не вживають: правильно That can\'t be true, а не That mustn\'t be true.',
+          'В отрицательных предположениях can\'t и couldn\'t означают «это невозможно», а might not и may not — «возможно, нет»: She couldn\'t have taken the money: she was with me all evening. She may not have got my message. Mustn\'t для предположений не употребляют: правильно That can\'t be true, а не That mustn\'t be true.',
+        ],
+      ],
+      examples: [
+        'Someone is knocking at the door. It might be the postman.',
+        'You can\'t have seen Tom yesterday: he was in London.',
+        'She might not have heard the news yet.',
+      ],
+      tasks: [
+        { q: 'You\'ve been travelling all day. You ___ be exhausted.', o: ['can\'t', 'mustn\'t', 'must'], a: 2, r: 0 },
+        { q: 'That ___ be Sarah at the door. She\'s on holiday in Spain.', o: ['can\'t', 'must', 'might'], a: 0, r: 0 },
+        { q: 'I can\'t find my keys. I ___ them at the office.', o: ['might have left', 'must leave', 'can\'t leave'], a: 0, r: 1 },
+        { q: 'The streets are completely dry. It ___ last night.', o: ['must have rained', 'can\'t have rained', 'might rain'], a: 1, r: 1 },
+        { q: 'He isn\'t answering his phone. He ___ have heard it, but I\'m not sure.', o: ['can\'t', 'might not', 'mustn\'t'], a: 1, r: 2 },
+        { q: 'Tom ___ have broken your window last week. He was on holiday in Greece.', o: ['must', 'should', 'couldn\'t'], a: 2, r: 2 },
+        { q: 'Anna is smiling from ear to ear. She ___ her driving test. (must / pass)', a: ['must have passed'], r: 1 },
+        { w: 'They must have forgotten about our meeting.', r: 1 },
+      ],
+    },
+    {
+      id: 'b2-future-forms',
+      title: 'Future Continuous and Future Perfect',
+      rules: [
+        [
+          'The Future Continuous (will be + -ing) describes an action that will be in progress at a certain moment in the future: This time tomorrow I\'ll be flying to Rome. It also makes polite questions about someone\'s plans: Will you be coming to the party on Saturday?',
+          'Das Future Continuous (will be + -ing-Form) beschreibt eine Handlung, die zu einem bestimmten Zeitpunkt in der Zukunft gerade im Gange sein wird: This time tomorrow I\'ll be flying to Rome. Außerdem fragt man damit höflich nach den Plänen anderer: Will you be coming to the party on Saturday?',
+          'Future Continuous (will be + форма на -ing) описує дію, яка триватиме в певний момент у майбутньому: This time tomorrow I\'ll be flying to Rome. За допомогою цього часу також увічливо запитують про чиїсь плани: Will you be coming to the party on Saturday?',
+          'Future Continuous (will be + форма на -ing) описывает действие, которое будет длиться в определённый момент в будущем: This time tomorrow I\'ll be flying to Rome. Также с его помощью вежливо спрашивают о чьих-то планах: Will you be coming to the party on Saturday?',
+        ],
+        [
+          'The Future Perfect (will have + past participle) describes an action that will be finished before a certain time in the future, often with by or by the time: By 2030 they will have built the new bridge. After by the time, when, before and as soon as, use a present tense, not will: By the time you arrive, we will have eaten.',
+          'Das Future Perfect (will have + Partizip Perfekt) beschreibt eine Handlung, die vor einem bestimmten Zeitpunkt in der Zukunft abgeschlossen sein wird, oft mit by oder by the time: By 2030 they will have built the new bridge. Nach by the time, when, before und as soon as steht eine Gegenwartsform, kein will: By the time you arrive, we will have eaten.',
+          'Future Perfect (will have + дієприкметник минулого часу) описує дію, яка завершиться до певного моменту в майбутньому; його часто вживають з by або by the time: By 2030 they will have built the new bridge. Після by the time, when, before, as soon as уживають теперішній час, а не will: By the time you arrive, we will have eaten.',
+          'Future Perfect (will have + причастие прошедшего времени) описывает действие, которое завершится к определённому моменту в будущем; его часто употребляют с by или by the time: By 2030 they will have built the new bridge. После by the time, when, before, as soon as употребляют настоящее время, а не will: By the time you arrive, we will have eaten.',
+        ],
+        [
+          'The Future Perfect Continuous (will have been + -ing) looks back from a moment in the future and says how long an activity will have lasted by then: By June I will have been working here for ten years. State verbs (be, know, and have when it means own) take the Future Perfect instead: By Friday we will have known each other for a year.',
+          'Das Future Perfect Continuous (will have been + -ing-Form) blickt von einem Zeitpunkt in der Zukunft zurück und sagt, wie lange eine Tätigkeit bis dahin gedauert haben wird: By June I will have been working here for ten years. Zustandsverben (be, know, have im Sinne von „besitzen“) stehen stattdessen im Future Perfect: By Friday we will have known each other for a year.',
+          'Future Perfect Continuous (will have been + форма на -ing) показує, як довго вже триватиме дія на певний момент у майбутньому: By June I will have been working here for ten years. Дієслова стану (be, know, have у значенні «мати») натомість уживають у Future Perfect: By Friday we will have known each other for a year.',
+          'Future Perfect Continuous (will have been + форма на -ing) показывает, как долго уже будет длиться действие к определённому моменту в будущем: By June I will have been working here for ten years. Глаголы состояния (be, know, have в значении «иметь») вместо этого употребляют в Future Perfect: By Friday we will have known each other for a year.',
+        ],
+      ],
+      examples: [
+        'This time next week, we\'ll be lying on a beach.',
+        'By the time you get home, I\'ll have tidied the whole flat.',
+        'Next month, my grandparents will have been married for fifty years.',
+      ],
+      tasks: [
+        { q: 'Please don\'t call me at eight. I ___ dinner with my parents then.', o: ['will have had', 'will be having', 'had'], a: 1, r: 0 },
+        { q: 'Hurry up! By the time we get there, the film ___.', o: ['has started', 'will start', 'will have started'], a: 2, r: 1 },
+        { q: 'I\'ll call you as soon as I ___ work.', o: ['finish', 'will finish', 'will have finished'], a: 0, r: 1 },
+        { q: 'By the end of this month, Sam ___ on his novel for two years.', o: ['is working', 'will have been working', 'will be working'], a: 1, r: 2 },
+        { q: 'Please don\'t phone at nine tonight. The baby ___ then. (sleep)', a: ['will be sleeping'], r: 0 },
+        { q: 'Don\'t come at five. I ___ the report by then. (not / finish)', a: ['won\'t have finished', 'will not have finished', 'shan\'t have finished'], r: 1 },
+        { q: 'When she retires next year, she ___ at the school for forty years. (teach)', a: ['will have been teaching', 'will have taught'], r: 2 },
+        { w: 'Will you be using the car this evening?', r: 0 },
+      ],
+    },
+  ],
+  exam: [
+    { q: 'When I got to the office, everyone ___ home, so the building was empty.', o: ['has gone', 'had gone', 'goes'], a: 1 },
+    { q: 'If you had told me about the problem, I ___ you.', o: ['will help', 'have helped', 'would have helped'], a: 2 },
+    { q: 'He asked me what time ___.', o: ['the train left', 'did the train leave', 'does the train leave'], a: 0 },
+    { q: 'Have you stopped ___? You look much healthier.', o: ['to smoke', 'smoking', 'smoke'], a: 1 },
+    { q: 'Someone ___ taken my umbrella by mistake. It isn\'t where I left it.', o: ['can\'t have', 'must', 'must have'], a: 2 },
+    { q: 'By the time you read this letter, I ___ the country. (leave)', a: ['will have left', 'shall have left'] },
+    { q: 'The manager told us ___ late for the meeting again. (not / be)', a: ['not to be'] },
+    { q: 'I\'ll never forget ___ the Eiffel Tower for the first time. (see)', a: ['seeing'] },
+    { q: 'If I ___ harder at school, I would have a better job now. (study)', a: ['had studied'] },
+    { w: 'She said that she had been waiting for hours.' },
+  ],
+};
