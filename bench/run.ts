@@ -11,6 +11,8 @@ interface BenchWindow {
     captureSave(): Promise<Pair>;
     fullRewrite(): Promise<Pair>;
     rebuildFormIndex(): number;
+    reviewQueue(): number;
+    refreshDueBadge(): number;
   };
 }
 
@@ -23,7 +25,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-const ms = (value: number) => `${value.toFixed(1)} ms`;
+const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 const server = await createServer({ root: process.cwd(), logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
 await server.listen();
@@ -32,8 +34,6 @@ const browser = await chromium.launch(config.use?.launchOptions);
 
 try {
   const page = await browser.newPage();
-  await page.goto(`${url}bench/store.html`);
-  await page.waitForFunction(() => 'bench' in window);
   type Bench = BenchWindow['bench'];
   const call = <K extends keyof Bench>(name: K, arg = 0) =>
     page.evaluate(
@@ -42,6 +42,10 @@ try {
     ) as Promise<Awaited<ReturnType<Bench[K]>>>;
 
   for (const size of sizes) {
+    console.error(`measuring ${size.toLocaleString('en')} entries`);
+    // A fresh page per size: earlier connections would block deleting the database.
+    await page.goto(`${url}bench/store.html`);
+    await page.waitForFunction(() => 'bench' in window);
     await call('seed', size);
     const startUps: number[] = [];
     for (let i = 0; i < 5; i++) startUps.push(await call('startUp'));
@@ -49,6 +53,10 @@ try {
     for (let i = 0; i < 15; i++) captures.push(await call('captureSave'));
     const rewrites: Pair[] = [];
     for (let i = 0; i < 3; i++) rewrites.push(await call('fullRewrite'));
+    const queues: number[] = [];
+    for (let i = 0; i < 15; i++) queues.push(await call('reviewQueue'));
+    const badges: number[] = [];
+    for (let i = 0; i < 15; i++) badges.push(await call('refreshDueBadge'));
     const indexes: number[] = [];
     for (let i = 0; i < 9; i++) indexes.push(await call('rebuildFormIndex'));
 
@@ -59,6 +67,8 @@ try {
     rows.push(['save() after a full rewrite, main thread', label, ms(median(rewrites.map((r) => r[0])))]);
     rows.push(['save() after a full rewrite, until written', label, ms(median(rewrites.map((r) => r[1])))]);
     rows.push(['rebuildFormIndex', label, ms(median(indexes))]);
+    rows.push(['reviewQueue', label, ms(median(queues))]);
+    rows.push(['refreshDueBadge (review queue and badge text)', label, ms(median(badges))]);
   }
 } finally {
   await browser.close();

@@ -3,6 +3,7 @@ import { refreshDueBadge } from '../src/core/nav.ts';
 import type { StoreBackend } from '../src/core/storage.ts';
 import { openStoreBackend } from '../src/core/storage.ts';
 import { connectStore, loadStore, rebuildFormIndex, save, store } from '../src/core/store.ts';
+import { reviewQueue } from '../src/srs/review-queue.ts';
 import { makeEntry, makeWords, seededRandom } from '../test/word-entries.ts';
 
 let pendingWrite: Promise<void> = Promise.resolve();
@@ -71,6 +72,18 @@ const bench = {
     const sync = performance.now() - started;
     await pendingWrite;
     return [sync, performance.now() - started];
+  },
+
+  reviewQueue(): number {
+    const started = performance.now();
+    reviewQueue();
+    return performance.now() - started;
+  },
+
+  refreshDueBadge(): number {
+    const started = performance.now();
+    refreshDueBadge();
+    return performance.now() - started;
   },
 
   rebuildFormIndex(): number {

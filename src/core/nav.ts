@@ -1,5 +1,5 @@
 import { t } from '../i18n/translator.ts';
-import { reviewQueue } from '../srs/review-queue.ts';
+import { reviewCount } from '../srs/review-queue.ts';
 import { esc } from './dom.ts';
 import { icon, type IconName } from './icons.ts';
 
@@ -45,6 +45,6 @@ export function badgeText(n: number): string {
 }
 
 export function refreshDueBadge(): void {
-  const text = badgeText(reviewQueue().length);
+  const text = badgeText(reviewCount());
   for (const badge of document.querySelectorAll('.badge')) badge.textContent = text;
 }

@@ -3,7 +3,7 @@ import { todayKey } from '../core/day-key.ts';
 import type { Card, CardState, Store, WordEntry } from '../core/records.ts';
 import { defaultStore } from '../core/store-records.ts';
 import { makeEntry, seededRandom } from '../../test/word-entries.ts';
-import { reviewQueue } from './review-queue.ts';
+import { reviewCount, reviewQueue } from './review-queue.ts';
 
 const now = Date.UTC(2026, 11, 23, 12);
 const min = 60_000;
@@ -94,5 +94,21 @@ describe('reviewQueue', () => {
     ]);
     store.words.broken = { ...store.words.R, id: 'broken', card: undefined } as unknown as WordEntry;
     expect(ids(reviewQueue(false, store, now))).toEqual(['no-due', 'unknown', 'R', 'odd']);
+  });
+});
+
+describe('reviewCount', () => {
+  it('is the length of the queue without look-ahead, for any mix of cards', () => {
+    const states = ['new', 'learning', 'review', 'relearning', 'odd'];
+    const random = seededRandom(7);
+    for (let run = 0; run < 50; run++) {
+      const cards = Array.from({ length: 40 }, (_, i): [string, Card, number] => [
+        `e${i}`,
+        card(states[Math.floor(random() * states.length)], now + Math.round((random() - 0.5) * 60) * min),
+        now - Math.floor(random() * 1000),
+      ]);
+      const store = storeOf(cards, Math.floor(random() * 10), Math.floor(random() * 12));
+      expect(reviewCount(store, now)).toBe(reviewQueue(false, store, now).length);
+    }
   });
 });

@@ -24,19 +24,42 @@ function interleave(review: readonly WordEntry[], fresh: readonly WordEntry[]): 
   return out;
 }
 
+type Lane = 'learning' | 'review' | 'fresh';
+
+/** Where an entry goes in the queue at this horizon, or null when it is not due. */
+function laneOf(entry: WordEntry, horizon: number): Lane | null {
+  const card = entry?.card;
+  if (!card || typeof card !== 'object') return null;
+  if (card.state === 'new') return 'fresh';
+  if (dueOf(entry) > horizon) return null;
+  return card.state === 'review' ? 'review' : 'learning';
+}
+
+function newAllowedToday(store: Store, now: number): number {
+  const newToday = store.log[todayKey(now)]?.new ?? 0;
+  return Math.max(0, store.settings.newPerDay - newToday);
+}
+
 /** The cards to review now, in the order they are shown. */
 export function reviewQueue(lookAhead = false, store: Store = liveStore, now = Date.now()): WordEntry[] {
-  const entries = Object.values(store.words).filter((e) => e?.card && typeof e.card === 'object');
-  const newToday = store.log[todayKey(now)]?.new ?? 0;
-  const newAllowed = Math.max(0, store.settings.newPerDay - newToday);
   const horizon = lookAhead ? now + lookAheadMs : now;
+  const lanes: Record<Lane, WordEntry[]> = { learning: [], review: [], fresh: [] };
+  for (const entry of Object.values(store.words)) {
+    const lane = laneOf(entry, horizon);
+    if (lane) lanes[lane].push(entry);
+  }
+  const fresh = lanes.fresh.sort(byAdded).slice(0, newAllowedToday(store, now));
+  return [...lanes.learning.sort(byDue), ...interleave(lanes.review.sort(byDue), fresh)];
+}
 
-  const due = entries.filter((e) => e.card.state !== 'new' && dueOf(e) <= horizon).sort(byDue);
-  const fresh = entries
-    .filter((e) => e.card.state === 'new')
-    .sort(byAdded)
-    .slice(0, newAllowed);
-  const review = due.filter((e) => e.card.state === 'review');
-  const learning = due.filter((e) => e.card.state !== 'review');
-  return [...learning, ...interleave(review, fresh)];
+/** The length of the queue without look-ahead, without sorting: the due badge runs it on every save. */
+export function reviewCount(store: Store = liveStore, now = Date.now()): number {
+  let due = 0;
+  let fresh = 0;
+  for (const id in store.words) {
+    const lane = laneOf(store.words[id], now);
+    if (lane === 'fresh') fresh++;
+    else if (lane) due++;
+  }
+  return due + Math.min(fresh, newAllowedToday(store, now));
 }
