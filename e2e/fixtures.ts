@@ -1,18 +1,36 @@
-import { resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { buildApp } from '../server/app.ts';
-import { loadConfig } from '../server/config.ts';
+import { fakeBackedConfig } from '../test/fake-services/app-config.ts';
+import { type FakeServices, startFakeServices } from '../test/fake-services/server.ts';
 
 interface WorkerFixtures {
+  /** The fake public services behind this worker's app server. */
+  fake: FakeServices;
   appUrl: string;
 }
 
-/** Every worker runs its own app server on a free port, serving the built client. */
-export const test = base.extend<object, WorkerFixtures>({
-  appUrl: [
+interface TestFixtures {
+  freshFake: void;
+}
+
+/**
+ * Every worker runs its own fake services and its own app server on free ports, serving the
+ * built client and relaying every service to the fake. Each test starts with the fake's records
+ * and overrides cleared.
+ */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  fake: [
     async ({}, use) => {
-      const config = { ...loadConfig({}, resolve(import.meta.dirname, '..')), port: 0 };
-      const app = await buildApp(config);
+      const fake = await startFakeServices();
+      await use(fake);
+      await fake.close();
+    },
+    { scope: 'worker' },
+  ],
+  appUrl: [
+    async ({ fake }, use) => {
+      // No relay cache and no rate limit, so every request of every test reaches the fake.
+      const app = await buildApp(fakeBackedConfig(fake, { TAVRO_RELAY_CACHE_MB: '0', TAVRO_RATE_LIMIT: '1000000' }));
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       await use(address);
       await app.close();
@@ -20,6 +38,13 @@ export const test = base.extend<object, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ appUrl }, use) => use(appUrl),
+  freshFake: [
+    async ({ fake }, use) => {
+      fake.reset();
+      await use();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,15 +1,29 @@
 import { existsSync } from 'node:fs';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { publicGuardianKey } from '../src/sources/service-names.ts';
 import type { ServerConfig } from './config.ts';
+import { createRateLimiter, rateLimitHook } from './rate-limit.ts';
+import { createAnswerCache } from './relay/answer-cache.ts';
+import { createUpstream } from './relay/upstream.ts';
+import { registerApk } from './routes/apk.ts';
+import { registerBook } from './routes/book.ts';
+import { registerHealth } from './routes/health.ts';
+import { registerRelay } from './routes/relay.ts';
 
 const googleSignIn = 'https://accounts.google.com';
 
 /** The application server: the built page from one origin, and the API under /api/. */
 export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   // Nothing is logged: requests may carry tokens and keys.
-  const app = Fastify({ logger: false, bodyLimit: 1_048_576 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1_048_576,
+    trustProxy: config.trustProxy,
+    // Malformed addresses (a lone "%", say) answer like every other failure.
+    frameworkErrors: (_error, _request, reply) => void (reply as FastifyReply).code(400).send({ error: 'bad-request' }),
+  });
 
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -34,6 +48,26 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     crossOriginEmbedderPolicy: false,
   });
 
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    return reply.code(status).send({ error: status === 500 ? 'server-error' : 'bad-request' });
+  });
+
+  const upstream = createUpstream({ timeoutMs: config.upstreamTimeoutMs, maxBytes: config.upstreamMaxBytes });
+  const cache = createAnswerCache(config.relayCacheBytes);
+  const rateLimit = rateLimitHook(createRateLimiter(config.rateLimitPerMinute));
+
+  registerHealth(app, config.guardianKey !== null);
+  registerBook(app, { gutenbergBase: config.serviceBases.gutenberg, upstream, cache, rateLimit });
+  registerRelay(app, {
+    serviceBases: config.serviceBases,
+    guardianKey: config.guardianKey ?? publicGuardianKey.value,
+    secretGuardianKey: config.guardianKey,
+    upstream,
+    cache,
+    rateLimit,
+  });
+  registerApk(app, config.apkPath);
   app.get('/api/*', async (_request, reply) => reply.code(404).send({ error: 'not-found' }));
 
   if (existsSync(config.clientDir)) {

@@ -1,0 +1,81 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fakeBackedConfig } from '../test/fake-services/app-config.ts';
+import { type FakeServices, startFakeServices } from '../test/fake-services/server.ts';
+import { buildApp } from './app.ts';
+
+let fake: FakeServices;
+let dir: string;
+
+beforeAll(async () => {
+  fake = await startFakeServices();
+  dir = await mkdtemp(join(tmpdir(), 'tavro-app-'));
+});
+afterAll(async () => {
+  await fake.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function answerOf(env: Record<string, string>, method: 'GET' | 'HEAD', url: string) {
+  const app = await buildApp(fakeBackedConfig(fake, env));
+  const answer = await app.inject({ method, url });
+  await app.close();
+  return answer;
+}
+
+describe('GET /api/health', () => {
+  it('says "custom" only while the server holds its own Guardian key, and never shows the key', async () => {
+    const withKey = await answerOf({ GUARDIAN_API_KEY: 'server-key-123456' }, 'GET', '/api/health');
+    const without = await answerOf({}, 'GET', '/api/health');
+    expect(withKey.json()).toEqual({ ok: true, guardianKey: 'custom' });
+    expect(withKey.body).not.toContain('server-key-123456');
+    expect(without.json().ok).toBe(true);
+    expect(without.json().guardianKey).not.toBe('custom');
+    expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('/tavro.apk', () => {
+  it('serves the package while its file exists', async () => {
+    const apk = join(dir, 'tavro.apk');
+    await writeFile(apk, Buffer.from('PK\u0003\u0004 package'));
+    for (const method of ['GET', 'HEAD'] as const) {
+      const answer = await answerOf({ TAVRO_APK_PATH: apk }, method, '/tavro.apk');
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers['content-type']).toBe('application/vnd.android.package-archive');
+      expect(answer.headers['content-length']).toBe('12');
+      if (method === 'GET') expect(answer.body).toBe('PK\u0003\u0004 package');
+    }
+  });
+
+  it.each([
+    ['no setting', {}],
+    ['a missing file', { TAVRO_APK_PATH: 'no/such/tavro.apk' }],
+    ['a directory', { TAVRO_APK_PATH: '.' }],
+  ])('answers 404, never the page, for %s', async (_case, env) => {
+    for (const method of ['GET', 'HEAD'] as const) {
+      const answer = await answerOf(env, method, '/tavro.apk');
+      expect(answer.statusCode).toBe(404);
+      expect(answer.headers['content-type']).not.toContain('text/html');
+    }
+  });
+});
+
+describe('security headers', () => {
+  it('allow scripts only from the page and Google\'s sign-in, images from https and data:, media from https', async () => {
+    for (const url of ['/', '/api/health', '/api/nothing']) {
+      const csp = String((await answerOf({}, 'GET', url)).headers['content-security-policy']);
+      expect(csp).toContain("script-src 'self' https://accounts.google.com/gsi/client;");
+      expect(csp).toContain("img-src 'self' https: data:");
+      expect(csp).toContain("media-src 'self' https:");
+    }
+  });
+
+  it('answer malformed addresses with a JSON error', async () => {
+    const answer = await answerOf({}, 'GET', '/api/dict/%');
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ error: 'bad-request' });
+  });
+});

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { createAnswerCache } from './answer-cache.ts';
+
+const answer = (bytes: number) => ({ status: 200, contentType: 'text/plain', body: Buffer.alloc(bytes) });
+
+describe('the relay cache', () => {
+  it('drops the least recently used answers once over its bytes', () => {
+    const cache = createAnswerCache(2_500);
+    cache.set('a', answer(1_000), 60_000);
+    cache.set('b', answer(1_000), 60_000);
+    cache.get('a');
+    cache.set('c', answer(1_000), 60_000);
+    expect([cache.get('a'), cache.get('b'), cache.get('c')].map(Boolean)).toEqual([true, false, true]);
+  });
+
+  it('keeps an answer until its life is over, and none that is larger than the whole cache', () => {
+    let now = 0;
+    const cache = createAnswerCache(2_000, () => now);
+    cache.set('day', answer(10), 86_400_000);
+    cache.set('huge', answer(5_000), 86_400_000);
+    now = 86_399_999;
+    expect(cache.get('day')).toBeDefined();
+    now = 86_400_000;
+    expect(cache.get('day')).toBeUndefined();
+    expect(cache.get('huge')).toBeUndefined();
+  });
+});
