@@ -27,7 +27,7 @@ function median(values: number[]): number {
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
-const server = await createServer({ root: process.cwd(), logLevel: 'error', server: { port: 0, host: '127.0.0.1' } });
+const server = await createServer({ root: process.cwd(), logLevel: 'error', server: { port: 0, host: '127.0.0.1', hmr: false, watch: null } });
 await server.listen();
 const url = server.resolvedUrls?.local[0] ?? '';
 const browser = await chromium.launch(config.use?.launchOptions);

@@ -51,12 +51,12 @@ const bench = {
     return performance.now() - started;
   },
 
-  /** [main-thread ms of save(), ms until written] after capturing one word. */
+  /** [main-thread ms of save(), ms until written] after capturing one word (the form index is its own figure). */
   async captureSave(): Promise<[number, number]> {
     const entry = makeEntry(1_000_000 + added++, seededRandom(added));
-    const started = performance.now();
     store.words[entry.id] = entry;
     rebuildFormIndex();
+    const started = performance.now();
     save();
     const sync = performance.now() - started;
     await pendingWrite;

@@ -37,11 +37,12 @@ export function overlayStore(loaded: unknown): Store {
 }
 
 /** Every id and form → the id holding it; a later entry wins a shared text. */
-export function buildFormIndex(words: Record<string, WordEntry>): Map<string, string> {
-  const index = new Map<string, string>();
-  for (const entry of Object.values(words)) {
+export function buildFormIndex(words: Record<string, WordEntry>, index = new Map<string, string>()): Map<string, string> {
+  for (const id in words) {
+    const entry = words[id];
     index.set(entry.id, entry.id);
-    for (const form of entry.forms ?? []) index.set(form, entry.id);
+    const forms = entry.forms;
+    if (forms) for (let i = 0; i < forms.length; i++) index.set(forms[i], entry.id);
   }
   return index;
 }

@@ -37,7 +37,7 @@ export function loadStore(from: StoreBackend): void {
 
 export function rebuildFormIndex(): void {
   formIndex.clear();
-  for (const [form, id] of buildFormIndex(store.words)) formIndex.set(form, id);
+  buildFormIndex(store.words, formIndex);
 }
 
 function write(onFailure: () => void): void {
