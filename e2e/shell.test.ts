@@ -78,13 +78,17 @@ test.describe('routes', () => {
   ];
 
   test('every route draws its screen and marks its link', async ({ page }) => {
-    await openWithLanguage(page, 'en');
+    await openWithLanguage(page, 'en', '#/cards');
     for (const [hash, active] of cases) {
-      await page.evaluate((h) => (location.hash = h), hash);
+      // Emptied first, so what shows was drawn by this route.
+      await page.evaluate((h) => {
+        document.getElementById('view')!.replaceChildren();
+        location.hash = h;
+      }, hash);
       await expect(page.locator('#nav a.active')).toHaveCount(active.length);
       const marked = await page.locator('#nav a.active').evaluateAll((links) => links.map((a) => (a as HTMLElement).dataset.path));
       expect(marked, hash).toEqual(active);
-      await expect(page.locator('#view .page-head h1'), hash).toBeVisible();
+      await expect(page.locator('#view > *').first(), hash).toBeVisible();
     }
   });
 
