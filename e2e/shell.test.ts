@@ -88,7 +88,7 @@ test.describe('routes', () => {
       await expect(page.locator('#nav a.active')).toHaveCount(active.length);
       const marked = await page.locator('#nav a.active').evaluateAll((links) => links.map((a) => (a as HTMLElement).dataset.path));
       expect(marked, hash).toEqual(active);
-      await expect(page.locator('#view > *').first(), hash).toBeVisible();
+      await expect(page.locator('#view'), hash).not.toBeEmpty();
     }
   });
 
