@@ -162,3 +162,17 @@ for (const width of [375, 1280]) {
     await page.screenshot({ path: test.info().outputPath(`cards-${width}.png`), fullPage: true });
   });
 }
+
+for (const [due, shown] of [
+  [99, '99'],
+  [100, '99+'],
+] as const) {
+  test(`the due badge reads "${shown}" with ${due} cards due`, async ({ page }) => {
+    const entries = Array.from({ length: due }, (_, i) => testEntry(`w${i}`, testCard('review', now - day - i)));
+    await seedStore(page, { settings: { lang: 'en' }, words: words(...entries) });
+    await page.goto('/#/');
+    await expect(badge(page)).toHaveText(shown);
+    await page.setViewportSize({ width: 390, height: 800 });
+    await expect(page.locator('#tabbar .badge')).toHaveText(shown);
+  });
+}
