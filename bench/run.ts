@@ -2,6 +2,7 @@
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import config from '../playwright.config.ts';
+import { readerRows } from './reader-bench.ts';
 
 type Pair = [number, number];
 interface BenchWindow {
@@ -70,6 +71,9 @@ try {
     rows.push(['reviewQueue', label, ms(median(queues))]);
     rows.push(['refreshDueBadge (review queue and badge text)', label, ms(median(badges))]);
   }
+
+  console.error('measuring the reader');
+  rows.push(...(await readerRows(page, url, median, ms)));
 } finally {
   await browser.close();
   await server.close();

@@ -116,6 +116,8 @@ test('meaning first blanks the word and its forms until the answer shows, and th
 test('keys typed into a field or on another screen do nothing to the card', async ({ page }) => {
   await seedStore(page, { settings: { lang: 'en' }, words: words(testEntry('word', testCard('review', now - day))) });
   await page.goto('/#/cards');
+  // After the screen is drawn, or drawing it would take the field away again.
+  await expect(page.locator('.card-hint')).toBeVisible();
   await page.evaluate(() => document.querySelector('#view')!.insertAdjacentHTML('afterbegin', '<input id="probe">'));
   await page.locator('#probe').press('Space');
   await page.locator('#probe').press('Enter');

@@ -1,5 +1,6 @@
 import { captureJson } from '../captures.ts';
 import { type FakeAnswer, type FakeRequest, json } from '../fake-answer.ts';
+import { followRedirects, readingPage } from './wiki-reading.ts';
 
 // Nothing was captured from Simple English Wikipedia or Wikinews: both answer with the captured
 // English Wikipedia pages, in the formatversion=2 shape the app asks for.
@@ -53,9 +54,14 @@ function search(query: URLSearchParams): FakeAnswer {
   });
 }
 
-function pages(titles: string): FakeAnswer {
-  const found = titles.split('|').map((title) => titledPages.get(title) ?? { ns: 0, title, missing: true });
-  return json({ batchcomplete: true, query: { pages: found } });
+function pages(titles: string, query: URLSearchParams): FakeAnswer {
+  const asked = titles.split('|');
+  const { titles: resolved, redirects } = query.has('redirects') ? followRedirects(asked, titledPages.values()) : { titles: asked, redirects: [] };
+  const found = resolved.map((title) => {
+    const page = titledPages.get(title);
+    return page ? readingPage(page, query) : { ns: 0, title, missing: true };
+  });
+  return json({ batchcomplete: true, query: { ...(redirects.length ? { redirects } : {}), pages: found } });
 }
 
 /** A MediaWiki action API: generator searches and page extracts by title. */
@@ -66,6 +72,6 @@ export function mediawiki(request: FakeRequest): FakeAnswer {
   }
   if (query.get('generator') === 'search') return search(query);
   const titles = query.get('titles');
-  if (titles) return pages(titles);
+  if (titles) return pages(titles, query);
   return json({ batchcomplete: true });
 }

@@ -1,0 +1,48 @@
+import { save, store } from '../core/store.ts';
+import { bookPageMarkup, pagerMarkup, readerIds } from './reader-markup.ts';
+import type { ReadingDoc } from './reading-doc.ts';
+import { wrapWords } from './word-spans.ts';
+
+// A turned page starts a little below the sticky header and tool row.
+const pageTopOffset = 140;
+
+function clampPage(page: number, total: number): number {
+  return Math.min(total - 1, Math.max(0, Math.trunc(page) || 0));
+}
+
+function wirePager(pager: HTMLElement, doc: ReadingDoc): void {
+  for (const button of pager.querySelectorAll<HTMLButtonElement>('button[data-go]')) {
+    button.addEventListener('click', () => renderBookPage(doc, Number(button.dataset.go)));
+  }
+  // The slider turns the page once released, not on every step of a drag.
+  const slider = pager.querySelector<HTMLInputElement>('.pager-slider');
+  slider?.addEventListener('change', () => renderBookPage(doc, Number(slider.value) - 1));
+}
+
+/** Shows one page of a book, remembers it in the book's reading progress and redraws the pager. */
+export function renderBookPage(doc: ReadingDoc, page: number, scroll = true): void {
+  const pages = doc.pages ?? [];
+  // Nothing to show, so nothing to remember: the reader shows its failure block.
+  if (!pages.length) throw new Error('empty book');
+  const shown = clampPage(page, pages.length);
+
+  store.progress[doc.id] = {
+    title: doc.title,
+    author: doc.author ?? '',
+    cover: doc.img,
+    page: shown,
+    total: pages.length,
+    updated: Date.now(),
+  };
+  save();
+
+  const prose = document.getElementById(readerIds.prose);
+  const pager = document.getElementById(readerIds.pager);
+  if (!prose || !pager) return;
+  prose.innerHTML = bookPageMarkup(pages[shown]);
+  wrapWords(prose);
+  pager.innerHTML = pagerMarkup(shown, pages.length);
+  wirePager(pager, doc);
+
+  if (scroll) window.scrollTo(0, Math.max(0, prose.getBoundingClientRect().top + window.scrollY - pageTopOffset));
+}

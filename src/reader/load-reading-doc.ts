@@ -1,0 +1,74 @@
+import type { BookMeta } from '../sources/book-meta.ts';
+import { fetchBookMeta } from '../sources/book-meta.ts';
+import type { BookText } from '../sources/book-text.ts';
+import { callService } from '../sources/gateway.ts';
+import { type BookPage, paginateBook } from './paginate.ts';
+import {
+  bookDoc,
+  devtoDoc,
+  type DevtoArticle,
+  type GuardianItem,
+  newsDoc,
+  type ReadingDoc,
+  wikiDoc,
+  type WikiQuery,
+} from './reading-doc.ts';
+
+export interface CachedBook {
+  meta: BookMeta;
+  pages: BookPage[];
+}
+
+/** Books opened in this run, by id; filled only by loads that fully succeeded, never evicted. */
+export const bookCache = new Map<string, CachedBook>();
+
+export interface ReadingDocNeeds {
+  callService: (path: string) => Promise<unknown>;
+  fetchBookMeta: (id: string) => Promise<BookMeta>;
+  bookCache: Map<string, CachedBook>;
+}
+
+function wikiQuery(title: string): string {
+  const query = new URLSearchParams({
+    action: 'query',
+    format: 'json',
+    formatversion: '2',
+    prop: 'extracts|pageimages',
+    titles: title,
+    pithumbsize: '1000',
+    redirects: '1',
+  });
+  return `/w/api.php?${query}`;
+}
+
+/** Asks the right service for a text by its route's type and id and makes it a reading document. */
+export function createReadingDocLoader(needs: ReadingDocNeeds) {
+  async function loadBook(id: string): Promise<CachedBook> {
+    const cached = needs.bookCache.get(id);
+    if (cached) return cached;
+    const [meta, book] = await Promise.all([needs.fetchBookMeta(id), needs.callService(`book/${id}`)]);
+    const loaded = { meta, pages: paginateBook((book as BookText).text) };
+    needs.bookCache.set(id, loaded);
+    return loaded;
+  }
+
+  return async function loadReadingDoc(type: string, id: string): Promise<ReadingDoc> {
+    switch (type) {
+      case 'news':
+        return newsDoc(id, (await needs.callService(`guardian/${id}?show-fields=body,thumbnail,byline,trailText,wordcount`)) as GuardianItem);
+      case 'wiki':
+      case 'wikinews':
+        return wikiDoc(type, id, (await needs.callService(`${type}${wikiQuery(id)}`)) as WikiQuery);
+      case 'devto':
+        return devtoDoc(id, (await needs.callService(`devto/articles/${id}`)) as DevtoArticle);
+      case 'book': {
+        const { meta, pages } = await loadBook(id);
+        return bookDoc(id, meta, pages);
+      }
+      default:
+        throw new Error('unknown');
+    }
+  };
+}
+
+export const loadReadingDoc = createReadingDocLoader({ callService, fetchBookMeta, bookCache });

@@ -1,0 +1,83 @@
+import { esc } from '../core/dom.ts';
+import { t } from '../i18n/translator.ts';
+import { isChapterHeading } from './paginate.ts';
+import type { ReadingDoc } from './reading-doc.ts';
+import { proseId } from './word-spans.ts';
+
+export const readerIds = {
+  progress: 'readerProgress',
+  article: 'reader',
+  head: 'readerHead',
+  prose: proseId,
+  pager: 'readerPager',
+  original: 'readerOriginal',
+} as const;
+
+const placeholderBars = '<span class="ph ph-kicker"></span><span class="ph ph-title"></span><span class="ph ph-by"></span>';
+const placeholderLines = '<p class="ph ph-line"></p>'.repeat(10);
+
+/** The screen before the text arrives: tools, grey head bars and grey paragraphs. */
+export function readerLayout(type: string, fontSize: number): string {
+  return (
+    `<div class="reader-progress" id="${readerIds.progress}" aria-hidden="true"></div>` +
+    `<article class="reader" id="${readerIds.article}" data-type="${esc(type)}" style="--reader-size: ${esc(fontSize)}px">` +
+    '<div class="reader-tools">' +
+    `<button type="button" class="tool tool-back" data-act="back">${esc(t('back'))}</button>` +
+    '<span class="tool-gap"></span>' +
+    '<button type="button" class="tool" data-act="smaller" aria-label="A−">A−</button>' +
+    '<button type="button" class="tool" data-act="larger" aria-label="A+">A+</button>' +
+    `<button type="button" class="tool" data-act="theme" title="${esc(t('theme'))}" aria-label="${esc(t('theme'))}">◐</button>` +
+    `<a class="tool tool-original" id="${readerIds.original}" target="_blank" rel="noopener noreferrer" hidden>${esc(t('original'))}</a>` +
+    '</div>' +
+    `<header class="reader-head" id="${readerIds.head}" aria-busy="true">${placeholderBars}</header>` +
+    `<div class="prose" id="${readerIds.prose}">${placeholderLines}</div>` +
+    `<nav class="pager" id="${readerIds.pager}"></nav>` +
+    '</article>'
+  );
+}
+
+function byline(pieces: ReadingDoc['by']): string {
+  const shown = pieces.filter((piece) => piece !== undefined && piece !== null && piece !== '');
+  if (!shown.length) return '';
+  return `<p class="byline">${shown.map((piece) => `<span>${esc(piece)}</span>`).join('<span class="sep">·</span>')}</p>`;
+}
+
+function picture(doc: ReadingDoc): string {
+  if (!doc.img) return '';
+  const form = doc.type === 'book' ? 'reader-cover' : 'reader-img';
+  return `<img class="${form}" src="${esc(doc.img)}" alt="" decoding="async">`;
+}
+
+/** Kicker, title, by-line, picture and the tap hint; every outside text escaped. */
+export function headMarkup(doc: ReadingDoc): string {
+  return (
+    `<p class="kicker">${esc(doc.kicker)}</p>` +
+    `<h1>${esc(doc.title)}</h1>` +
+    byline(doc.by) +
+    picture(doc) +
+    `<p class="reader-hint">${t('readerHint')}</p>`
+  );
+}
+
+/** "openFailed" with the reason; news adds the hint about a Guardian key. */
+export function failureMarkup(type: string, message: string): string {
+  const text = esc(t('openFailed', { e: message })) + (type === 'news' ? esc(t('needKey')) : '');
+  return `<div class="reader-failed" role="alert"><p>${text}</p></div>`;
+}
+
+/** A book page's paragraphs; short chapter lines become headings. */
+export function bookPageMarkup(paragraphs: readonly string[]): string {
+  return paragraphs.map((text) => (isChapterHeading(text) ? `<h2>${esc(text)}</h2>` : `<p>${esc(text)}</p>`)).join('');
+}
+
+/** Previous, "page a of b", a slider over all pages and next; page counted from 0. */
+export function pagerMarkup(page: number, total: number): string {
+  return (
+    `<button type="button" class="btn pager-prev" data-go="${page - 1}"${page <= 0 ? ' disabled' : ''}>${esc(t('prev'))}</button>` +
+    '<div class="pager-mid">' +
+    `<span class="pager-count">${esc(t('pageOf', { a: page + 1, b: total }))}</span>` +
+    `<input type="range" class="pager-slider" min="1" max="${total}" value="${page + 1}" aria-label="${esc(t('pageAria'))}">` +
+    '</div>' +
+    `<button type="button" class="btn primary pager-next" data-go="${page + 1}"${page >= total - 1 ? ' disabled' : ''}>${esc(t('next'))}</button>`
+  );
+}

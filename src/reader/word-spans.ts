@@ -1,0 +1,51 @@
+import { formIndex } from '../core/store.ts';
+import { normalizeWord } from '../core/store-records.ts';
+
+/** The reader's prose element; the word popup finds it by this id too. */
+export const proseId = 'prose';
+
+// Letters A-Z joined by inner apostrophes, straight or curly: "don't" and "don’t" are one word.
+const wordPattern = /[A-Za-z]+(?:['\u2019][A-Za-z]+)*/g;
+const hasLetter = /[A-Za-z]/;
+const untappable = 'pre, code, figcaption';
+
+function tappableTextNodes(root: Element): Text[] {
+  const nodes: Text[] = [];
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const parent = node.parentElement;
+    if (parent && hasLetter.test(node.nodeValue ?? '') && !parent.closest(untappable)) nodes.push(node as Text);
+  }
+  return nodes;
+}
+
+function wrapTextNode(node: Text): void {
+  const doc = node.ownerDocument;
+  const text = node.nodeValue ?? '';
+  const pieces = doc.createDocumentFragment();
+  let from = 0;
+  for (const match of text.matchAll(wordPattern)) {
+    if (match.index > from) pieces.append(text.slice(from, match.index));
+    const span = doc.createElement('span');
+    span.className = 'w';
+    span.textContent = match[0];
+    pieces.append(span);
+    from = match.index + match[0].length;
+  }
+  if (from < text.length) pieces.append(text.slice(from));
+  node.replaceWith(pieces);
+}
+
+/** Wraps every English word under the root in a tappable span (not in code or captions), then marks the saved ones. */
+export function wrapWords(root: Element): void {
+  for (const node of tappableTextNodes(root)) wrapTextNode(node);
+  markSavedWords(root);
+}
+
+/** Sets class "saved" on the word spans whose word is a saved id or form, and clears it on the rest. */
+export function markSavedWords(root: Element | null = document.getElementById(proseId)): void {
+  if (!root) return;
+  for (const span of root.querySelectorAll('span.w')) {
+    span.classList.toggle('saved', formIndex.has(normalizeWord(span.textContent ?? '')));
+  }
+}
