@@ -18,13 +18,20 @@ test('a failing write toasts, keeps the change in memory and is made good by the
     IDBObjectStore.prototype.put = () => {
       throw new DOMException('full', 'QuotaExceededError');
     };
+    // Each toast writes its text anew; counting the writes tells when a failure has been shown.
+    const shown = { count: 0 };
+    (window as unknown as { toasts: typeof shown }).toasts = shown;
+    new MutationObserver(() => shown.count++).observe(document.getElementById('toast')!, { childList: true });
   });
+  const toastsShown = () => page.evaluate(() => (window as unknown as { toasts: { count: number } }).toasts.count);
   const toast = page.locator('#toast');
   await page.getByRole('button', { name: 'Meaning → Word' }).click();
+  await expect.poll(toastsShown).toBe(1);
   await expect(toast).toHaveText('Could not save: storage is full');
   await expect(toast).toHaveClass(/show/);
   await page.clock.runFor(1000);
   await page.getByRole('button', { name: 'Word → Meaning' }).click();
+  await expect.poll(toastsShown).toBe(2);
   // The second message stays until 1,800 ms after the second call.
   await page.clock.runFor(1700);
   await expect(toast).toHaveClass(/show/);
