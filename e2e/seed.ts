@@ -34,18 +34,36 @@ export async function seedStore(page: Page, state: Record<string, unknown>): Pro
   await page.addInitScript((text) => localStorage.setItem('tavro.v1', text), JSON.stringify(state));
 }
 
-/** The state as the page last wrote it to IndexedDB (without the words). */
-export function storedMeta(page: Page): Promise<Record<string, any>> {
+interface StoredState {
+  meta: Record<string, any>;
+  words: Record<string, WordEntry>;
+}
+
+/** What the page last wrote to IndexedDB: the small record and the saved words. */
+function storedState(page: Page): Promise<StoredState> {
   return page.evaluate(
     () =>
-      new Promise((resolve, reject) => {
+      new Promise<StoredState>((resolve, reject) => {
         const open = indexedDB.open('tavro');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const get = open.result.transaction('meta').objectStore('meta').get('store');
-          get.onsuccess = () => resolve(get.result);
-          get.onerror = () => reject(get.error);
+          const tx = open.result.transaction(['meta', 'words']);
+          const meta = tx.objectStore('meta').get('store');
+          const keys = tx.objectStore('words').getAllKeys();
+          const records = tx.objectStore('words').getAll();
+          tx.oncomplete = () => {
+            const ids = keys.result as string[];
+            const words = Object.fromEntries(ids.map((id, i) => [id, (records.result[i] as { e: WordEntry }).e]));
+            resolve({ meta: meta.result, words });
+          };
+          tx.onerror = () => reject(tx.error);
         };
       }),
   );
 }
+
+/** The state as the page last wrote it to IndexedDB (without the words). */
+export const storedMeta = async (page: Page) => (await storedState(page)).meta;
+
+/** The saved words as the page last wrote them to IndexedDB. */
+export const savedWords = async (page: Page) => (await storedState(page)).words;

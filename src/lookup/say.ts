@@ -1,3 +1,5 @@
+import { isNative } from '../core/platform.ts';
+
 interface Sayable {
   word: string;
   audio?: string;
@@ -9,7 +11,9 @@ interface NativeSpeech {
 
 const speechOptions = { lang: 'en-US', rate: 0.9 };
 
+// Web builds of the plugins report themselves present too, so only the native shell asks.
 function nativeSpeech(): NativeSpeech | undefined {
+  if (!isNative) return undefined;
   const bridge = (globalThis as { Capacitor?: { Plugins?: { TextToSpeech?: NativeSpeech } } }).Capacitor;
   return bridge?.Plugins?.TextToSpeech;
 }

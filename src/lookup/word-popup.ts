@@ -1,13 +1,185 @@
-/** Hides the word popup and forgets the word it was open for. */
-export function closePopup(): void {
-  const pop = document.getElementById('pop');
-  if (pop) pop.hidden = true;
+import type { WordContext, WordEntry } from '../core/records.ts';
+import { removeWord } from '../core/store.ts';
+import { normalizeWord } from '../core/store-records.ts';
+import { toast } from '../core/toast.ts';
+import { t } from '../i18n/translator.ts';
+import { registerProseHandlers } from '../reader/prose-handlers.ts';
+import { currentDoc } from '../reader/reader-state.ts';
+import { markSavedWords } from '../reader/word-spans.ts';
+import { addOrUpdateWord } from './capture.ts';
+import { contextBlockOf, makeContext, phraseOf, sentenceAround } from './context.ts';
+import { lookupWord, machineTranslations } from './page-lookup.ts';
+import { fittedPlace, floatingLeft, floatingTop, sheetBelow } from './placement.ts';
+import { entryMarkup, messageMarkup, skeletonMarkup } from './popup-content.ts';
+import { say } from './say.ts';
+
+/** A word span, or the fixed rectangle of a phrase selection. */
+export type PopupAnchor = Element | DOMRect;
+
+// The reader closes the popup once the page has scrolled this far from where it was placed.
+const scrollAway = 120;
+
+/** Raised when a popup opens and when an open popup closes; an answer for an older value is dropped. */
+let popupSeq = 0;
+/** What the popup was last placed against; kept when it closes. */
+export let popupAnchor: PopupAnchor | null = null;
+/** The scroll offset when the popup was placed against a new anchor. */
+export let popupScrollOrigin = 0;
+/** The entry whose full content is shown, for the popup's buttons. */
+let shownEntry: WordEntry | null = null;
+
+function popup(): HTMLElement {
+  return document.getElementById('pop') as HTMLElement;
+}
+
+function fill(markup: string, entry: WordEntry | null = null): void {
+  const pop = popup();
+  pop.innerHTML = markup;
+  pop.hidden = false;
+  shownEntry = entry;
+}
+
+function clearActive(): void {
   for (const span of document.querySelectorAll('.w.active')) span.classList.remove('active');
 }
 
-/** Page-wide ways to close the popup. */
+/** Floating at 700 px and wider, else a bottom sheet; above the word when there is no room below. */
+export function placePopup(anchor: PopupAnchor): void {
+  if (anchor !== popupAnchor) popupScrollOrigin = window.scrollY;
+  popupAnchor = anchor;
+  const pop = popup();
+  pop.style.left = pop.style.top = pop.style.maxHeight = '';
+  if (window.innerWidth < sheetBelow) {
+    pop.classList.add('sheet');
+    return;
+  }
+  pop.classList.remove('sheet');
+  const r = anchor instanceof Element ? anchor.getBoundingClientRect() : anchor;
+  pop.style.left = `${floatingLeft(r, document.documentElement.clientWidth)}px`;
+  pop.style.top = `${floatingTop(r)}px`;
+  requestAnimationFrame(() => {
+    if (pop.classList.contains('sheet')) return;
+    const { top, maxHeight } = fittedPlace(r, pop.getBoundingClientRect().height, window.innerHeight);
+    pop.style.top = `${top}px`;
+    if (maxHeight !== undefined) pop.style.maxHeight = `${maxHeight}px`;
+  });
+}
+
+export function closePopup(): void {
+  const pop = popup();
+  if (!pop || pop.hidden) return;
+  pop.hidden = true;
+  popupSeq++;
+  shownEntry = null;
+  clearActive();
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Skeleton at once; then the lookup, the save and the entry, unless another popup came first. */
+export async function openWordPopup(text: string, span: Element, context: WordContext): Promise<void> {
+  const seq = ++popupSeq;
+  fill(skeletonMarkup(text));
+  placePopup(span);
+  try {
+    const result = await lookupWord(text);
+    if (seq !== popupSeq) return;
+    if (!result.found && !result.translations.length) {
+      fill(messageMarkup(text, t('wordNotFound')));
+      return;
+    }
+    const { entry, isNew } = addOrUpdateWord(result, context, text);
+    fill(entryMarkup(entry, isNew, context), entry);
+    placePopup(span);
+    markSavedWords();
+  } catch (error) {
+    if (seq === popupSeq) fill(messageMarkup(text, t('netError', { e: messageOf(error) })));
+  }
+}
+
+/** A selected phrase: only its machine translation is asked; it is saved even without one. */
+export async function openPhrasePopup(text: string, range: Range, context: WordContext): Promise<void> {
+  const seq = ++popupSeq;
+  const anchor = range.getBoundingClientRect();
+  fill(skeletonMarkup(text));
+  placePopup(anchor);
+  const translations = await machineTranslations(text);
+  if (seq !== popupSeq) return;
+  const phrase = { id: normalizeWord(text), word: text, phrase: true, phonetic: '', audio: '', definitions: [], synonyms: [], translations };
+  const { entry, isNew } = addOrUpdateWord(phrase, context);
+  fill(entryMarkup(entry, isNew, context), entry);
+  placePopup(anchor);
+}
+
+function contextHere(sentence: string): WordContext {
+  return makeContext(sentence, currentDoc, location.hash);
+}
+
+/** A phrase is being selected: the tap belongs to the selection. */
+function selectingPhrase(): boolean {
+  return /\s/.test((window.getSelection()?.toString() ?? '').trim());
+}
+
+export function onWordTap(event: MouseEvent): void {
+  const span = event.target instanceof Element ? event.target.closest('.w') : null;
+  if (!span || selectingPhrase()) return;
+  event.stopPropagation();
+  clearActive();
+  span.classList.add('active');
+  const sentence = sentenceAround(contextBlockOf(span), span, 0);
+  void openWordPopup(span.textContent ?? '', span, contextHere(sentence));
+}
+
+export function onSelectionEnd(): void {
+  // After the release has been handled, so the selection is final.
+  setTimeout(() => {
+    const selection = window.getSelection();
+    const phrase = phraseOf(selection?.toString() ?? '');
+    if (!phrase || !selection?.rangeCount) return;
+    const range = selection.getRangeAt(0);
+    const node = range.startContainer;
+    const start = node instanceof Element ? node : node.parentElement;
+    if (!start) return;
+    const sentence = sentenceAround(contextBlockOf(start), node, range.startOffset);
+    void openPhrasePopup(phrase, range, contextHere(sentence));
+  }, 0);
+}
+
+/** On every reader scroll: closed once far from where it was placed, else kept at its word. */
+function followScroll(): void {
+  if (popup().hidden) return;
+  if (Math.abs(window.scrollY - popupScrollOrigin) > scrollAway) closePopup();
+  else if (popupAnchor instanceof Element && popupAnchor.isConnected) placePopup(popupAnchor);
+}
+
+function removeShown(entry: WordEntry): void {
+  removeWord(entry.id);
+  markSavedWords();
+  closePopup();
+  toast(t('removed', { w: entry.word }));
+}
+
+function onPopupClick(event: MouseEvent): void {
+  const target = event.target instanceof Element ? event.target : null;
+  if (target?.closest('[data-close]')) closePopup();
+  else if (shownEntry && target?.closest('[data-say]')) say(shownEntry);
+  else if (shownEntry && target?.closest('[data-remove]')) removeShown(shownEntry);
+}
+
+/** Page-wide ways to close or re-place the popup, its buttons and the reader's prose handlers; once at start-up. */
 export function installPopupListeners(): void {
+  const pop = popup();
+  pop.setAttribute('role', 'dialog');
+  pop.addEventListener('click', onPopupClick);
+  document.addEventListener('mousedown', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    if (!pop.hidden && !pop.contains(target) && !target?.closest('.w')) closePopup();
+  });
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') closePopup();
   });
+  window.addEventListener('resize', () => {
+    if (!pop.hidden && popupAnchor) placePopup(popupAnchor);
+  });
+  registerProseHandlers({ onWordTap, onSelectionEnd, followScroll });
 }

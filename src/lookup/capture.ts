@@ -1,0 +1,93 @@
+import type { WordContext, WordEntry } from '../core/records.ts';
+import { rebuildFormIndex, save, store } from '../core/store.ts';
+import { normalizeWord } from '../core/store-records.ts';
+import { getLang } from '../i18n/translator.ts';
+import { newCard } from '../srs/scheduler.ts';
+import type { LookupResult } from './lookup-result.ts';
+
+/** A lookup's result, or the record a phrase selection builds. */
+export type Capturable = Omit<LookupResult, 'found'>;
+
+const maxContexts = 5;
+
+export interface Captured {
+  entry: WordEntry;
+  isNew: boolean;
+}
+
+const isEmpty = (list: readonly unknown[] | undefined) => !list?.length;
+
+function newEntry(result: Capturable, lang: string, now: number): WordEntry {
+  return {
+    id: result.id,
+    word: result.word,
+    type: result.phrase ? 'phrase' : 'word',
+    phonetic: result.phonetic,
+    audio: result.audio,
+    ...ownLists(result),
+    lang,
+    forms: [],
+    contexts: [],
+    addedAt: now,
+    updatedAt: now,
+    card: newCard(now),
+  };
+}
+
+// Copies, so a cached lookup and a saved entry never share a list.
+function ownLists(result: Capturable): Pick<WordEntry, 'translations' | 'definitions' | 'synonyms'> {
+  return {
+    translations: [...result.translations],
+    definitions: result.definitions.map((definition) => ({ ...definition })),
+    synonyms: [...result.synonyms],
+  };
+}
+
+/** Fills only what the entry lacks; translations taken in another language give way to new ones. */
+function enrich(entry: WordEntry, result: Capturable, lang: string): void {
+  const lists = ownLists(result);
+  // Entries from before translations carried a language were taken in Russian.
+  if (lists.translations.length && (entry.lang ?? 'ru') !== lang) {
+    entry.translations = lists.translations;
+    entry.lang = lang;
+  }
+  if (!entry.phonetic && result.phonetic) entry.phonetic = result.phonetic;
+  if (!entry.audio && result.audio) entry.audio = result.audio;
+  if (isEmpty(entry.translations) && lists.translations.length) entry.translations = lists.translations;
+  if (isEmpty(entry.definitions) && lists.definitions.length) entry.definitions = lists.definitions;
+  if (isEmpty(entry.synonyms) && lists.synonyms.length) entry.synonyms = lists.synonyms;
+}
+
+/** Creates or updates the entry of a lookup in `words`, with the tapped form and the context. */
+export function captureInto(
+  words: Record<string, WordEntry>,
+  result: Capturable,
+  context: WordContext,
+  tappedForm: string | undefined,
+  { lang, now }: { lang: string; now: number },
+): Captured {
+  const isNew = !Object.hasOwn(words, result.id);
+  const entry = isNew ? newEntry(result, lang, now) : words[result.id];
+  if (isNew) words[result.id] = entry;
+  else enrich(entry, result, lang);
+
+  entry.forms ??= [];
+  const form = normalizeWord(tappedForm ?? '');
+  if (form && form !== entry.id && !entry.forms.includes(form)) entry.forms.push(form);
+
+  entry.contexts ??= [];
+  if (context.sentence && !entry.contexts.some((held) => held.sentence === context.sentence)) {
+    entry.contexts.unshift(context);
+    entry.contexts.splice(maxContexts);
+  }
+  entry.updatedAt = now;
+  return { entry, isNew };
+}
+
+/** Saves what a tap or a selection found; the store is written and the badge refreshed. */
+export function addOrUpdateWord(result: Capturable, context: WordContext, tappedForm?: string): Captured {
+  const captured = captureInto(store.words, result, context, tappedForm, { lang: getLang(), now: Date.now() });
+  rebuildFormIndex();
+  save();
+  return captured;
+}

@@ -1,0 +1,176 @@
+import { describe, expect, it } from 'vitest';
+import { captureJson, captureText } from '../../test/fake-services/captures.ts';
+import type { TranslationLanguage } from '../i18n/languages.ts';
+import { translationLanguages } from '../i18n/languages.ts';
+import { createLookup } from './lookup.ts';
+
+const spell = captureJson('dictionary/entries-en-spell-four-entries.json');
+const keyboard = captureJson('dictionary/entries-en-keyboard.json');
+const datamuseSimple = captureJson('datamuse/words-simple.json');
+const monthPage = captureText('wiktionary/enwiktionary-month-rev50305449.wikitext');
+// No captured dictionary entry for "month": a minimal one in the service's shape.
+const monthEntry = [{ word: 'month', phonetic: '/mʌnθ/', meanings: [{ partOfSpeech: 'noun', definitions: [{ definition: 'A period into which a year is divided.' }] }] }];
+
+interface Services {
+  dict?: Record<string, unknown>;
+  wiktionary?: Record<string, string>;
+  datamuse?: Record<string, unknown>;
+  translate?: Record<string, unknown>;
+}
+
+const notFound = () => Object.assign(new Error('HTTP 404'), { status: 404 });
+
+/** Answers like the services would, by the key each one is asked for; anything unknown is a 404. */
+function fakeServices(services: Services, lang = 'ru') {
+  const asked: string[] = [];
+  const state = { lang };
+  async function callService(path: string): Promise<unknown> {
+    asked.push(path);
+    const url = new URL(path, 'http://x/');
+    const [service, ...rest] = url.pathname.slice(1).split('/');
+    const key =
+      service === 'dict' ? decodeURIComponent(rest.join('/'))
+      : service === 'wiktionary' ? (url.searchParams.get('page') ?? '')
+      : service === 'datamuse' ? (url.searchParams.get('rel_syn') ?? '')
+      : (url.searchParams.get('q') ?? '');
+    const table = (services as Record<string, Record<string, unknown> | undefined>)[service] ?? {};
+    if (!Object.hasOwn(table, key)) throw notFound();
+    const answer = table[key];
+    if (answer instanceof Error) throw answer;
+    return service === 'wiktionary' ? { parse: { title: key, wikitext: answer } } : structuredClone(answer);
+  }
+  const lookup = createLookup({
+    callService,
+    lang: () => state.lang,
+    target: (): TranslationLanguage | undefined => translationLanguages[state.lang as 'ru'],
+  });
+  return { ...lookup, asked, state };
+}
+
+const wiktionaryPath = (title: string) =>
+  `wiktionary/w/api.php?action=parse&format=json&formatversion=2&prop=wikitext&redirects=1&page=${encodeURIComponent(title)}`;
+
+describe('lookupWord', () => {
+  it('asks candidates one at a time, then Wiktionary and Datamuse, then the machine translation', async () => {
+    const services = fakeServices({
+      dict: { spell },
+      datamuse: { spell: datamuseSimple },
+      translate: { spell: { responseData: { translatedText: 'Заклинание.' }, matches: '' } },
+    });
+    const result = await services.lookupWord('Spelling');
+    expect(services.asked).toEqual([
+      'dict/spelling',
+      'dict/spell',
+      wiktionaryPath('spell'),
+      'datamuse/words?rel_syn=spell&max=8',
+      'translate/get?q=spell&langpair=en|ru',
+    ]);
+    expect(result).toMatchObject({
+      id: 'spell',
+      word: 'spell',
+      phonetic: '/spɛl/',
+      audio: 'https://api.dictionaryapi.dev/media/pronunciations/en/spell-us.mp3',
+      translations: ['заклинание'],
+      found: true,
+    });
+    expect(result.definitions).toHaveLength(4);
+    expect(result.synonyms).toHaveLength(8);
+    expect(result.synonyms.slice(0, 2)).toEqual(['cantrip', 'incantation']);
+  });
+
+  it('stops at the tapped form when the dictionary knows it, though a shorter candidate exists', async () => {
+    const services = fakeServices({ dict: { spelling: keyboard, spell } }, 'en');
+    expect((await services.lookupWord('spelling')).id).toBe('spelling');
+    expect(services.asked.filter((path) => path.startsWith('dict/'))).toEqual(['dict/spelling']);
+  });
+
+  it('takes Wiktionary translations and then skips the translation service', async () => {
+    const services = fakeServices({ dict: { month: monthEntry }, wiktionary: { month: monthPage } }, 'de');
+    const result = await services.lookupWord('month');
+    expect(services.asked).toEqual(['dict/month', wiktionaryPath('month'), 'datamuse/words?rel_syn=month&max=8']);
+    expect(result).toMatchObject({ id: 'month', translations: ['Monat'], synonyms: [], found: true });
+  });
+
+  it('makes no translation request in English', async () => {
+    const services = fakeServices({ dict: { keyboard }, wiktionary: { keyboard: monthPage } }, 'en');
+    const result = await services.lookupWord('keyboard');
+    expect(services.asked).toEqual(['dict/keyboard', 'datamuse/words?rel_syn=keyboard&max=8']);
+    expect(result).toMatchObject({ translations: [], synonyms: ['electronic keyboard'], found: true });
+  });
+
+  it('follows a translation subpage, and falls back to the translation service when it fails', async () => {
+    const catNoun = '==English==\n===Noun===\n=====Translations=====\n{{see translation subpage|Noun}}\n';
+    // The subpage's text: no capture exists, so the month table stands in for it.
+    const withSubpage = fakeServices({ dict: { cat: keyboard }, wiktionary: { cat: catNoun, 'cat/translations': monthPage } }, 'uk');
+    expect((await withSubpage.lookupWord('cat')).translations).toEqual(['місяць']);
+    expect(withSubpage.asked).toContain(wiktionaryPath('cat/translations'));
+
+    const without = fakeServices({ dict: { cat: keyboard }, wiktionary: { cat: catNoun }, translate: { cat: { responseData: { translatedText: 'кіт' } } } }, 'uk');
+    expect((await without.lookupWord('cat')).translations).toEqual(['кіт']);
+  });
+
+  it('keeps the headword out of the synonyms and survives a failing Datamuse', async () => {
+    const list = [{ word: 'spell' }, { word: 'charm' }, { word: 'cantrip' }];
+    const kept = fakeServices({ dict: { spell }, datamuse: { spell: list } }, 'en');
+    const synonyms = (await kept.lookupWord('spell')).synonyms;
+    expect(synonyms).not.toContain('spell');
+    expect(synonyms.filter((s) => s === 'cantrip')).toHaveLength(1);
+
+    const failing = fakeServices({ dict: { keyboard }, datamuse: { keyboard: new Error('Failed to fetch') } }, 'en');
+    expect((await failing.lookupWord('keyboard')).synonyms).toEqual(['electronic keyboard']);
+  });
+
+  it('counts an empty dictionary list as found', async () => {
+    const services = fakeServices({ dict: { aaa: [] } }, 'en');
+    expect(await services.lookupWord('aaa')).toEqual({
+      id: 'aaa', word: 'aaa', phonetic: '', audio: '', definitions: [], synonyms: [], translations: [], found: true,
+    });
+  });
+
+  it.each([
+    ['a dictionary answer that is not a list', { dict: { keyboard: '<html>oops</html>' } }, 'unexpected dictionary answer'],
+    ['a synonyms answer that is not a list', { dict: { keyboard }, datamuse: { keyboard: { words: [] } } }, 'unexpected synonyms answer'],
+  ])('fails on %s', async (_, answers, message) => {
+    await expect(fakeServices(answers as Services, 'en').lookupWord('keyboard')).rejects.toThrow(message);
+  });
+});
+
+describe('lookupCache', () => {
+  it('serves the same record for the same normalised text, without requests', async () => {
+    const services = fakeServices({ dict: { "don't": keyboard } }, 'en');
+    const first = await services.lookupWord(' Don’t');
+    const count = services.asked.length;
+    expect(await services.lookupWord("don't")).toBe(first);
+    expect(await services.lookupWord('DON’T ')).toBe(first);
+    expect(services.asked).toHaveLength(count);
+  });
+
+  it('caches a word nothing was found for (offline), and keys by language', async () => {
+    const services = fakeServices({}, 'de');
+    const result = await services.lookupWord('Zorbles');
+    expect(result).toMatchObject({ id: 'zorbles', found: false, translations: [] });
+    const count = services.asked.length;
+    expect(await services.lookupWord('zorbles')).toBe(result);
+    expect(services.asked).toHaveLength(count);
+
+    services.state.lang = 'ru';
+    expect(await services.lookupWord('zorbles')).not.toBe(result);
+    expect(services.asked.length).toBeGreaterThan(count);
+  });
+});
+
+describe('translation operations alone', () => {
+  it('give nothing without a target and make no request', async () => {
+    const services = fakeServices({}, 'en');
+    expect(await services.wiktionaryTranslations('month')).toEqual([]);
+    expect(await services.machineTranslations('a good day')).toEqual([]);
+    expect(services.asked).toEqual([]);
+  });
+
+  it('translate a phrase as it was selected, failures giving nothing', async () => {
+    const services = fakeServices({ translate: { 'Good morning': { responseData: { translatedText: 'Доброе утро!' } } } });
+    expect(await services.machineTranslations('Good morning')).toEqual(['Доброе утро!']);
+    expect(services.asked).toEqual(['translate/get?q=Good%20morning&langpair=en|ru']);
+    expect(await services.machineTranslations('Bad night')).toEqual([]);
+  });
+});

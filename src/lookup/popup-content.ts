@@ -1,0 +1,78 @@
+import { esc } from '../core/dom.ts';
+import { icon } from '../core/icons.ts';
+import type { WordContext, WordEntry } from '../core/records.ts';
+import { statusClass } from '../core/store-records.ts';
+import { entryTranslations, posLabel, t, translationLanguage } from '../i18n/translator.ts';
+import { highlightWord } from './highlight.ts';
+
+const shownDefinitions = 3;
+const shownSynonyms = 6;
+
+function closeButton(): string {
+  return `<button type="button" class="pop-x" data-close aria-label="${esc(t('close'))}">×</button>`;
+}
+
+function plainHead(text: string): string {
+  return `<div class="pop-head"><div class="pop-word">${esc(text)}</div>${closeButton()}</div>`;
+}
+
+/** Shown at once, while the word is looked up. */
+export function skeletonMarkup(text: string): string {
+  return `${plainHead(text)}<div class="pop-skel" aria-busy="true">${'<span class="bar"></span>'.repeat(4)}</div>`;
+}
+
+/** The not-found and error contents: the text and one grey line. */
+export function messageMarkup(text: string, message: string): string {
+  return `${plainHead(text)}<p class="pop-msg">${esc(message)}</p>`;
+}
+
+function translationsPart(entry: WordEntry): string {
+  const [first, ...rest] = entryTranslations(entry);
+  if (first === undefined) {
+    return translationLanguage() ? `<div class="pop-tr"><div class="none">${esc(t('noTranslation'))}</div></div>` : '';
+  }
+  const more = rest.length ? `<div class="more">${esc(rest.join(', '))}</div>` : '';
+  return `<div class="pop-tr"><div class="main">${esc(first)}</div>${more}</div>`;
+}
+
+function definitionsPart(entry: WordEntry): string {
+  const items = (entry.definitions ?? []).slice(0, shownDefinitions).map(
+    (d) =>
+      `<li><span class="pos">${esc(posLabel(d.pos))}</span> ${esc(d.def)}` +
+      (d.ex ? `<div class="ex">“${esc(d.ex)}”</div>` : '') +
+      '</li>',
+  );
+  return items.length ? `<ol class="pop-defs">${items.join('')}</ol>` : '';
+}
+
+function synonymsPart(entry: WordEntry): string {
+  const chips = (entry.synonyms ?? []).slice(0, shownSynonyms).map((s) => `<span class="chip">${esc(s)}</span>`);
+  return chips.length ? `<div class="chips pop-syn">${chips.join('')}</div>` : '';
+}
+
+function footer(entry: WordEntry, isNew: boolean): string {
+  const state = isNew
+    ? `<span class="ok">${esc(t('added'))}</span>`
+    : `<span class="ok old">${esc(t('inDict', { s: statusClass(entry)[1] }))}</span>`;
+  return `<div class="pop-foot">${state}<button type="button" class="linkbtn" data-remove>${esc(t('remove'))}</button></div>`;
+}
+
+/** The saved entry: word, pronunciation, translations, definitions, synonyms, sentence, status. */
+export function entryMarkup(entry: WordEntry, isNew: boolean, context: WordContext): string {
+  const phonetic = entry.phonetic ? `<span>${esc(entry.phonetic)}</span>` : '';
+  const pronounce = esc(t('pronounce'));
+  return (
+    '<div class="pop-head"><div>' +
+    `<div class="pop-word">${esc(entry.word)}</div>` +
+    `<div class="pop-ph">${phonetic}<button type="button" class="speak" data-say title="${pronounce}" aria-label="${pronounce}">${icon('speaker')}</button></div>` +
+    `</div>${closeButton()}</div>` +
+    // Only the middle scrolls, so the word and the footer's actions stay in view.
+    '<div class="pop-body">' +
+    translationsPart(entry) +
+    definitionsPart(entry) +
+    synonymsPart(entry) +
+    (context.sentence ? `<p class="pop-ctx">${highlightWord(context.sentence, entry)}</p>` : '') +
+    '</div>' +
+    footer(entry, isNew)
+  );
+}
