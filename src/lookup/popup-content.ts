@@ -13,7 +13,7 @@ function closeButton(): string {
 }
 
 function plainHead(text: string): string {
-  return `<div class="pop-head"><div class="pop-word">${esc(text)}</div>${closeButton()}</div>`;
+  return `<div class="pop-head"><div class="pop-word" id="popWord">${esc(text)}</div>${closeButton()}</div>`;
 }
 
 /** Shown at once, while the word is looked up. */
@@ -63,7 +63,7 @@ export function entryMarkup(entry: WordEntry, isNew: boolean, context: WordConte
   const pronounce = esc(t('pronounce'));
   return (
     '<div class="pop-head"><div>' +
-    `<div class="pop-word">${esc(entry.word)}</div>` +
+    `<div class="pop-word" id="popWord">${esc(entry.word)}</div>` +
     `<div class="pop-ph">${phonetic}<button type="button" class="speak" data-say title="${pronounce}" aria-label="${pronounce}">${icon('speaker')}</button></div>` +
     `</div>${closeButton()}</div>` +
     // Only the middle scrolls, so the word and the footer's actions stay in view.
