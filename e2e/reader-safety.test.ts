@@ -1,5 +1,4 @@
-import { resolve } from 'node:path';
-import { build, type Rolldown } from 'vite';
+import { bundleModule } from './bundle-module.ts';
 import { json } from '../test/fake-services/fake-answer.ts';
 import { expect, test } from './fixtures.ts';
 import { seedStore } from './seed.ts';
@@ -83,14 +82,7 @@ const cleanArticle =
 // so a script that got through would really run.
 let cleanerScript = '';
 test.beforeAll(async () => {
-  const root = resolve(import.meta.dirname, '..');
-  const output = (await build({
-    root,
-    configFile: false,
-    logLevel: 'silent',
-    build: { write: false, minify: false, lib: { entry: resolve(root, 'src/reader/clean-html.ts'), formats: ['iife'], name: 'tavroClean' } },
-  })) as Rolldown.RolldownOutput[];
-  cleanerScript = output[0].output[0].code;
+  cleanerScript = await bundleModule('src/reader/clean-html.ts', 'tavroClean');
 });
 
 test.describe('cleanHtml in Chromium', () => {

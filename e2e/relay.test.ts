@@ -1,5 +1,4 @@
-import { resolve } from 'node:path';
-import { build, type Rolldown } from 'vite';
+import { bundleModule } from './bundle-module.ts';
 import { expect, openWithLanguage, test } from './fixtures.ts';
 
 type Gateway = typeof import('../src/sources/gateway.ts');
@@ -8,14 +7,7 @@ declare const tavroGateway: Gateway;
 // The app exposes no gateway on the page, so the web build's own module is bundled for the test.
 let gatewayScript = '';
 test.beforeAll(async () => {
-  const root = resolve(import.meta.dirname, '..');
-  const output = (await build({
-    root,
-    configFile: false,
-    logLevel: 'silent',
-    build: { write: false, minify: false, lib: { entry: resolve(root, 'src/sources/gateway.ts'), formats: ['iife'], name: 'tavroGateway' } },
-  })) as Rolldown.RolldownOutput[];
-  gatewayScript = output[0].output[0].code;
+  gatewayScript = await bundleModule('src/sources/gateway.ts', 'tavroGateway');
 });
 
 test('the web build reaches every service through the server under /api/', async ({ page, fake, appUrl }) => {
