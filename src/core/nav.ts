@@ -2,6 +2,7 @@ import { t } from '../i18n/translator.ts';
 import { reviewCount } from '../srs/review-queue.ts';
 import { esc } from './dom.ts';
 import { icon, type IconName } from './icons.ts';
+import { savedEntries, store } from './store.ts';
 
 export interface NavItem {
   path: string;
@@ -45,6 +46,6 @@ export function badgeText(n: number): string {
 }
 
 export function refreshDueBadge(): void {
-  const text = badgeText(reviewCount());
+  const text = badgeText(reviewCount(store, Date.now(), savedEntries()));
   for (const badge of document.querySelectorAll('.badge')) badge.textContent = text;
 }

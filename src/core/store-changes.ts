@@ -29,24 +29,32 @@ function differs(written: Written, entry: WordEntry): boolean {
 
 /**
  * Finds the entries a save must write: those whose object, card, update time or schedule
- * changed since they were last taken, and the ids that disappeared.
+ * changed since they were last taken, and the ids that disappeared. Its pass over `words` also
+ * keeps the list of entries, so readers on the save path need not walk a large object again.
  */
 export function createChangeTracker() {
   let written = new Map<string, Written>();
+  let listed: WordEntry[] = [];
 
   return {
-    /** Everything in `words` counts as stored. */
-    reset(words: Record<string, WordEntry>): void {
+    /** Starts over from `words`: counted as stored, or, when not `stored`, all to be written. */
+    reset(words: Record<string, WordEntry>, stored = true): void {
       written = new Map();
-      for (const [id, entry] of Object.entries(words)) written.set(id, snapshot(entry));
+      listed = [];
+      for (const id in words) {
+        listed.push(words[id]);
+        written.set(id, stored ? snapshot(words[id]) : unwritten);
+      }
     },
 
     /** The changes since the last call, now counted as written. */
     take(words: Record<string, WordEntry>): StoreChange {
       const put: string[] = [];
+      const seen: WordEntry[] = [];
       let kept = 0;
       for (const id in words) {
         const entry = words[id];
+        seen.push(entry);
         const before = written.get(id);
         if (before) kept++;
         if (!before || differs(before, entry)) {
@@ -63,7 +71,13 @@ export function createChangeTracker() {
           }
         }
       }
+      listed = seen;
       return { put, remove };
+    },
+
+    /** The entries of `words` as of the last reset or take. */
+    entries(): readonly WordEntry[] {
+      return listed;
     },
 
     /** A change that failed to be written is taken again by the next call. */

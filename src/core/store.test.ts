@@ -112,6 +112,40 @@ describe('saving to IndexedDB', () => {
     expect(second.store.deleted[removedId]).toBeTypeOf('number');
   });
 
+  it('writes the whole store at the first save when taking over from local storage failed', async () => {
+    const words = makeWords(5);
+    localStorage.setItem(storeKey, JSON.stringify({ words, settings: { lang: 'uk' } }));
+    const failing = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const first = await startPage(factory);
+    failing.mockRestore();
+    expect(Object.keys(first.store.words)).toEqual(Object.keys(words));
+    expect(first.savedEntries()).toHaveLength(5);
+
+    first.save();
+    await settle();
+    localStorage.removeItem(storeKey);
+    const second = await startPage(factory);
+    expect(plain(second.store.words)).toEqual(plain(words));
+    expect(second.store.settings.lang).toBe('uk');
+  });
+
+  it('lists the entries as of the last load or save, for the due badge', async () => {
+    const first = await startPage(factory);
+    expect(first.savedEntries()).toEqual([]);
+    Object.assign(first.store.words, makeWords(3));
+    first.save();
+    expect(first.savedEntries()).toEqual(Object.values(first.store.words));
+    const [gone] = Object.keys(first.store.words);
+    first.removeWord(gone);
+    expect(first.savedEntries().map((e) => e.id)).toEqual(Object.keys(first.store.words));
+    await settle();
+
+    const second = await startPage(factory);
+    expect(second.savedEntries()).toEqual(Object.values(second.store.words));
+  });
+
   it('moves a store kept in local storage over once and leaves the old text alone', async () => {
     const words = makeWords(50);
     const old = JSON.stringify({ words, settings: { lang: 'ru' }, streak: { last: '2026-12-1', count: 2 } });

@@ -1,5 +1,5 @@
 import { t } from '../i18n/translator.ts';
-import { type Store, type SyncedState, syncedKeys } from './records.ts';
+import { type Store, type SyncedState, syncedKeys, type WordEntry } from './records.ts';
 import { createChangeTracker } from './store-changes.ts';
 import type { StoreBackend, StoreChange } from './storage.ts';
 import { buildFormIndex, defaultStore, overlayStore } from './store-records.ts';
@@ -30,9 +30,16 @@ export function loadStore(from: StoreBackend): void {
   backend = from;
   for (const key of Object.keys(store)) delete store[key];
   Object.assign(store, overlayStore(from.loaded));
-  if (from.fullWriteNeeded) tracker.reset({});
-  else tracker.reset(store.words);
+  tracker.reset(store.words, !from.fullWriteNeeded);
   rebuildFormIndex();
+}
+
+/**
+ * The entries of `words` as of the last load or save. Every change is followed by `save()`, so
+ * this is current wherever the due badge reads it, without walking a large object again.
+ */
+export function savedEntries(): readonly WordEntry[] {
+  return tracker.entries();
 }
 
 export function rebuildFormIndex(): void {
@@ -41,8 +48,8 @@ export function rebuildFormIndex(): void {
 }
 
 function write(onFailure: () => void): void {
-  if (!backend) return;
   const change: StoreChange = tracker.take(store.words);
+  if (!backend) return;
   backend.write(store, change).catch(() => {
     tracker.retry(change);
     onFailure();

@@ -52,12 +52,19 @@ export function reviewQueue(lookAhead = false, store: Store = liveStore, now = D
   return [...lanes.learning.sort(byDue), ...interleave(lanes.review.sort(byDue), fresh)];
 }
 
-/** The length of the queue without look-ahead, without sorting: the due badge runs it on every save. */
-export function reviewCount(store: Store = liveStore, now = Date.now()): number {
+/**
+ * The length of the queue without look-ahead, without sorting: the due badge runs it on every
+ * save, over the entries the save has just listed.
+ */
+export function reviewCount(
+  store: Store = liveStore,
+  now = Date.now(),
+  entries: Iterable<WordEntry> = Object.values(store.words),
+): number {
   let due = 0;
   let fresh = 0;
-  for (const id in store.words) {
-    const lane = laneOf(store.words[id], now);
+  for (const entry of entries) {
+    const lane = laneOf(entry, now);
     if (lane === 'fresh') fresh++;
     else if (lane) due++;
   }
