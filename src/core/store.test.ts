@@ -30,8 +30,8 @@ let lastWrite: Promise<void> = Promise.resolve();
 /** Waits until the last write has finished, failed or not. */
 const settle = () => lastWrite.catch(() => undefined).then(() => new Promise((resolve) => setTimeout(resolve)));
 
-function plain(store: Store): unknown {
-  return JSON.parse(JSON.stringify(store));
+function plain(value: unknown): unknown {
+  return JSON.parse(JSON.stringify(value));
 }
 
 let factory: IDBFactory;
