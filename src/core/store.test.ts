@@ -2,7 +2,6 @@
 import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeEntry, makeWords, seededRandom } from '../../test/word-entries.ts';
-import type { Store } from './records.ts';
 import { openStoreBackend, storeKey } from './storage.ts';
 
 type StoreModule = typeof import('./store.ts');
