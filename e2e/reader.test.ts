@@ -130,6 +130,14 @@ test.describe('books', () => {
     await expect(prose(page).locator('h2').first()).toHaveText(/CAROL|STAVE/);
   });
 
+  test('an address with a trailing slash opens the same book and keeps its progress', async ({ page }) => {
+    await openReader(page, 'book/46/', { progress: { '46': { title: 'A Christmas Carol', author: 'Charles Dickens', page: 2, total: 30, updated: 1 } } });
+    await expect(head(page).locator('h1')).toHaveText('A Christmas Carol');
+    await expect(page.locator('.pager-count')).toHaveText(/^Page 3 of \d+$/);
+    await expect.poll(async () => (await progressOf(page)).updated).toBeGreaterThan(1);
+    expect(Object.keys((await storedMeta(page)).progress)).toEqual(['46']);
+  });
+
   test('a saved page beyond the end of the book opens the last page', async ({ page }) => {
     await openReader(page, 'book/46', { progress: { '46': { title: 'A Christmas Carol', author: '', page: 999, total: 999, updated: 1 } } });
     const count = page.locator('.pager-count');
@@ -158,9 +166,13 @@ test.describe('tools', () => {
     const body = page.locator('body');
     await expect(body).toHaveAttribute('data-reader', 'light');
     const theme = page.getByRole('button', { name: 'Theme' });
-    for (const next of ['dark', 'sepia', 'light', 'dark']) {
+    // The author in the by-line is set in the palette's soft text.
+    const softText = { dark: 'rgb(208, 208, 208)', sepia: 'rgb(61, 48, 36)', light: 'rgb(51, 51, 51)' };
+    const author = head(page).locator('.byline > span').first();
+    for (const next of ['dark', 'sepia', 'light', 'dark'] as const) {
       await theme.click();
       await expect(body).toHaveAttribute('data-reader', next);
+      await expect(author).toHaveCSS('color', softText[next]);
     }
     await theme.click();
     await expect.poll(async () => (await storedMeta(page)).settings.readerTheme).toBe('sepia');

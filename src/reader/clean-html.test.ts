@@ -29,6 +29,7 @@ describe('cleanHtml', () => {
     ['keeps an alt text', '<figure><img src="https://i.guim.co.uk/a.jpg" alt="A cat"><figcaption>Cat</figcaption></figure>', '<figure><img src="https://i.guim.co.uk/a.jpg" alt="A cat" loading="lazy"><figcaption>Cat</figcaption></figure>'],
     ['removes empty paragraphs but keeps one holding only a picture', '<p> </p><p>&nbsp;</p><p><b> </b></p><p><img src="https://x.org/a.png"></p><p>text</p>', '<p><img src="https://x.org/a.png" loading="lazy" alt=""></p><p>text</p>'],
     ['drops pictures that are not https', '<p>a<img src="http://x.org/a.png"><img src="data:image/png;base64,AAAA"><img></p>', '<p>a</p>'],
+    ['drops a paragraph that held only a picture that is not https', '<p><img src="http://x.org/a.png"></p><p>b</p>', '<p>b</p>'],
     ['keeps ordinary article markup', '<h3>T</h3><blockquote><p>q</p></blockquote><ol start="3"><li>i</li></ol><table><tbody><tr><th>h</th><td colspan="2">d</td></tr></tbody></table><pre><code>x &lt; y</code></pre>', '<h3>T</h3><blockquote><p>q</p></blockquote><ol start="3"><li>i</li></ol><table><tbody><tr><th>h</th><td colspan="2">d</td></tr></tbody></table><pre><code>x &lt; y</code></pre>'],
     ['gives nothing for no markup', undefined, ''],
   ])('%s', (_, markup, expected) => {

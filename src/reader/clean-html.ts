@@ -72,8 +72,10 @@ export function cleanHtml(markup: string | null | undefined, cutFrom?: RegExp): 
   for (const img of doc.querySelectorAll('img')) {
     img.setAttribute('loading', 'lazy');
     img.setAttribute('alt', img.getAttribute('alt') ?? '');
-    const src = img.getAttribute('src');
-    if (src?.startsWith('//')) img.setAttribute('src', `https:${src}`);
+    const src = img.getAttribute('src') ?? '';
+    if (src.startsWith('//')) img.setAttribute('src', `https:${src}`);
+    // Dropped here, not only by the final pass, so a paragraph left empty by it goes too.
+    else if (!/^https:/i.test(src)) img.remove();
   }
   for (const p of doc.querySelectorAll('p')) {
     if (!(p.textContent ?? '').trim() && !p.querySelector('img')) p.remove();

@@ -135,6 +135,12 @@ describe('loadReadingDoc', () => {
     expect(fake.requestsTo('gutenberg').map((request) => request.pathname)).toEqual(['/cache/epub/1952/pg1952.txt']);
   });
 
+  it.each(['1952/', '1952//'])('reads the book of "%s" as book 1952, asking and caching by the number alone', async (id) => {
+    expect(await loadReadingDoc('book', id)).toMatchObject({ id: '1952', title: 'The Yellow Wallpaper' });
+    expect(fake.requestsTo('gutendex').map((request) => request.url)).toEqual(['/books/1952/']);
+    expect([...bookCache.keys()]).toEqual(['1952']);
+  });
+
   it('opens a book that no catalogue knows by its number', async () => {
     fake.override('gutendex', { answer: json({ detail: 'Not found.' }, 404) });
     fake.override('gutenberg', { match: '.opds', answer: json({}, 404) });

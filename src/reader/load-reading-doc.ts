@@ -1,5 +1,4 @@
-import type { BookMeta } from '../sources/book-meta.ts';
-import { fetchBookMeta } from '../sources/book-meta.ts';
+import { type BookMeta, fetchBookMeta } from '../sources/book-meta.ts';
 import type { BookText } from '../sources/book-text.ts';
 import { callService } from '../sources/gateway.ts';
 import { type BookPage, paginateBook } from './paginate.ts';
@@ -41,6 +40,11 @@ function wikiQuery(title: string): string {
   return `/w/api.php?${query}`;
 }
 
+/** "46/" is book 46: an address typed or shared with a trailing slash names the same book. */
+function bookIdOf(id: string): string {
+  return /^(\d+)\/+$/.exec(id)?.[1] ?? id;
+}
+
 /** Asks the right service for a text by its route's type and id and makes it a reading document. */
 export function createReadingDocLoader(needs: ReadingDocNeeds) {
   async function loadBook(id: string): Promise<CachedBook> {
@@ -62,8 +66,9 @@ export function createReadingDocLoader(needs: ReadingDocNeeds) {
       case 'devto':
         return devtoDoc(id, (await needs.callService(`devto/articles/${id}`)) as DevtoArticle);
       case 'book': {
-        const { meta, pages } = await loadBook(id);
-        return bookDoc(id, meta, pages);
+        const bookId = bookIdOf(id);
+        const { meta, pages } = await loadBook(bookId);
+        return bookDoc(bookId, meta, pages);
       }
       default:
         throw new Error('unknown');
