@@ -14,6 +14,10 @@ describe('highlightWord', () => {
   });
 });
 
+it('takes an entry without forms, as older versions stored them', () => {
+  expect(highlightWord('Run, run!', { word: 'run' })).toBe('<mark>Run</mark>, <mark>run</mark>!');
+});
+
 describe('replaceTerms', () => {
   it('blanks every term in the given order', () => {
     const blank = () => '_____';

@@ -1,13 +1,13 @@
 import { esc } from '../core/dom.ts';
 import type { WordEntry } from '../core/records.ts';
+import { literal } from './pattern-literal.ts';
 
-type Terms = Pick<WordEntry, 'word' | 'forms'>;
-
-const patternChars = /[.*+?^${}()|[\]\\]/g;
+// Entries stored by older versions may lack forms.
+type Terms = Pick<WordEntry, 'word'> & { forms?: readonly string[] };
 
 /** Whole-word, any-case pattern of the given terms, tried in the given order. */
 export function wholeWordPattern(terms: readonly string[]): RegExp | null {
-  const parts = terms.filter(Boolean).map((term) => term.replace(patternChars, '\\$&'));
+  const parts = terms.filter(Boolean).map(literal);
   if (!parts.length) return null;
   return new RegExp(`(?<![A-Za-z0-9_])(?:${parts.join('|')})(?![A-Za-z0-9_])`, 'gi');
 }
@@ -29,7 +29,7 @@ export function replaceTerms(sentence: string, pattern: RegExp | null, mark: (fo
 
 /** The sentence as markup with the entry's word and forms marked, longest term first. */
 export function highlightWord(sentence: string, entry: Terms): string {
-  const terms = [entry.word, ...entry.forms].filter(Boolean);
+  const terms = [entry.word, ...(entry.forms ?? [])].filter(Boolean);
   const byLength = terms.map((term, i) => ({ term, i })).sort((a, b) => b.term.length - a.term.length || a.i - b.i);
   const pattern = wholeWordPattern(byLength.map(({ term }) => term));
   return replaceTerms(sentence, pattern, (found) => `<mark>${esc(found)}</mark>`);

@@ -157,6 +157,14 @@ describe('lookupCache', () => {
     expect(await services.lookupWord('zorbles')).not.toBe(result);
     expect(services.asked.length).toBeGreaterThan(count);
   });
+
+  it('files translations under the language the lookup started in, though it changed meanwhile', async () => {
+    const services = fakeServices({ dict: { month: monthEntry }, wiktionary: { month: monthPage } }, 'de');
+    const pending = services.lookupWord('month');
+    services.state.lang = 'ru';
+    expect((await pending).translations).toEqual(['Monat']);
+    expect((await services.lookupWord('month')).translations).toEqual(['месяц']);
+  });
 });
 
 describe('translation operations alone', () => {

@@ -31,8 +31,7 @@ export function createLookup(needs: LookupNeeds) {
     return textOf(fieldsOf(fieldsOf(await needs.callService(wiktionaryPagePath(title))).parse).wikitext);
   }
 
-  async function wiktionaryTranslations(headword: string): Promise<string[]> {
-    const target = needs.target();
+  async function wiktionaryTranslations(headword: string, target = needs.target()): Promise<string[]> {
     if (!target) return [];
     try {
       const section = englishSection(await pageText(headword));
@@ -49,8 +48,7 @@ export function createLookup(needs: LookupNeeds) {
     }
   }
 
-  async function machineTranslations(text: string): Promise<string[]> {
-    const target = needs.target();
+  async function machineTranslations(text: string, target = needs.target()): Promise<string[]> {
     if (!target) return [];
     try {
       // The bar between the two languages goes unencoded, as the service documents it.
@@ -89,10 +87,12 @@ export function createLookup(needs: LookupNeeds) {
     const key = `${needs.lang()}:${form}`;
     const cached = lookupCache.get(key);
     if (cached) return cached;
+    // Taken with the key: a language switched mid-lookup must not file translations under the old one.
+    const target = needs.target();
 
     const { headword, found, data } = await dictionaryEntry(form);
-    const [fromWiktionary, related] = await Promise.all([wiktionaryTranslations(headword), datamuseSynonyms(headword)]);
-    const translations = fromWiktionary.length ? fromWiktionary : await machineTranslations(headword);
+    const [fromWiktionary, related] = await Promise.all([wiktionaryTranslations(headword, target), datamuseSynonyms(headword)]);
+    const translations = fromWiktionary.length ? fromWiktionary : await machineTranslations(headword, target);
     const facts = found ? readDictionary(data) : { phonetic: '', audio: '', definitions: [], synonyms: [] };
     const result: LookupResult = {
       id: headword,

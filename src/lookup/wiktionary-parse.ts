@@ -1,14 +1,13 @@
 // Reading translations out of a Wiktionary page's wikitext.
 
+import { literal } from './pattern-literal.ts';
+
 const maxTranslations = 4;
 const englishHeading = /(?:^|\n)==English==\n/;
 // A level-2 heading line; deeper headings (===Noun===) do not match.
 const levelTwoHeading = /(?:^|\n)==[^=\n]+==\n/;
 const stressMarks = /[\u0300\u0301]/g;
 const subpageNote = /\{\{see translation subpage/i;
-
-const patternChars = /[.*+?^${}()|[\]\\]/g;
-const literal = (text: string) => text.replace(patternChars, '\\$&');
 
 /** The English section, from after its heading up to the next level-2 heading; "" without one. */
 export function englishSection(wikitext: string): string {

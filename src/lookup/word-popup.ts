@@ -169,7 +169,6 @@ function onPopupClick(event: MouseEvent): void {
 /** Page-wide ways to close or re-place the popup, its buttons and the reader's prose handlers; once at start-up. */
 export function installPopupListeners(): void {
   const pop = popup();
-  pop.setAttribute('role', 'dialog');
   pop.addEventListener('click', onPopupClick);
   document.addEventListener('mousedown', (event) => {
     const target = event.target instanceof Element ? event.target : null;

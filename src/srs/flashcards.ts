@@ -88,7 +88,7 @@ function meaningBlock(tr: readonly string[], entry: WordEntry): string {
 
 function contextBlock(entry: WordEntry, ctx: WordContext, blanked: boolean): string {
   const sentence = blanked
-    ? replaceTerms(ctx.sentence, wholeWordPattern([entry.word, ...entry.forms]), () => '<span class="blank">_____</span>')
+    ? replaceTerms(ctx.sentence, wholeWordPattern([entry.word, ...(entry.forms ?? [])]), () => '<span class="blank">_____</span>')
     : highlightWord(ctx.sentence, entry);
   return `<p class="card-context">${sentence}</p>`;
 }
