@@ -1,5 +1,5 @@
 // Runs inside Chromium: the real store over the real IndexedDB, driven by bench/run.ts.
-import { refreshDueBadge } from '../src/core/nav.ts';
+import { refreshDueBadge } from '../src/app/nav.ts';
 import type { StoreBackend } from '../src/core/storage.ts';
 import { openStoreBackend } from '../src/core/storage.ts';
 import { connectStore, loadStore, rebuildFormIndex, save, store } from '../src/core/store.ts';

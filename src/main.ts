@@ -1,4 +1,4 @@
 import './fonts.ts';
-import { start } from './core/startup.ts';
+import { start } from './app/startup.ts';
 
 void start();

@@ -80,6 +80,11 @@ export function createChangeTracker() {
       return listed;
     },
 
+    /** Entries changed in place: written by the next take even when they look the same. */
+    touch(ids: readonly string[]): void {
+      for (const id of ids) written.set(id, unwritten);
+    },
+
     /** A change that failed to be written is taken again by the next call. */
     retry(change: StoreChange): void {
       for (const id of [...change.put, ...change.remove]) written.set(id, unwritten);

@@ -56,6 +56,14 @@ function write(onFailure: () => void): void {
   });
 }
 
+/**
+ * Names the entries of `words` a writer added, changed in place or removed; the next `save()`
+ * writes them. Every writer of an entry calls it before saving.
+ */
+export function touch(...ids: string[]): void {
+  tracker.touch(ids);
+}
+
 /** Writes what changed, refreshes the due badge and tells the sync engine. */
 export function save(): void {
   write(() => hooks.toast(t('saveFail')));
@@ -66,6 +74,7 @@ export function save(): void {
 /** Removes an entry and leaves a tombstone so other devices drop it too. */
 export function removeWord(id: string): void {
   delete store.words[id];
+  touch(id);
   store.deleted ??= {};
   store.deleted[id] = Date.now();
   rebuildFormIndex();

@@ -1,5 +1,5 @@
 import type { WordContext, WordEntry } from '../core/records.ts';
-import { rebuildFormIndex, save, store } from '../core/store.ts';
+import { rebuildFormIndex, save, store, touch } from '../core/store.ts';
 import { normalizeWord } from '../core/store-records.ts';
 import { getLang } from '../i18n/translator.ts';
 import { newCard } from '../srs/scheduler.ts';
@@ -87,6 +87,7 @@ export function captureInto(
 /** Saves what a tap or a selection found; the store is written and the badge refreshed. */
 export function addOrUpdateWord(result: Capturable, context: WordContext, tappedForm?: string): Captured {
   const captured = captureInto(store.words, result, context, tappedForm, { lang: getLang(), now: Date.now() });
+  touch(captured.entry.id);
   rebuildFormIndex();
   save();
   return captured;

@@ -1,6 +1,6 @@
 import { onCleanup } from '../core/cleanup.ts';
 import { esc } from '../core/dom.ts';
-import type { ReaderType } from '../core/routes.ts';
+import type { ReaderType } from '../core/route-types.ts';
 import { save, store } from '../core/store.ts';
 import { t } from '../i18n/translator.ts';
 import { renderBookPage } from './book-page.ts';

@@ -1,4 +1,4 @@
-import type { ReaderType } from '../core/routes.ts';
+import type { ReaderType } from '../core/route-types.ts';
 import { formatAuthors, formatDate, t } from '../i18n/translator.ts';
 import type { BookMeta } from '../sources/book-meta.ts';
 import { serviceBases } from '../sources/build-settings.ts';

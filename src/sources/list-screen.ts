@@ -1,5 +1,5 @@
 import { pageHead } from '../core/page-head.ts';
-import type { SourceKey } from '../core/routes.ts';
+import type { SourceKey } from '../core/route-types.ts';
 import { t } from '../i18n/translator.ts';
 
 export function renderList(view: HTMLElement, source: SourceKey): void {

@@ -1,7 +1,7 @@
 import { todayKey } from '../core/day-key.ts';
 import type { WordEntry } from '../core/records.ts';
 import { bumpStreak } from '../core/store-records.ts';
-import { save, store } from '../core/store.ts';
+import { save, store, touch } from '../core/store.ts';
 import { rateCard, type Grade } from './scheduler.ts';
 
 /** The card on screen and whether its answer shows; lives as long as the page. */
@@ -16,6 +16,7 @@ export function gradeEntry(entry: WordEntry, grade: Grade, now = Date.now()): vo
   log.reviews += 1;
   if (wasNew) log.new += 1;
   bumpStreak(store, now);
+  touch(entry.id);
   save();
   flipState.id = null;
   flipState.flipped = false;

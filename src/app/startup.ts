@@ -3,9 +3,9 @@ import { installCardKeys } from '../srs/card-keys.ts';
 import { refreshDueBadge } from './nav.ts';
 import { showOnboarding } from './onboarding.ts';
 import { renderRoute, switchLanguage } from './shell.ts';
-import { openStoreBackend } from './storage.ts';
-import { connectStore, loadStore, save, store } from './store.ts';
-import { toast } from './toast.ts';
+import { openStoreBackend } from '../core/storage.ts';
+import { connectStore, loadStore, save, store } from '../core/store.ts';
+import { toast } from '../core/toast.ts';
 
 function chooseLanguage(code: string): void {
   store.settings.lang = code as typeof store.settings.lang;

@@ -1,8 +1,8 @@
 import { t } from '../i18n/translator.ts';
 import { reviewCount } from '../srs/review-queue.ts';
-import { esc } from './dom.ts';
-import { icon, type IconName } from './icons.ts';
-import { savedEntries, store } from './store.ts';
+import { esc } from '../core/dom.ts';
+import { icon, type IconName } from '../core/icons.ts';
+import { savedEntries, store } from '../core/store.ts';
 
 export interface NavItem {
   path: string;

@@ -1,7 +1,8 @@
 import type { LevelId } from '../grammar/model.ts';
 
-export type SourceKey = 'news' | 'books' | 'wiki' | 'devto';
-export type ReaderType = 'news' | 'wikinews' | 'book' | 'wiki' | 'devto';
+import type { ReaderType, SourceKey } from '../core/route-types.ts';
+
+export type { ReaderType, SourceKey };
 
 /** The screen a route asks for and what it is given. */
 export type RouteMatch =

@@ -1,6 +1,6 @@
 import { languageTable } from '../i18n/languages.ts';
 import { catalogue } from '../i18n/translator.ts';
-import { esc } from './dom.ts';
+import { esc } from '../core/dom.ts';
 
 /** The browser's language if we speak it, else English. */
 export function preselectedLanguage(tag: string | undefined): string {
