@@ -14,3 +14,13 @@ export function $<E extends Element = HTMLElement>(selector: string, root: Paren
 export function $$<E extends Element = HTMLElement>(selector: string, root: ParentNode = document): E[] {
   return Array.from(root.querySelectorAll<E>(selector));
 }
+
+/** The one way markup reaches the page: replaces the element's content with escaped markup. */
+export function setHtml(element: Element, markup: string): void {
+  element.innerHTML = markup;
+}
+
+/** Appends escaped markup at the end of the element's content. */
+export function appendHtml(element: Element, markup: string): void {
+  element.insertAdjacentHTML('beforeend', markup);
+}
