@@ -1,4 +1,4 @@
-import { esc } from '../core/dom.ts';
+import { esc, setHtml } from '../core/dom.ts';
 import { icon } from '../core/icons.ts';
 import { t } from '../i18n/translator.ts';
 
@@ -7,7 +7,7 @@ export function renderAccountButton(): void {
   if (!button) return;
   button.setAttribute('aria-label', t('acc.nav'));
   button.title = t('acc.nav');
-  button.innerHTML = icon('user');
+  setHtml(button, icon('user'));
 }
 
 /** The app offer stays hidden until the server says a package is there. */
@@ -15,5 +15,5 @@ export function renderDownloadButton(): void {
   const button = document.getElementById('dlBtn');
   if (!button) return;
   button.title = t('app.download');
-  button.innerHTML = `${icon('download')}<span class="label">${esc(t('app.short'))}</span>`;
+  setHtml(button, `${icon('download')}<span class="label">${esc(t('app.short'))}</span>`);
 }

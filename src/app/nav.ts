@@ -1,6 +1,6 @@
 import { t } from '../i18n/translator.ts';
 import { reviewCount } from '../srs/review-queue.ts';
-import { esc } from '../core/dom.ts';
+import { esc, setHtml } from '../core/dom.ts';
 import { icon, type IconName } from '../core/icons.ts';
 import { savedEntries, store } from '../core/store.ts';
 
@@ -36,8 +36,9 @@ function link(item: NavItem, withIcon: boolean): string {
 export function renderNav(): void {
   const nav = document.getElementById('nav');
   const tabbar = document.getElementById('tabbar');
-  if (nav) nav.innerHTML = navItems.map((item) => link(item, false)).join('');
-  if (tabbar) tabbar.innerHTML = navItems.filter((item) => !item.desktopOnly).map((item) => link(item, true)).join('');
+  for (const bar of [nav, tabbar]) bar?.setAttribute('aria-label', t('a11y.nav'));
+  if (nav) setHtml(nav, navItems.map((item) => link(item, false)).join(''));
+  if (tabbar) setHtml(tabbar, navItems.filter((item) => !item.desktopOnly).map((item) => link(item, true)).join(''));
 }
 
 export function badgeText(n: number): string {

@@ -1,6 +1,6 @@
 import { languageTable } from '../i18n/languages.ts';
 import { catalogue } from '../i18n/translator.ts';
-import { esc } from '../core/dom.ts';
+import { esc, setHtml } from '../core/dom.ts';
 
 /** The browser's language if we speak it, else English. */
 export function preselectedLanguage(tag: string | undefined): string {
@@ -12,23 +12,25 @@ export function preselectedLanguage(tag: string | undefined): string {
 export function showOnboarding(view: HTMLElement, onChoose: (code: string) => void): void {
   const pre = preselectedLanguage(navigator.language);
   document.body.classList.add('onboarding');
-  view.innerHTML =
+  setHtml(
+    view,
     '<section class="onboard">' +
-    '<div class="onboard-logo" aria-hidden="true">tavro<span class="dot">.</span></div>' +
-    '<h1>Choose your language</h1>' +
-    '<p class="onboard-sub">Sprache wählen · Оберіть мову · Выберите язык</p>' +
-    '<div class="lang-list">' +
-    languageTable
-      .map(
-        (lang) =>
-          `<button type="button" class="lang-btn${lang.code === pre ? ' pre' : ''}" data-lang="${esc(lang.code)}" lang="${esc(lang.code)}">` +
-          `<span class="flag" aria-hidden="true">${esc(lang.flag)}</span>` +
-          `<span class="lang-text"><span class="lang-name">${esc(lang.name)}</span>` +
-          `<span class="lang-hint">${esc(lang.hint)}</span></span>` +
-          '<span class="arrow" aria-hidden="true">→</span></button>',
-      )
-      .join('') +
-    '</div></section>';
+      '<div class="onboard-logo" aria-hidden="true">tavro<span class="dot">.</span></div>' +
+      '<h1>Choose your language</h1>' +
+      '<p class="onboard-sub"><span lang="de">Sprache wählen</span> · <span lang="uk">Оберіть мову</span> · <span lang="ru">Выберите язык</span></p>' +
+      '<div class="lang-list">' +
+      languageTable
+        .map(
+          (lang) =>
+            `<button type="button" class="lang-btn${lang.code === pre ? ' pre' : ''}" data-lang="${esc(lang.code)}" lang="${esc(lang.code)}">` +
+            `<span class="flag" aria-hidden="true">${esc(lang.flag)}</span>` +
+            `<span class="lang-text"><span class="lang-name">${esc(lang.name)}</span>` +
+            `<span class="lang-hint">${esc(lang.hint)}</span></span>` +
+            '<span class="arrow" aria-hidden="true">→</span></button>',
+        )
+        .join('') +
+      '</div></section>',
+  );
   view.querySelector<HTMLButtonElement>('.lang-btn.pre')?.focus();
   view.querySelector('.lang-list')?.addEventListener('click', (event) => {
     const button = (event.target as Element).closest<HTMLElement>('.lang-btn');

@@ -1,7 +1,7 @@
 import { renderAccount } from '../account/account-screen.ts';
 import { renderAccountButton, renderDownloadButton } from '../account/header-buttons.ts';
 import { renderGrammar } from '../grammar/grammar-screens.ts';
-import { setLanguage } from '../i18n/translator.ts';
+import { setLanguage, t } from '../i18n/translator.ts';
 import { closePopup } from '../lookup/word-popup.ts';
 import { renderReader } from '../reader/reader-screen.ts';
 import { renderHome } from '../sources/home-screen.ts';
@@ -9,6 +9,7 @@ import { renderList } from '../sources/list-screen.ts';
 import { renderDictionary } from '../srs/dictionary-screen.ts';
 import { renderCards } from '../srs/flashcards.ts';
 import { runCleanups } from '../core/cleanup.ts';
+import { focusScreenHeading } from '../core/screen-focus.ts';
 import { refreshDueBadge, renderNav } from './nav.ts';
 import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts';
 
@@ -36,7 +37,7 @@ function draw(match: RouteMatch): void {
 }
 
 function markLinks(route: string): void {
-  for (const link of document.querySelectorAll<HTMLElement>('#nav a, #tabbar a')) {
+  for (const link of document.querySelectorAll<HTMLElement>('#nav a, #tabbar a, #accBtn')) {
     const active = isActiveLink(link.dataset.path ?? '', route);
     link.classList.toggle('active', active);
     if (active) link.setAttribute('aria-current', 'page');
@@ -57,7 +58,9 @@ export function renderRoute(): void {
     return;
   }
   window.scrollTo(0, 0);
+  document.title = t('appTitle');
   draw(match);
+  focusScreenHeading(view(), true);
 }
 
 /** After a merged state from the server: redraw only the screens that show synced data. */

@@ -1,3 +1,5 @@
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+
 const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Any value as text safe inside markup and attribute values; null and undefined give "". */
@@ -15,12 +17,84 @@ export function $$<E extends Element = HTMLElement>(selector: string, root: Pare
   return Array.from(root.querySelectorAll<E>(selector));
 }
 
+/** The part of the browser's Trusted Types the page uses; absent outside Chromium-like browsers. */
+interface MarkupPolicy {
+  createHTML(markup: string): unknown;
+  createScriptURL(url: string): unknown;
+}
+interface PolicyFactory {
+  createPolicy(name: string, rules: { createHTML(markup: string): string; createScriptURL(url: string): string }): MarkupPolicy;
+}
+
+/** The page's one Trusted Types policy; the server's page policy allows no other name. */
+export const policyName = 'tavro';
+
+// Screens write markup with escaped values; this pass makes a value that missed its escape inert
+// (no script, handler or script address) and keeps everything the screens draw.
+const pageMarkupConfig: Config = { ADD_ATTR: ['target'] };
+
+// Above zero while markup is parsed into a detached document or handed to the sanitiser,
+// which parses it inertly itself: then the policy lets it through as it is.
+let inertDepth = 0;
+let purifier: Purifier | null = null;
+let policy: MarkupPolicy | null | undefined;
+
+function pagePolicy(): MarkupPolicy | null {
+  if (policy !== undefined) return policy;
+  const factory = (globalThis as { trustedTypes?: PolicyFactory }).trustedTypes;
+  policy = factory
+    ? factory.createPolicy(policyName, {
+        createHTML: (markup) => (inertDepth > 0 ? markup : sanitizePageMarkup(markup)),
+        // No script is ever loaded from an address the app builds.
+        createScriptURL: (url) => {
+          throw new TypeError(`script address refused: ${url}`);
+        },
+      })
+    : null;
+  return policy;
+}
+
+function sanitizePageMarkup(markup: string): string {
+  purifier ??= DOMPurify(window);
+  return sanitizeWith(purifier, markup, pageMarkupConfig);
+}
+
+function trusted(markup: string): string {
+  const page = pagePolicy();
+  // The policy's value is what the sinks accept; the DOM's types only know strings.
+  return page ? (page.createHTML(markup) as string) : sanitizePageMarkup(markup);
+}
+
+/** Runs a sanitiser over markup; the sanitiser's own parsing passes the page policy untouched. */
+export function sanitizeWith(sanitiser: Purifier, markup: string, config: Config): string {
+  const page = pagePolicy();
+  inertDepth++;
+  try {
+    const options = page ? { ...config, TRUSTED_TYPES_POLICY: page as never } : config;
+    return sanitiser.sanitize(markup, { ...options, RETURN_TRUSTED_TYPE: false }) as string;
+  } finally {
+    inertDepth--;
+  }
+}
+
+/** Outside markup as a detached document: nothing in it loads or runs. */
+export function parseInert(markup: string): Document {
+  const page = pagePolicy();
+  inertDepth++;
+  try {
+    const source = page ? (page.createHTML(markup) as string) : markup;
+    return new DOMParser().parseFromString(source, 'text/html');
+  } finally {
+    inertDepth--;
+  }
+}
+
 /** The one way markup reaches the page: replaces the element's content with escaped markup. */
 export function setHtml(element: Element, markup: string): void {
-  element.innerHTML = markup;
+  element.innerHTML = trusted(markup);
 }
 
 /** Appends escaped markup at the end of the element's content. */
 export function appendHtml(element: Element, markup: string): void {
-  element.insertAdjacentHTML('beforeend', markup);
+  element.insertAdjacentHTML('beforeend', trusted(markup));
 }

@@ -13,7 +13,7 @@ function closeButton(): string {
 }
 
 function plainHead(text: string): string {
-  return `<div class="pop-head"><div class="pop-word" id="popWord">${esc(text)}</div>${closeButton()}</div>`;
+  return `<div class="pop-head"><div class="pop-word" id="popWord" lang="en">${esc(text)}</div>${closeButton()}</div>`;
 }
 
 /** Shown at once, while the word is looked up. */
@@ -38,8 +38,8 @@ function translationsPart(entry: WordEntry): string {
 function definitionsPart(entry: WordEntry): string {
   const items = (entry.definitions ?? []).slice(0, shownDefinitions).map(
     (d) =>
-      `<li><span class="pos">${esc(posLabel(d.pos))}</span> ${esc(d.def)}` +
-      (d.ex ? `<div class="ex">“${esc(d.ex)}”</div>` : '') +
+      `<li><span class="pos">${esc(posLabel(d.pos))}</span> <span lang="en">${esc(d.def)}</span>` +
+      (d.ex ? `<div class="ex" lang="en">“${esc(d.ex)}”</div>` : '') +
       '</li>',
   );
   return items.length ? `<ol class="pop-defs">${items.join('')}</ol>` : '';
@@ -47,7 +47,7 @@ function definitionsPart(entry: WordEntry): string {
 
 function synonymsPart(entry: WordEntry): string {
   const chips = (entry.synonyms ?? []).slice(0, shownSynonyms).map((s) => `<span class="chip">${esc(s)}</span>`);
-  return chips.length ? `<div class="chips pop-syn">${chips.join('')}</div>` : '';
+  return chips.length ? `<div class="chips pop-syn" lang="en">${chips.join('')}</div>` : '';
 }
 
 function footer(entry: WordEntry, isNew: boolean): string {
@@ -63,15 +63,16 @@ export function entryMarkup(entry: WordEntry, isNew: boolean, context: WordConte
   const pronounce = esc(t('pronounce'));
   return (
     '<div class="pop-head"><div>' +
-    `<div class="pop-word" id="popWord">${esc(entry.word)}</div>` +
+    `<div class="pop-word" id="popWord" lang="en">${esc(entry.word)}</div>` +
     `<div class="pop-ph">${phonetic}<button type="button" class="speak" data-say title="${pronounce}" aria-label="${pronounce}">${icon('speaker')}</button></div>` +
     `</div>${closeButton()}</div>` +
     // Only the middle scrolls, so the word and the footer's actions stay in view.
-    '<div class="pop-body">' +
+    // Focusable, so its overflow scrolls by keyboard too.
+    '<div class="pop-body" tabindex="0">' +
     translationsPart(entry) +
     definitionsPart(entry) +
     synonymsPart(entry) +
-    (context.sentence ? `<p class="pop-ctx">${highlightWord(context.sentence, entry)}</p>` : '') +
+    (context.sentence ? `<p class="pop-ctx" lang="en">${highlightWord(context.sentence, entry)}</p>` : '') +
     '</div>' +
     footer(entry, isNew)
   );

@@ -1,10 +1,13 @@
+import { announce } from '../core/announce.ts';
+import { setHtml } from '../core/dom.ts';
 import type { WordContext, WordEntry } from '../core/records.ts';
 import { removeWord } from '../core/store.ts';
 import { normalizeWord } from '../core/store-records.ts';
 import { toast } from '../core/toast.ts';
-import { t } from '../i18n/translator.ts';
+import { entryTranslations, t } from '../i18n/translator.ts';
 import { registerProseHandlers } from '../reader/prose-handlers.ts';
 import { currentDoc } from '../reader/reader-state.ts';
+import { makeCurrentWord } from '../reader/word-focus.ts';
 import { markSavedWords } from '../reader/word-spans.ts';
 import { addOrUpdateWord } from './capture.ts';
 import { contextBlockOf, makeContext, phraseOf, sentenceAround } from './context.ts';
@@ -27,16 +30,38 @@ export let popupAnchor: PopupAnchor | null = null;
 export let popupScrollOrigin = 0;
 /** The entry whose full content is shown, for the popup's buttons. */
 let shownEntry: WordEntry | null = null;
+/** The word the focus goes back to when the popup closes. */
+let returnTo: HTMLElement | null = null;
 
 function popup(): HTMLElement {
   return document.getElementById('pop') as HTMLElement;
 }
 
+/** New content; the focus stays in the popup (its own frame when a focused button is redrawn away). */
 function fill(markup: string, entry: WordEntry | null = null): void {
   const pop = popup();
-  pop.innerHTML = markup;
+  const opening = pop.hidden;
+  const hadFocus = pop.contains(document.activeElement);
+  setHtml(pop, markup);
   pop.hidden = false;
   shownEntry = entry;
+  if (opening || (hadFocus && !pop.contains(document.activeElement))) pop.focus({ preventScroll: true });
+}
+
+/** What a screen reader hears once the lookup is answered: the word and its first meaning. */
+function announceEntry(entry: WordEntry): void {
+  const meaning = entryTranslations(entry)[0] ?? entry.definitions[0]?.def ?? '';
+  announce(meaning ? `${entry.word}: ${meaning}` : entry.word);
+}
+
+/** The word the popup was opened from: the tapped span, or the focused one for a phrase. */
+function openedFrom(span: Element | null): void {
+  const focused = document.activeElement;
+  const word = span instanceof HTMLElement ? span : focused instanceof HTMLElement && focused.matches('span.w') ? focused : null;
+  if (word) {
+    returnTo = word;
+    makeCurrentWord(word);
+  }
 }
 
 function clearActive(): void {
@@ -68,10 +93,18 @@ export function placePopup(anchor: PopupAnchor): void {
 export function closePopup(): void {
   const pop = popup();
   if (!pop || pop.hidden) return;
+  const hadFocus = pop.contains(document.activeElement);
   pop.hidden = true;
   popupSeq++;
   shownEntry = null;
   clearActive();
+  if (hadFocus && returnTo?.isConnected) returnTo.focus({ preventScroll: true });
+  returnTo = null;
+}
+
+function showMessage(text: string, message: string): void {
+  fill(messageMarkup(text, message));
+  announce(message);
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -79,21 +112,23 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 /** Skeleton at once; then the lookup, the save and the entry, unless another popup came first. */
 export async function openWordPopup(text: string, span: Element, context: WordContext): Promise<void> {
   const seq = ++popupSeq;
+  openedFrom(span);
   fill(skeletonMarkup(text));
   placePopup(span);
   try {
     const result = await lookupWord(text);
     if (seq !== popupSeq) return;
     if (!result.found && !result.translations.length) {
-      fill(messageMarkup(text, t('wordNotFound')));
+      showMessage(text, t('wordNotFound'));
       return;
     }
     const { entry, isNew } = addOrUpdateWord(result, context, text);
     fill(entryMarkup(entry, isNew, context), entry);
+    announceEntry(entry);
     placePopup(span);
     markSavedWords();
   } catch (error) {
-    if (seq === popupSeq) fill(messageMarkup(text, t('netError', { e: messageOf(error) })));
+    if (seq === popupSeq) showMessage(text, t('netError', { e: messageOf(error) }));
   }
 }
 
@@ -101,6 +136,7 @@ export async function openWordPopup(text: string, span: Element, context: WordCo
 export async function openPhrasePopup(text: string, range: Range, context: WordContext): Promise<void> {
   const seq = ++popupSeq;
   const anchor = range.getBoundingClientRect();
+  openedFrom(null);
   fill(skeletonMarkup(text));
   placePopup(anchor);
   const translations = await machineTranslations(text);
@@ -108,6 +144,7 @@ export async function openPhrasePopup(text: string, range: Range, context: WordC
   const phrase = { id: normalizeWord(text), word: text, phrase: true, phonetic: '', audio: '', definitions: [], synonyms: [], translations };
   const { entry, isNew } = addOrUpdateWord(phrase, context);
   fill(entryMarkup(entry, isNew, context), entry);
+  announceEntry(entry);
   placePopup(anchor);
 }
 
@@ -166,6 +203,16 @@ function onPopupClick(event: MouseEvent): void {
   else if (shownEntry && target?.closest('[data-remove]')) removeShown(shownEntry);
 }
 
+/** While the popup is open, Tab and Shift+Tab go round its own controls. */
+function keepTabInside(pop: HTMLElement, event: KeyboardEvent): void {
+  const stops = Array.from(pop.querySelectorAll<HTMLElement>('button, [href], [tabindex="0"]')).filter((el) => !el.hidden);
+  if (!stops.length) return event.preventDefault();
+  const at = stops.indexOf(document.activeElement as HTMLElement);
+  const next = event.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at < 0 || at === stops.length - 1 ? 0 : at + 1;
+  event.preventDefault();
+  stops[next].focus();
+}
+
 /** Page-wide ways to close or re-place the popup, its buttons and the reader's prose handlers; once at start-up. */
 export function installPopupListeners(): void {
   const pop = popup();
@@ -176,6 +223,9 @@ export function installPopupListeners(): void {
   });
   document.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') closePopup();
+  });
+  pop.addEventListener('keydown', (event) => {
+    if (event.key === 'Tab') keepTabInside(pop, event);
   });
   window.addEventListener('resize', () => {
     if (!pop.hidden && popupAnchor) placePopup(popupAnchor);

@@ -1,3 +1,4 @@
+import { setHtml } from '../core/dom.ts';
 import { save, store } from '../core/store.ts';
 import { bookPageMarkup, pagerMarkup, readerIds } from './reader-markup.ts';
 import type { ReadingDoc } from './reading-doc.ts';
@@ -8,6 +9,14 @@ const pageTopOffset = 140;
 
 function clampPage(page: number, total: number): number {
   return Math.min(total - 1, Math.max(0, Math.trunc(page) || 0));
+}
+
+const pagerControls = ['pager-prev', 'pager-next', 'pager-slider'];
+
+// A page turned by button is read from its first word; the slider keeps the focus for its next step.
+function refocus(pager: HTMLElement, prose: HTMLElement, cls: string): void {
+  const slider = cls === 'pager-slider' ? pager.querySelector<HTMLElement>('.pager-slider') : null;
+  (slider ?? prose.querySelector<HTMLElement>('span.w[tabindex]'))?.focus({ preventScroll: true });
 }
 
 function wirePager(pager: HTMLElement, doc: ReadingDoc): void {
@@ -39,10 +48,13 @@ export function renderBookPage(doc: ReadingDoc, page: number, scroll = true): vo
   const prose = document.getElementById(readerIds.prose);
   const pager = document.getElementById(readerIds.pager);
   if (!prose || !pager) return;
-  prose.innerHTML = bookPageMarkup(pages[shown]);
+  // The pager is drawn anew: a turn from one of its controls puts the focus somewhere sensible.
+  const focused = pagerControls.find((cls) => document.activeElement?.classList.contains(cls));
+  setHtml(prose, bookPageMarkup(pages[shown]));
   wrapWords(prose);
-  pager.innerHTML = pagerMarkup(shown, pages.length);
+  setHtml(pager, pagerMarkup(shown, pages.length));
   wirePager(pager, doc);
+  if (focused) refocus(pager, prose, focused);
 
   if (scroll) window.scrollTo(0, Math.max(0, prose.getBoundingClientRect().top + window.scrollY - pageTopOffset));
 }

@@ -37,6 +37,39 @@ describe('cleanHtml', () => {
   });
 });
 
+describe('cleanHtml with an element left open', () => {
+  // Each would swallow what follows it: the parser reads no markup inside it, or keeps it off the page.
+  it.each([
+    ['noscript', '<p>one</p><noscript><img src="https://x.org/a.png"><p>two</p><p>three</p>', '<p>one</p><img src="https://x.org/a.png" loading="lazy" alt=""><p>two</p><p>three</p>'],
+    ['style', '<p>one</p><style>p { color: red }<p>two</p>', '<p>one</p>p { color: red }<p>two</p>'],
+    ['script', '<p>one</p><script src="https://x.org/s.js"><p>two</p>', '<p>one</p><p>two</p>'],
+    ['template', '<p>one</p><template><p>two</p>', '<p>one</p><p>two</p>'],
+    ['textarea', '<p>one<textarea><p>two</p>', '<p>one</p><p>two</p>'],
+    ['title', '<TITLE data-x="1"><p>two</p>', '<p>two</p>'],
+    ['xmp', '<xmp><p>two</p>', '<p>two</p>'],
+    ['iframe', '<p>one</p><iframe srcdoc="<p>x</p>"><p>two</p>', '<p>one</p><p>two</p>'],
+    ['plaintext', '<p>one</p><plaintext><p>two</p>', '<p>one</p><p>two</p>'],
+    ['comment', '<p>one</p><!-- <p>two</p>', '<p>one</p> <p>two</p>'],
+  ])('%s keeps the text after it', (_, markup, expected) => {
+    expect(cleanHtml(markup)).toBe(expected);
+  });
+
+  it('still removes closed ones with their content, and a tag inside a comment is no tag', () => {
+    const markup = '<p>a</p><noscript><p>n</p></noscript><!-- <script> --><p>b</p><script>x()</script ><p>c</p><template><p>t</p></template>';
+    expect(cleanHtml(markup)).toBe('<p>a</p><p>b</p><p>c</p>');
+  });
+
+  it.each([
+    ['a script put together from the cut', '<scr<script></script>ipt>window.__x=1</script><p>ok</p>'],
+    ['a handler after an open noscript', '<noscript><p>a</p><img src="https://x.org/a.png" onerror="window.__x=1">'],
+    ['an open noscript closing inside an attribute', '<noscript><p title="</noscript><img src=x onerror=window.__x=1>">a</p>'],
+    ['an open style holding a script', '<style><script>window.__x=1</script><p>b</p>'],
+  ])('leaves no vector: %s', (_, markup) => {
+    const out = cleanHtml(markup);
+    expect(out).not.toMatch(/<script|onerror|<iframe|<style|<noscript/i);
+  });
+});
+
 describe('endSectionPattern', () => {
   it.each([
     ['Sources', true],

@@ -1,4 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { parseInert, sanitizeWith } from '../core/dom.ts';
 
 /** Headings of the closing sections of a wiki article: sources, links, notes. */
 export const endSectionPattern = /^(?:sources|related (?:news|pages)|other websites|references|notes|external links|sister links)$/i;
@@ -40,6 +41,28 @@ function purify(): Purifier {
   return purifier;
 }
 
+// Elements whose content the parser does not read as markup (or, for a template, keeps out of
+// the page): left open, each would swallow every paragraph after it.
+const swallowing = 'script|style|noscript|template|textarea|title|xmp|iframe|noembed|noframes|plaintext';
+const swallowingOpen = new RegExp(`<(${swallowing})(?=[\\s/>])(?:[^>"']|"[^"]*"|'[^']*')*>`, 'i');
+const comment = /<!--(?:-?>|[\s\S]*?--!?>)/g;
+
+/**
+ * Markup with every swallowing element cut out before it is parsed: a closed one with its
+ * content, an open one by its start tag only, so the text after it survives. Comments go first,
+ * since a tag inside one is no tag. What is left still passes the cleaning and the sanitiser.
+ */
+export function withoutSwallowingElements(markup: string): string {
+  let rest = markup.replace(comment, '').replace(/<!--/g, '');
+  for (let match = swallowingOpen.exec(rest); match; match = swallowingOpen.exec(rest)) {
+    const afterOpen = match.index + match[0].length;
+    const close = new RegExp(`</${match[1]}\\s*>`, 'i').exec(rest.slice(afterOpen));
+    const end = close ? afterOpen + close.index + close[0].length : afterOpen;
+    rest = rest.slice(0, match.index) + rest.slice(end);
+  }
+  return rest;
+}
+
 function removeSectionFrom(heading: Element): void {
   while (heading.nextSibling) heading.nextSibling.remove();
   heading.remove();
@@ -59,7 +82,7 @@ function stripAttributes(element: Element): void {
  * its parent. The result then passes DOMPurify, since four outside services feed it.
  */
 export function cleanHtml(markup: string | null | undefined, cutFrom?: RegExp): string {
-  const doc = new DOMParser().parseFromString(markup ?? '', 'text/html');
+  const doc = parseInert(withoutSwallowingElements(markup ?? ''));
   for (const element of doc.querySelectorAll(removedWithContent)) element.remove();
 
   if (cutFrom) {
@@ -81,5 +104,5 @@ export function cleanHtml(markup: string | null | undefined, cutFrom?: RegExp): 
     if (!(p.textContent ?? '').trim() && !p.querySelector('img')) p.remove();
   }
 
-  return purify().sanitize(doc.body.innerHTML, purifyConfig);
+  return sanitizeWith(purify(), doc.body.innerHTML, purifyConfig);
 }

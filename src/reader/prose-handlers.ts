@@ -2,8 +2,8 @@
 export interface ProseHandlers {
   /** Clicks in the prose. */
   onWordTap(event: MouseEvent): void;
-  /** Mouse-button releases in the prose. */
-  onSelectionEnd(event: MouseEvent): void;
+  /** Mouse-button releases in the prose, and Enter on a phrase selected by keyboard. */
+  onSelectionEnd(event: Event): void;
   /** Every reader scroll: close the popup once scrolled away, else keep it at its word. */
   followScroll(): void;
 }

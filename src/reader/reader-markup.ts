@@ -1,8 +1,9 @@
 import { esc } from '../core/dom.ts';
-import { t } from '../i18n/translator.ts';
+import type { Settings } from '../core/records.ts';
+import { getLang, t } from '../i18n/translator.ts';
 import { isChapterHeading } from './paginate.ts';
 import type { ReadingDoc } from './reading-doc.ts';
-import { proseId } from './word-spans.ts';
+import { keysHintId, proseId } from './word-spans.ts';
 
 export const readerIds = {
   progress: 'readerProgress',
@@ -11,27 +12,38 @@ export const readerIds = {
   prose: proseId,
   pager: 'readerPager',
   original: 'readerOriginal',
+  keys: keysHintId,
 } as const;
 
 const placeholderBars = '<span class="ph ph-kicker"></span><span class="ph ph-title"></span><span class="ph ph-by"></span>';
 const placeholderLines = '<p class="ph ph-line"></p>'.repeat(10);
 
+/** The theme button's name says which theme is on. */
+export function themeLabel(theme: Settings['readerTheme']): string {
+  const shown = theme === 'sepia' || theme === 'light' ? theme : 'dark';
+  return t('a11y.themeOn', { t: t(`a11y.theme.${shown}`) });
+}
+
 /** The screen before the text arrives: tools, grey head bars and grey paragraphs. */
-export function readerLayout(type: string, fontSize: number): string {
+export function readerLayout(type: string, theme: Settings['readerTheme']): string {
+  const themeName = esc(themeLabel(theme));
   return (
     `<div class="reader-progress" id="${readerIds.progress}" aria-hidden="true"></div>` +
-    `<article class="reader" id="${readerIds.article}" data-type="${esc(type)}" style="--reader-size: ${esc(fontSize)}px">` +
+    `<article class="reader" id="${readerIds.article}" data-type="${esc(type)}">` +
     '<div class="reader-tools">' +
     `<button type="button" class="tool tool-back" data-act="back">${esc(t('back'))}</button>` +
     '<span class="tool-gap"></span>' +
-    '<button type="button" class="tool" data-act="smaller" aria-label="A−">A−</button>' +
-    '<button type="button" class="tool" data-act="larger" aria-label="A+">A+</button>' +
-    `<button type="button" class="tool" data-act="theme" title="${esc(t('theme'))}" aria-label="${esc(t('theme'))}">◐</button>` +
-    `<a class="tool tool-original" id="${readerIds.original}" target="_blank" rel="noopener noreferrer" hidden>${esc(t('original'))}</a>` +
+    `<button type="button" class="tool" data-act="smaller" title="${esc(t('a11y.smaller'))}" aria-label="${esc(t('a11y.smaller'))}">A−</button>` +
+    `<button type="button" class="tool" data-act="larger" title="${esc(t('a11y.larger'))}" aria-label="${esc(t('a11y.larger'))}">A+</button>` +
+    `<button type="button" class="tool" data-act="theme" title="${themeName}" aria-label="${themeName}">◐</button>` +
+    `<a class="tool tool-original" id="${readerIds.original}" target="_blank" rel="noopener noreferrer" hidden>${esc(t('original'))}` +
+    `<span class="sr-only"> ${esc(t('a11y.newTab'))}</span></a>` +
     '</div>' +
     `<header class="reader-head" id="${readerIds.head}" aria-busy="true">${placeholderBars}</header>` +
-    `<div class="prose" id="${readerIds.prose}">${placeholderLines}</div>` +
-    `<nav class="pager" id="${readerIds.pager}"></nav>` +
+    `<p class="sr-only reader-keys" id="${readerIds.keys}">${esc(t('a11y.keys'))}</p>` +
+    // The text is English whatever the interface speaks.
+    `<div class="prose" id="${readerIds.prose}" lang="en">${placeholderLines}</div>` +
+    `<nav class="pager" id="${readerIds.pager}" aria-label="${esc(t('a11y.pages'))}"></nav>` +
     '</article>'
   );
 }
@@ -39,7 +51,7 @@ export function readerLayout(type: string, fontSize: number): string {
 function byline(pieces: ReadingDoc['by']): string {
   const shown = pieces.filter((piece) => piece !== undefined && piece !== null && piece !== '');
   if (!shown.length) return '';
-  return `<p class="byline">${shown.map((piece) => `<span>${esc(piece)}</span>`).join('<span class="sep">·</span>')}</p>`;
+  return `<p class="byline">${shown.map((piece) => `<span>${esc(piece)}</span>`).join('<span class="sep" aria-hidden="true">·</span>')}</p>`;
 }
 
 function picture(doc: ReadingDoc): string {
@@ -52,7 +64,7 @@ function picture(doc: ReadingDoc): string {
 export function headMarkup(doc: ReadingDoc): string {
   return (
     `<p class="kicker">${esc(doc.kicker)}</p>` +
-    `<h1>${esc(doc.title)}</h1>` +
+    `<h1 lang="en">${esc(doc.title)}</h1>` +
     byline(doc.by) +
     picture(doc) +
     `<p class="reader-hint">${t('readerHint')}</p>`
@@ -62,7 +74,12 @@ export function headMarkup(doc: ReadingDoc): string {
 /** "openFailed" with the reason; news adds the hint about a Guardian key. */
 export function failureMarkup(type: string, message: string): string {
   const text = esc(t('openFailed', { e: message })) + (type === 'news' ? esc(t('needKey')) : '');
-  return `<div class="reader-failed" role="alert"><p>${text}</p></div>`;
+  return `<div class="reader-failed" role="alert" lang="${esc(getLang())}"><p>${text}</p></div>`;
+}
+
+/** The reader's own message for a text without a body: in the interface's language, never tappable. */
+export function unavailableMarkup(): string {
+  return `<p class="reader-empty" lang="${esc(getLang())}">${esc(t('textUnavailable'))}</p>`;
 }
 
 /** A book page's paragraphs; short chapter lines become headings. */

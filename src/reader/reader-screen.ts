@@ -1,17 +1,20 @@
 import { onCleanup } from '../core/cleanup.ts';
-import { esc } from '../core/dom.ts';
+import { setHtml } from '../core/dom.ts';
+import { focusScreenHeading } from '../core/screen-focus.ts';
 import type { ReaderType } from '../core/route-types.ts';
 import { save, store } from '../core/store.ts';
 import { t } from '../i18n/translator.ts';
 import { renderBookPage } from './book-page.ts';
 import { loadReadingDoc } from './load-reading-doc.ts';
 import { proseHandlers } from './prose-handlers.ts';
-import { failureMarkup, headMarkup, readerIds, readerLayout } from './reader-markup.ts';
+import { failureMarkup, headMarkup, readerIds, readerLayout, themeLabel, unavailableMarkup } from './reader-markup.ts';
 import { nextTheme, stepFontSize } from './reader-settings.ts';
 import { isNewestLoad, nextLoadSeq, setCurrentDoc } from './reader-state.ts';
+import { wireProseKeys } from './prose-keys.ts';
 import { wrapWords } from './word-spans.ts';
 
 interface ReaderParts {
+  view: HTMLElement;
   article: HTMLElement;
   head: HTMLElement;
   prose: HTMLElement;
@@ -22,6 +25,7 @@ interface ReaderParts {
 function partsOf(view: HTMLElement): ReaderParts {
   const byId = <E extends HTMLElement>(id: string) => view.querySelector<E>(`#${id}`) as E;
   return {
+    view,
     article: byId(readerIds.article),
     head: byId(readerIds.head),
     prose: byId(readerIds.prose),
@@ -36,6 +40,11 @@ function goBack(): void {
   else location.hash = '#/';
 }
 
+// In rem, so the browser's own text size scales the reader's steps too.
+function showFontSize(article: HTMLElement, px: number): void {
+  article.style.setProperty('--reader-size', `${px / 16}rem`);
+}
+
 function wireTools(parts: ReaderParts): void {
   const settings = store.settings;
   parts.article.querySelector('.reader-tools')?.addEventListener('click', (event) => {
@@ -43,11 +52,14 @@ function wireTools(parts: ReaderParts): void {
     if (act === 'back') return goBack();
     if (act === 'smaller' || act === 'larger') {
       settings.fontSize = stepFontSize(settings.fontSize, act === 'larger' ? 1 : -1);
-      parts.article.style.setProperty('--reader-size', `${settings.fontSize}px`);
+      showFontSize(parts.article, settings.fontSize);
       save();
     } else if (act === 'theme') {
       settings.readerTheme = nextTheme(settings.readerTheme);
       document.body.dataset.reader = settings.readerTheme;
+      const button = parts.article.querySelector<HTMLElement>('[data-act="theme"]');
+      button?.setAttribute('aria-label', themeLabel(settings.readerTheme));
+      button?.setAttribute('title', themeLabel(settings.readerTheme));
       save();
     }
   });
@@ -62,7 +74,7 @@ function followScroll(progress: HTMLElement): () => void {
 }
 
 function showHead(head: HTMLElement, markup: string): void {
-  head.innerHTML = markup;
+  setHtml(head, markup);
   head.removeAttribute('aria-busy');
   // A picture that cannot be loaded leaves no broken frame behind.
   for (const img of head.querySelectorAll('img')) img.addEventListener('error', () => img.remove(), { once: true });
@@ -87,25 +99,28 @@ async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<v
       parts.original.hidden = false;
     }
     showHead(parts.head, headMarkup(doc));
+    focusScreenHeading(parts.view, false);
     if (doc.type === 'book') {
       renderBookPage(doc, store.progress[doc.id]?.page ?? 0, false);
     } else {
-      parts.prose.innerHTML = doc.html || `<p>${esc(t('textUnavailable'))}</p>`;
-      wrapWords(parts.prose);
+      setHtml(parts.prose, doc.html || unavailableMarkup());
+      if (doc.html) wrapWords(parts.prose);
     }
   } catch (error) {
     if (!stillShown()) return;
     showHead(parts.head, '');
-    parts.prose.innerHTML = failureMarkup(type, error instanceof Error ? error.message : String(error));
+    setHtml(parts.prose, failureMarkup(type, error instanceof Error ? error.message : String(error)));
   }
 }
 
 /** The reader route: a calm reading layout with its tools, filled once the text arrives. */
 export function renderReader(view: HTMLElement, type: ReaderType, id: string): void {
   document.body.dataset.reader = store.settings.readerTheme;
-  view.innerHTML = readerLayout(type, store.settings.fontSize);
+  setHtml(view, readerLayout(type, store.settings.readerTheme));
   const parts = partsOf(view);
+  showFontSize(parts.article, store.settings.fontSize);
   wireTools(parts);
+  wireProseKeys(parts.prose);
 
   const onScroll = followScroll(parts.progress);
   window.addEventListener('scroll', onScroll, { passive: true });

@@ -29,7 +29,7 @@ describe('wrapWords', () => {
 
   it('keeps the text around the words as it was', () => {
     const root = wrapped('<p>“Hi,” she said — 42 times.</p>');
-    expect(root.innerHTML).toBe('<p>“<span class="w">Hi</span>,” <span class="w">she</span> <span class="w">said</span> — 42 <span class="w">times</span>.</p>');
+    expect(root.innerHTML).toBe('<p>“<span class="w" tabindex="0" aria-describedby="readerKeys">Hi</span>,” <span class="w">she</span> <span class="w">said</span> — 42 <span class="w">times</span>.</p>');
   });
 
   it('makes headings, list items, quotations and tables tappable, but not code or captions', () => {

@@ -1,8 +1,11 @@
 import { formIndex } from '../core/store.ts';
 import { normalizeWord } from '../core/store-records.ts';
+import { makeCurrentWord } from './word-focus.ts';
 
 /** The reader's prose element; the word popup finds it by this id too. */
 export const proseId = 'prose';
+/** The hidden keyboard help that the text's first tab stop is described by. */
+export const keysHintId = 'readerKeys';
 
 // Letters A-Z joined by inner apostrophes, straight or curly: "don't" and "don’t" are one word.
 const wordPattern = /[A-Za-z]+(?:['\u2019][A-Za-z]+)*/g;
@@ -36,10 +39,18 @@ function wrapTextNode(node: Text): void {
   node.replaceWith(pieces);
 }
 
-/** Wraps every English word under the root in a tappable span (not in code or captions), then marks the saved ones. */
+/**
+ * Wraps every English word under the root in a tappable span (not in code or captions), marks
+ * the saved ones and makes the first word the text's one tab stop.
+ */
 export function wrapWords(root: Element): void {
   for (const node of tappableTextNodes(root)) wrapTextNode(node);
   markSavedWords(root);
+  const first = root.querySelector<HTMLElement>('span.w');
+  if (first) {
+    makeCurrentWord(first);
+    first.setAttribute('aria-describedby', keysHintId);
+  }
 }
 
 /** Sets class "saved" on the word spans whose word is a saved id or form, and clears it on the rest. */

@@ -5,6 +5,11 @@ function typedIntoField(target: EventTarget | null): boolean {
   return target instanceof HTMLTextAreaElement || target instanceof HTMLInputElement || target.isContentEditable;
 }
 
+/** Links, buttons and fields keep their own Enter and Space. */
+function ownsEnterAndSpace(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('a[href], button, input, select, textarea, summary, [contenteditable]') !== null;
+}
+
 /** Space or Enter turns the card, 1 to 4 grade it; only on the flashcard screen. */
 export function installCardKeys(): void {
   document.addEventListener('keydown', (event) => {
@@ -12,7 +17,7 @@ export function installCardKeys(): void {
     if (event.ctrlKey || event.metaKey || event.altKey) return;
     const card = document.querySelector<HTMLElement>('#view .flashcard');
     if (!card) return;
-    if (!flipState.flipped && (event.key === ' ' || event.key === 'Enter')) {
+    if (!flipState.flipped && (event.key === ' ' || event.key === 'Enter') && !ownsEnterAndSpace(event.target)) {
       event.preventDefault();
       card.click();
     } else if (flipState.flipped && /^[1-4]$/.test(event.key)) {

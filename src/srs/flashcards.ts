@@ -1,4 +1,5 @@
-import { esc } from '../core/dom.ts';
+import { announce } from '../core/announce.ts';
+import { esc, setHtml } from '../core/dom.ts';
 import { icon } from '../core/icons.ts';
 import { pageHead } from '../core/page-head.ts';
 import type { WordContext, WordEntry } from '../core/records.ts';
@@ -65,7 +66,7 @@ function countsLine(queue: readonly WordEntry[]): string {
 function modeSwitch(mode: CardMode): string {
   const chip = (value: CardMode, key: string): string =>
     `<button type="button" class="chip" data-mode="${value}" aria-pressed="${value === mode}">${esc(t(key))}</button>`;
-  return `<div class="chips mode-switch" role="group">${chip('en-ru', 'c.modeA')}${chip('ru-en', 'c.modeB')}</div>`;
+  return `<div class="chips mode-switch" role="group" aria-label="${esc(t('a11y.cardMode'))}">${chip('en-ru', 'c.modeA')}${chip('ru-en', 'c.modeB')}</div>`;
 }
 
 function sourceLine(entry: WordEntry, ctx: WordContext | undefined): string {
@@ -75,7 +76,7 @@ function sourceLine(entry: WordEntry, ctx: WordContext | undefined): string {
 
 function wordBlock(entry: WordEntry, cls: string): string {
   return (
-    `<div class="${cls}">${esc(entry.word)}</div>` +
+    `<div class="${cls}" lang="en">${esc(entry.word)}</div>` +
     `<div class="card-phonetic"><span>${esc(entry.phonetic)}</span>${speakerButton()}</div>`
   );
 }
@@ -90,7 +91,7 @@ function contextBlock(entry: WordEntry, ctx: WordContext, blanked: boolean): str
   const sentence = blanked
     ? replaceTerms(ctx.sentence, wholeWordPattern([entry.word, ...(entry.forms ?? [])]), () => '<span class="blank">_____</span>')
     : highlightWord(ctx.sentence, entry);
-  return `<p class="card-context">${sentence}</p>`;
+  return `<p class="card-context" lang="en">${sentence}</p>`;
 }
 
 function definitionsBlock(entry: WordEntry): string {
@@ -98,8 +99,8 @@ function definitionsBlock(entry: WordEntry): string {
     .slice(0, 3)
     .map(
       (d) =>
-        `<p class="card-def"><span class="pos">${esc(posLabel(d.pos))}</span> ${esc(d.def)}` +
-        (d.ex ? `<span class="ex">“${esc(d.ex)}”</span>` : '') +
+        `<p class="card-def"><span class="pos">${esc(posLabel(d.pos))}</span> <span lang="en">${esc(d.def)}</span>` +
+        (d.ex ? `<span class="ex" lang="en">“${esc(d.ex)}”</span>` : '') +
         '</p>',
     )
     .join('');
@@ -118,7 +119,7 @@ function cardPanel(entry: WordEntry, mode: CardMode, flipped: boolean): string {
   const tr = entryTranslations(entry);
   const front = mode === 'en-ru' ? wordBlock(entry, 'card-word') : meaningBlock(tr, entry);
   return (
-    `<div class="flashcard${flipped ? ' flipped' : ''}">` +
+    `<div class="flashcard${flipped ? ' flipped' : ''}" tabindex="-1">` +
     `<div class="card-source">${esc(sourceLine(entry, ctx))}</div>` +
     `<div class="card-front">${front}</div>` +
     (ctx?.sentence ? contextBlock(entry, ctx, mode === 'ru-en' && !flipped) : '') +
@@ -158,10 +159,20 @@ function currentEntry(queue: readonly WordEntry[]): WordEntry {
   return entry;
 }
 
+/** Draws the screen again and puts the focus on the element that continues the learner's task. */
+function redraw(view: HTMLElement, focusOn: string): void {
+  renderCards(view);
+  const target = view.querySelector<HTMLElement>(focusOn) ?? view.querySelector<HTMLElement>('h1, h2');
+  if (target && !target.hasAttribute('tabindex') && !target.matches('button, a')) target.tabIndex = -1;
+  target?.focus({ preventScroll: true });
+}
+
 function flip(view: HTMLElement, entry: WordEntry, mode: CardMode): void {
   if (flipState.flipped) return;
   flipState.flipped = true;
-  renderCards(view);
+  redraw(view, '.flashcard');
+  const answer = view.querySelector('.card-answer')?.textContent?.trim();
+  if (answer) announce(t('a11y.answer', { a: answer }));
   if (mode === 'ru-en') say(entry);
 }
 
@@ -177,7 +188,7 @@ function bind(view: HTMLElement, entry: WordEntry, mode: CardMode): void {
       store.settings.cardMode = chip.dataset.mode as CardMode;
       save();
       flipState.flipped = false;
-      renderCards(view);
+      redraw(view, `.chip[data-mode="${chip.dataset.mode}"]`);
     });
   }
   view.querySelector('.flashcard')?.addEventListener('click', () => flip(view, entry, mode));
@@ -185,7 +196,7 @@ function bind(view: HTMLElement, entry: WordEntry, mode: CardMode): void {
   for (const button of view.querySelectorAll<HTMLElement>('.grade')) {
     button.addEventListener('click', () => {
       gradeEntry(entry, Number(button.dataset.grade) as Grade);
-      renderCards(view);
+      redraw(view, '.show-answer, .cards-state .btn');
     });
   }
 }
@@ -193,20 +204,22 @@ function bind(view: HTMLElement, entry: WordEntry, mode: CardMode): void {
 /** The flashcard screen; draws itself again after every action on it. */
 export function renderCards(view: HTMLElement): void {
   if (!Object.keys(store.words).length) {
-    view.innerHTML = `<section class="screen cards-screen">${emptyState()}</section>`;
+    setHtml(view, `<section class="screen cards-screen">${emptyState()}</section>`);
     return;
   }
   let queue = reviewQueue();
   if (!queue.length) queue = reviewQueue(true);
   const head = pageHead(t('c.kicker'), t('c.title'));
   if (!queue.length) {
-    view.innerHTML = `<section class="screen cards-screen">${head}${doneState()}</section>`;
+    setHtml(view, `<section class="screen cards-screen">${head}${doneState()}</section>`);
     return;
   }
   const entry = currentEntry(queue);
   const mode: CardMode = store.settings.cardMode === 'ru-en' ? 'ru-en' : 'en-ru';
-  view.innerHTML =
+  setHtml(
+    view,
     `<section class="screen cards-screen">${head}${countsLine(queue)}${modeSwitch(mode)}` +
-    `${cardPanel(entry, mode, flipState.flipped)}<div class="card-controls">${controls(entry, flipState.flipped)}</div></section>`;
+      `${cardPanel(entry, mode, flipState.flipped)}<div class="card-controls">${controls(entry, flipState.flipped)}</div></section>`,
+  );
   bind(view, entry, mode);
 }
