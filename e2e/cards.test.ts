@@ -101,6 +101,8 @@ test('meaning first blanks the word and its forms until the answer shows, and th
   await expect(card.locator('.card-more')).toHaveText('rennen');
   await expect(card.locator('.card-context')).toHaveText('He _____ fast, _____!');
 
+  // The chip keeps the focus after the switch; Enter on the card itself turns it.
+  await card.focus();
   await page.keyboard.press('Enter');
   await expect(card.locator('.card-answer .card-word')).toHaveText('run');
   await expect(card.locator('.card-context mark')).toHaveText(['runs', 'run']);
@@ -118,7 +120,11 @@ test('keys typed into a field or on another screen do nothing to the card', asyn
   await page.goto('/#/cards');
   // After the screen is drawn, or drawing it would take the field away again.
   await expect(page.locator('.card-hint')).toBeVisible();
-  await page.evaluate(() => document.querySelector('#view')!.insertAdjacentHTML('afterbegin', '<input id="probe">'));
+  await page.evaluate(() => {
+    const probe = document.createElement('input');
+    probe.id = 'probe';
+    document.querySelector('#view')!.prepend(probe);
+  });
   await page.locator('#probe').press('Space');
   await page.locator('#probe').press('Enter');
   await expect(page.locator('.card-hint')).toBeVisible();

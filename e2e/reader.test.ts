@@ -91,7 +91,7 @@ test.describe('each kind of text opens with its head and body', () => {
       await expect(head(page).locator('.reader-hint b')).toHaveText('Tap a word');
 
       await page.evaluate(() => (location.hash = '#/dictionary'));
-      await expect(page).toHaveTitle('Tavro — learn English by reading');
+      await expect(page).toHaveTitle('Dictionary — Tavro');
     });
   }
 });
@@ -151,12 +151,12 @@ test.describe('tools', () => {
     await openReader(page, `news/${guardianId}`, { settings: { fontSize: 29 } });
     const size = () => prose(page).evaluate((el) => getComputedStyle(el).fontSize);
     await expect.poll(size).toBe('29px');
-    await page.getByRole('button', { name: 'A+' }).click();
-    await page.getByRole('button', { name: 'A+' }).click();
+    await page.getByRole('button', { name: 'Larger text' }).click();
+    await page.getByRole('button', { name: 'Larger text' }).click();
     await expect.poll(size).toBe('30px');
     await expect.poll(async () => (await storedMeta(page)).settings.fontSize).toBe(30);
 
-    for (let i = 0; i < 16; i++) await page.getByRole('button', { name: 'A−' }).click();
+    for (let i = 0; i < 16; i++) await page.getByRole('button', { name: 'Smaller text' }).click();
     await expect.poll(size).toBe('15px');
     await expect.poll(async () => (await storedMeta(page)).settings.fontSize).toBe(15);
   });

@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
+import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { trustedTypesPolicyName } from '../src/core/trusted-types-name.ts';
 import { publicGuardianKey } from '../src/sources/service-names.ts';
 import type { ServerConfig } from './config.ts';
 import { createRateLimiter, rateLimitHook } from './rate-limit.ts';
@@ -13,6 +15,15 @@ import { registerHealth } from './routes/health.ts';
 import { registerRelay } from './routes/relay.ts';
 
 const googleSignIn = 'https://accounts.google.com';
+
+// Script sinks take only values made by the page's one Trusted Types policy (its markup writer).
+const trustedTypesDirectives = {
+  requireTrustedTypesFor: ["'script'"],
+  trustedTypes: [trustedTypesPolicyName],
+};
+
+// Answers above this size go out compressed when the browser accepts it.
+const compressAbove = 1024;
 
 /** The application server: the built page from one origin, and the API under /api/. */
 export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
@@ -30,7 +41,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
       directives: {
         defaultSrc: ["'self'"],
         scriptSrc: ["'self'", `${googleSignIn}/gsi/client`],
-        styleSrc: ["'self'", "'unsafe-inline'", `${googleSignIn}/gsi/style`],
+        styleSrc: ["'self'", `${googleSignIn}/gsi/style`],
         imgSrc: ["'self'", 'https:', 'data:'],
         mediaSrc: ["'self'", 'https:'],
         fontSrc: ["'self'"],
@@ -40,6 +51,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
         baseUri: ["'self'"],
         formAction: ["'self'"],
         frameAncestors: ["'none'"],
+        ...trustedTypesDirectives,
       },
     },
     // Google's sign-in pop-up talks back to the page.
@@ -47,6 +59,9 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     // Covers and pronunciations come from other hosts.
     crossOriginEmbedderPolicy: false,
   });
+
+  // Relayed and API answers are compressed here; built files are compressed once at build time.
+  await app.register(compress, { threshold: compressAbove, encodings: ['br', 'gzip'] });
 
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -74,6 +89,8 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     await app.register(fastifyStatic, {
       root: config.clientDir,
       wildcard: true,
+      // The build writes .br and .gz next to each text file; the one the browser accepts is sent.
+      preCompressed: true,
       setHeaders(reply, path) {
         // Built assets carry a content hash in their names; everything else is revalidated.
         reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache');

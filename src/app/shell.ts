@@ -9,7 +9,7 @@ import { renderList } from '../sources/list-screen.ts';
 import { renderDictionary } from '../srs/dictionary-screen.ts';
 import { renderCards } from '../srs/flashcards.ts';
 import { runCleanups } from '../core/cleanup.ts';
-import { focusScreenHeading } from '../core/screen-focus.ts';
+import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
 import { refreshDueBadge, renderNav } from './nav.ts';
 import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts';
 
@@ -58,8 +58,9 @@ export function renderRoute(): void {
     return;
   }
   window.scrollTo(0, 0);
-  document.title = t('appTitle');
   draw(match);
+  // The page title names the screen; home and a reader still waiting for its text keep the app's.
+  document.title = match.screen === 'home' ? t('appTitle') : screenTitle(view(), t('appTitle'));
   focusScreenHeading(view(), true);
 }
 

@@ -1,4 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { trustedTypesPolicyName } from './trusted-types-name.ts';
 
 const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -26,8 +27,6 @@ interface PolicyFactory {
   createPolicy(name: string, rules: { createHTML(markup: string): string; createScriptURL(url: string): string }): MarkupPolicy;
 }
 
-/** The page's one Trusted Types policy; the server's page policy allows no other name. */
-export const policyName = 'tavro';
 
 // Screens write markup with escaped values; this pass makes a value that missed its escape inert
 // (no script, handler or script address) and keeps everything the screens draw.
@@ -43,7 +42,7 @@ function pagePolicy(): MarkupPolicy | null {
   if (policy !== undefined) return policy;
   const factory = (globalThis as { trustedTypes?: PolicyFactory }).trustedTypes;
   policy = factory
-    ? factory.createPolicy(policyName, {
+    ? factory.createPolicy(trustedTypesPolicyName, {
         createHTML: (markup) => (inertDepth > 0 ? markup : sanitizePageMarkup(markup)),
         // No script is ever loaded from an address the app builds.
         createScriptURL: (url) => {
@@ -77,13 +76,13 @@ export function sanitizeWith(sanitiser: Purifier, markup: string, config: Config
   }
 }
 
-/** Outside markup as a detached document: nothing in it loads or runs. */
-export function parseInert(markup: string): Document {
+/** Outside markup (HTML, or XML of the given type) as a detached document: nothing in it loads or runs. */
+export function parseInert(markup: string, type: DOMParserSupportedType = 'text/html'): Document {
   const page = pagePolicy();
   inertDepth++;
   try {
     const source = page ? (page.createHTML(markup) as string) : markup;
-    return new DOMParser().parseFromString(source, 'text/html');
+    return new DOMParser().parseFromString(source, type);
   } finally {
     inertDepth--;
   }

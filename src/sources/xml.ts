@@ -1,11 +1,12 @@
+import { parseInert } from '../core/dom.ts';
+
 /**
  * Never throws. Chromium keeps what it parsed before an error and adds a `parsererror` element,
  * so on any error the document is replaced by an empty one: it then holds none of the expected elements.
  */
 export function parseXml(text: unknown): Document {
-  const parser = new DOMParser();
-  const parsed = parser.parseFromString(String(text), 'application/xml');
-  return parsed.getElementsByTagName('parsererror').length ? parser.parseFromString('<empty/>', 'application/xml') : parsed;
+  const parsed = parseInert(String(text), 'application/xml');
+  return parsed.getElementsByTagName('parsererror').length ? parseInert('<empty/>', 'application/xml') : parsed;
 }
 
 /** Trimmed text of the first descendant with that tag name, "" when there is none. */
