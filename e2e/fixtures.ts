@@ -11,7 +11,11 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   freshFake: void;
+  pagePolicyHolds: void;
 }
+
+// How Chromium reports a page-policy refusal: a Trusted Types sink given a string, or a blocked source.
+const policyViolation = /Trusted ?(Types|HTML|Script)|Content Security Policy/i;
 
 /**
  * Every worker runs its own fake services and its own app server on free ports, serving the
@@ -42,6 +46,21 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ fake }, use) => {
       fake.reset();
       await use();
+    },
+    { auto: true },
+  ],
+  // Every test also checks that the page never broke its own page policy.
+  pagePolicyHolds: [
+    async ({ page }, use) => {
+      const reports: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && policyViolation.test(message.text())) reports.push(message.text());
+      });
+      page.on('pageerror', (error) => {
+        if (policyViolation.test(error.message)) reports.push(error.message);
+      });
+      await use();
+      expect(reports, 'page policy violations').toEqual([]);
     },
     { auto: true },
   ],

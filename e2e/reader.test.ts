@@ -151,12 +151,12 @@ test.describe('tools', () => {
     await openReader(page, `news/${guardianId}`, { settings: { fontSize: 29 } });
     const size = () => prose(page).evaluate((el) => getComputedStyle(el).fontSize);
     await expect.poll(size).toBe('29px');
-    await page.getByRole('button', { name: 'Larger text' }).click();
-    await page.getByRole('button', { name: 'Larger text' }).click();
+    await page.getByRole('button', { name: 'A+ Larger text' }).click();
+    await page.getByRole('button', { name: 'A+ Larger text' }).click();
     await expect.poll(size).toBe('30px');
     await expect.poll(async () => (await storedMeta(page)).settings.fontSize).toBe(30);
 
-    for (let i = 0; i < 16; i++) await page.getByRole('button', { name: 'Smaller text' }).click();
+    for (let i = 0; i < 16; i++) await page.getByRole('button', { name: 'A− Smaller text' }).click();
     await expect.poll(size).toBe('15px');
     await expect.poll(async () => (await storedMeta(page)).settings.fontSize).toBe(15);
   });
@@ -271,7 +271,7 @@ test.describe('failures and late answers', () => {
     await openReader(page, `news/${guardianId}`);
     await page.evaluate(() => (location.hash = '#/cards'));
     await page.waitForTimeout(1_100);
-    await expect(page).toHaveTitle('Tavro — learn English by reading');
+    await expect(page).toHaveTitle('Your dictionary is empty — Tavro');
     await expect(page.locator('#prose')).toHaveCount(0);
   });
 });

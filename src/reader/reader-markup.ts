@@ -33,8 +33,9 @@ export function readerLayout(type: string, theme: Settings['readerTheme']): stri
     '<div class="reader-tools">' +
     `<button type="button" class="tool tool-back" data-act="back">${esc(t('back'))}</button>` +
     '<span class="tool-gap"></span>' +
-    `<button type="button" class="tool" data-act="smaller" title="${esc(t('a11y.smaller'))}" aria-label="${esc(t('a11y.smaller'))}">A−</button>` +
-    `<button type="button" class="tool" data-act="larger" title="${esc(t('a11y.larger'))}" aria-label="${esc(t('a11y.larger'))}">A+</button>` +
+    // The name starts with what the button shows, so speech control finds it by "A+" too.
+    `<button type="button" class="tool" data-act="smaller" title="${esc(t('a11y.smaller'))}">A−<span class="sr-only"> ${esc(t('a11y.smaller'))}</span></button>` +
+    `<button type="button" class="tool" data-act="larger" title="${esc(t('a11y.larger'))}">A+<span class="sr-only"> ${esc(t('a11y.larger'))}</span></button>` +
     `<button type="button" class="tool" data-act="theme" title="${themeName}" aria-label="${themeName}">◐</button>` +
     `<a class="tool tool-original" id="${readerIds.original}" target="_blank" rel="noopener noreferrer" hidden>${esc(t('original'))}` +
     `<span class="sr-only"> ${esc(t('a11y.newTab'))}</span></a>` +

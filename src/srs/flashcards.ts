@@ -28,7 +28,8 @@ function emptyState(): string {
   return (
     '<div class="cards-state">' +
     '<div class="state-mark" aria-hidden="true">0</div>' +
-    `<h2>${esc(t('c.emptyTitle'))}</h2><p>${esc(t('c.emptyText'))}</p>` +
+    // The screen's only heading, so its main one.
+    `<h1>${esc(t('c.emptyTitle'))}</h1><p>${esc(t('c.emptyText'))}</p>` +
     `<a class="btn primary" href="#/news">${esc(t('startReading'))}</a></div>`
   );
 }
