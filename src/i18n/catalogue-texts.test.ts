@@ -12,7 +12,7 @@ const tables: [string, LanguageTables, number][] = [
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];
 const formsPerLang: Record<LangCode, number> = { en: 2, de: 2, uk: 3, ru: 3 };
-const pluralKeys = ['stat.words', 'stat.streak', 'c.newLeft', 'inDays', 'd.words'];
+const pluralKeys = ['stat.words', 'stat.streak', 'c.newLeft', 'inDays', 'd.words', 'c.new', 'c.learn', 'c.rev'];
 
 const placeholders = (text: string): string[] => (text.match(/\{\w+\}/g) ?? []).sort();
 const tags = (text: string): string[] => (text.match(/<[^>]*>/g) ?? []).sort();
