@@ -157,7 +157,7 @@ export const a2: GrammarLevel = {
       ],
       examples: [
         'We need some bread, but we don\'t need any eggs.',
-        'How many students are there in your class?',
+        'How much time do we have before the film starts?',
         'We have a little cheese and a few tomatoes.',
       ],
       tasks: [
