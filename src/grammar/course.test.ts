@@ -115,6 +115,19 @@ describe.each(levelIds)('level %s', (id) => {
   });
 });
 
+// Catches a Russian word in a Ukrainian rule and the other way round.
+describe.each([
+  ['uk', 2, /[ыэёъ]/i],
+  ['ru', 3, /[іїєґ]/i],
+] as const)('%s rule texts', (_lang, index, foreign) => {
+  it('hold no letters of the other Cyrillic language', () => {
+    const mixed = allChapters().flatMap((chapter) =>
+      chapter.rules.flatMap((rule, i) => (foreign.test(rule[index]) ? [`${chapter.id} rule ${i}: ${rule[index].match(foreign)![0]}`] : [])),
+    );
+    expect(mixed).toEqual([]);
+  });
+});
+
 function plainText(text: unknown): boolean {
   return typeof text === 'string' && text.trim() !== '' && !/<\/?[a-z!]/i.test(text);
 }
