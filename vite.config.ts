@@ -6,7 +6,7 @@ import { realServiceBases, serviceNames } from './src/sources/service-names.ts';
 function nativeOrigins(env: Record<string, string>): string[] {
   const addresses = [
     ...serviceNames.map((name) => env[`VITE_${name.toUpperCase()}_URL`]?.trim() || realServiceBases[name]),
-    env.VITE_SERVER_BASE?.trim() ?? '',
+    env.VITE_TAVRO_SERVER_URL?.trim() ?? '',
   ];
   return [...new Set(addresses.filter(Boolean).map((address) => new URL(address).origin))];
 }

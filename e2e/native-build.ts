@@ -12,7 +12,7 @@ export const nativeServicesOrigin = 'https://services.native.test';
 export const nativeServerOrigin = 'https://server.native.test';
 
 function nativeTestSettings(): Record<string, string> {
-  const settings: Record<string, string> = { VITE_SERVER_BASE: nativeServerOrigin };
+  const settings: Record<string, string> = { VITE_TAVRO_SERVER_URL: nativeServerOrigin };
   for (const name of serviceNames) settings[`VITE_${name.toUpperCase()}_URL`] = nativeServicesOrigin + fakeBasePaths[name];
   return settings;
 }
