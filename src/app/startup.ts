@@ -1,5 +1,6 @@
 import { installPopupListeners } from '../lookup/word-popup.ts';
 import { installCardKeys } from '../srs/card-keys.ts';
+import { installBackButton } from './back-button.ts';
 import { refreshDueBadge } from './nav.ts';
 import { showOnboarding } from './onboarding.ts';
 import { renderRoute, switchLanguage } from './shell.ts';
@@ -29,6 +30,7 @@ export async function start(): Promise<void> {
   });
   installPopupListeners();
   installCardKeys();
+  installBackButton();
 
   if (store.settings.lang) {
     switchLanguage(store.settings.lang);
