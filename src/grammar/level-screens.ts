@@ -74,7 +74,7 @@ export function renderLevel(deps: GrammarDeps, level: GrammarLevel): void {
       const meta = t('tasksN', { n: chapter.tasks.length }) + (own ? ` · ${t('best', { n: own.best })}` : '');
       return (
         `<li><a class="gr-card gr-chapter${own?.done ? ' done' : ''}" href="#/grammar/${level.id}/${chapter.id}">` +
-        `<span class="gr-num" aria-hidden="true">${own?.done ? '✓' : i + 1}</span>` +
+        `<span class="gr-num">${own?.done ? '✓' : i + 1}</span>` +
         `<span class="gr-card-body"><b class="gr-card-title" lang="en">${esc(chapter.title)}</b>` +
         `<span class="gr-desc">${esc(meta)}</span></span>${arrow}</a></li>`
       );

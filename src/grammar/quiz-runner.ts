@@ -108,7 +108,7 @@ export function runQuiz(deps: QuizDeps, container: HTMLElement, tasks: readonly 
     let body = '';
     if (k === 'choice') {
       body =
-        '<div class="quiz-options" role="group" aria-labelledby="quiz-prompt">' +
+        '<div class="quiz-options" role="group" aria-labelledby="quiz-count quiz-prompt">' +
         display
           .map(
             (stored, p) =>
@@ -120,7 +120,7 @@ export function runQuiz(deps: QuizDeps, container: HTMLElement, tasks: readonly 
     } else if (k === 'typed') {
       body =
         '<input class="quiz-input" type="text" lang="en" autocomplete="off" autocapitalize="off" autocorrect="off" ' +
-        `spellcheck="false" enterkeyhint="done" placeholder="${deps.esc(t('answerPh'))}" aria-labelledby="quiz-kind quiz-prompt">`;
+        `spellcheck="false" enterkeyhint="done" placeholder="${deps.esc(t('answerPh'))}" aria-labelledby="quiz-count quiz-kind quiz-prompt">`;
     } else {
       body =
         `<div class="quiz-built" lang="en" aria-label="${deps.esc(t('gq.built'))}" role="group"></div>` +
@@ -135,7 +135,7 @@ export function runQuiz(deps: QuizDeps, container: HTMLElement, tasks: readonly 
           : '';
     return (
       '<div class="quiz-top">' +
-      `<span class="quiz-count">${deps.esc(t('qOf', { a: index + 1, b: tasks.length }))}</span>` +
+      `<span class="quiz-count" id="quiz-count">${deps.esc(t('qOf', { a: index + 1, b: tasks.length }))}</span>` +
       `<div class="quiz-bar" aria-hidden="true"><span style="width:${(index / tasks.length) * 100}%"></span></div>` +
       '</div>' +
       `<div class="quiz-card" data-kind="${k}">` +
