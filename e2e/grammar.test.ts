@@ -207,3 +207,32 @@ for (const lang of ['uk', 'de']) {
     await fits();
   });
 }
+
+test('in an exam a doubled or held Enter answers one question, not the next one too', async ({ page }) => {
+  await seedStore(page, { settings: { lang: 'en' } });
+  await page.goto('/#/grammar/A2/exam');
+  await page.getByRole('button', { name: 'Take the exam' }).click();
+  const kinds: string[] = [];
+  for (let n = 1; n <= 19; n++) {
+    await atQuestion(page, n, 20);
+    const kind = (await page.locator('.quiz-card').getAttribute('data-kind')) ?? '';
+    if (kind === 'typed' && kinds.length < 2) {
+      await page.keyboard.type('answer');
+      if (kinds.length === 0) {
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('Enter');
+      } else {
+        // A held key: the second press comes as a repeat.
+        await page.keyboard.down('Enter');
+        await page.keyboard.down('Enter');
+        await page.keyboard.down('Enter');
+        await page.keyboard.up('Enter');
+      }
+      kinds.push(kind);
+      await page.waitForTimeout(400);
+      await expect(page.locator('.quiz-count')).toHaveText(`Question ${n + 1} of 20`);
+      await expect(page.locator('.quiz-option.sel, .quiz-built .chip')).toHaveCount(0);
+    } else await page.locator('.quiz-go').click();
+  }
+  expect(kinds).toEqual(['typed', 'typed']);
+});

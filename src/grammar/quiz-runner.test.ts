@@ -112,6 +112,26 @@ describe('exam mode', () => {
     ]);
   });
 
+  it('does not let the tail of the last press choose on the new question', () => {
+    start([typed, choice, order]);
+    settle();
+    const input = $<HTMLInputElement>('.quiz-input', container) as HTMLInputElement;
+    input.value = 'likes';
+    key('Enter', {}, input);
+    // Enter on the focused first option, or a second click, arrives as a click at once.
+    const first = document.activeElement as HTMLButtonElement;
+    expect(first.matches('.quiz-option')).toBe(true);
+    first.click();
+    key('2');
+    expect($$('.quiz-option.sel', container)).toHaveLength(0);
+    settle();
+    key('3');
+    vi.advanceTimersByTime(examAdvanceMs);
+    expect(count()).toBe('qOf {"a":3,"b":3}');
+    ($('.quiz-pool .chip', container) as HTMLElement).click();
+    expect($$('.quiz-built .chip', container)).toHaveLength(0);
+  });
+
   it('ignores keys once the run is over', () => {
     const done = start([choice]);
     settle();

@@ -20,8 +20,9 @@ export interface QuizOptions {
 export const examAdvanceMs = 220;
 
 /**
- * A go action this soon after a question appears is the tail of the last one (a doubled Enter
- * or click): it would record the new question unanswered.
+ * A press this soon after a question appears is the tail of the last one (a doubled Enter or
+ * click landing on the new question's focused control): taken, it would answer or skip a
+ * question the learner has not read.
  */
 export const settleMs = 250;
 
@@ -59,6 +60,7 @@ export function runQuiz(deps: QuizDeps, container: HTMLElement, tasks: readonly 
   const task = (): GrammarTask => tasks[index];
   const kind = () => taskKind(task());
   const live = (): boolean => !over && container.isConnected;
+  const settled = (): boolean => live() && performance.now() - shownAt >= settleMs;
 
   function current(): GivenAnswer {
     switch (kind()) {
@@ -234,7 +236,7 @@ export function runQuiz(deps: QuizDeps, container: HTMLElement, tasks: readonly 
   }
 
   function choose(stored: number): void {
-    if (answered || kind() !== 'choice') return;
+    if (answered || kind() !== 'choice' || !settled()) return;
     chosen = stored;
     if (!options.feedback) answered = true;
     for (const button of $$('.quiz-option', container)) {
@@ -260,13 +262,13 @@ export function runQuiz(deps: QuizDeps, container: HTMLElement, tasks: readonly 
   }
 
   function go(): void {
-    if (!live() || performance.now() - shownAt < settleMs) return;
+    if (!settled()) return;
     if (options.feedback && !answered) judge();
     else advance();
   }
 
   function moveChip(from: string | undefined, at: number): void {
-    if (answered || kind() !== 'order') return;
+    if (answered || kind() !== 'order' || !settled()) return;
     const [source, target] = from === 'built' ? [built, pool] : [pool, built];
     const [chip] = source.splice(at, 1);
     if (!chip) return;
