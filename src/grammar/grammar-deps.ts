@@ -18,7 +18,7 @@ export interface GrammarDeps {
   onCleanup: (callback: () => void) => void;
   getLang: () => LangCode;
   say: (entry: { word: string }) => void;
-  /** No grammar screen shows one; kept so the module has the shell's whole toolset. */
+  /** Shows a transient message; no grammar screen needs one so far. */
   toast: (message: string) => void;
 }
 
