@@ -58,6 +58,12 @@ export const grammarTexts: LanguageTables = {
     noAnswer: '(no answer)',
     allLevels: '← All levels',
     'gr.cert': 'Level completed',
+    // Grammar screens and quiz runner: speak buttons, word-order areas, key hints
+    'gr.listen': 'Listen',
+    'gq.built': 'Your sentence',
+    'gq.pool': 'Words to use',
+    'gq.keysChoose': '— choose an answer',
+    'gq.keysBack': '— take back the last word',
   },
 
   de: {
@@ -115,6 +121,12 @@ export const grammarTexts: LanguageTables = {
     noAnswer: '(keine Antwort)',
     allLevels: '← Alle Stufen',
     'gr.cert': 'Stufe abgeschlossen',
+    // Grammar screens and quiz runner: speak buttons, word-order areas, key hints
+    'gr.listen': 'Anhören',
+    'gq.built': 'Dein Satz',
+    'gq.pool': 'Verfügbare Wörter',
+    'gq.keysChoose': '— Antwort wählen',
+    'gq.keysBack': '— letztes Wort zurücknehmen',
   },
 
   uk: {
@@ -172,6 +184,12 @@ export const grammarTexts: LanguageTables = {
     noAnswer: '(без відповіді)',
     allLevels: '← Усі рівні',
     'gr.cert': 'Рівень пройдено',
+    // Grammar screens and quiz runner: speak buttons, word-order areas, key hints
+    'gr.listen': 'Прослухати',
+    'gq.built': 'Ваше речення',
+    'gq.pool': 'Слова для речення',
+    'gq.keysChoose': '— вибрати відповідь',
+    'gq.keysBack': '— повернути останнє слово',
   },
 
   ru: {
@@ -229,5 +247,11 @@ export const grammarTexts: LanguageTables = {
     noAnswer: '(нет ответа)',
     allLevels: '← Все уровни',
     'gr.cert': 'Уровень пройден',
+    // Grammar screens and quiz runner: speak buttons, word-order areas, key hints
+    'gr.listen': 'Прослушать',
+    'gq.built': 'Ваше предложение',
+    'gq.pool': 'Слова для предложения',
+    'gq.keysChoose': '— выбрать ответ',
+    'gq.keysBack': '— вернуть последнее слово',
   },
 };
