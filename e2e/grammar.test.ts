@@ -11,7 +11,7 @@ test('a practice run by mouse and keyboard: rule after a mistake, 75% completes,
   await seedStore(page, { settings: { lang: 'en' } });
   await page.goto('/#/grammar/B1/b1-conditionals');
   await expect(page.locator('h1')).toBeFocused();
-  await expect(page.locator('.gr-start')).toContainText('8 tasks');
+  await expect(page.locator('.gr-start')).toContainText('Tasks: 8');
   // Keyboard only from the heading to the start button.
   for (let i = 0; i < 10 && !(await page.locator('.gr-go-practice').evaluate((b) => b === document.activeElement)); i++) {
     await page.keyboard.press('Tab');
@@ -68,7 +68,7 @@ test('a practice run by mouse and keyboard: rule after a mistake, 75% completes,
   expect((await storedMeta(page)).grammar.ch['b1-conditionals']).toEqual({ best: 75, done: true });
 
   await result.getByRole('button', { name: 'Back to the rule' }).click();
-  await expect(page.locator('.gr-start')).toContainText('8 tasks · Best result: 75%');
+  await expect(page.locator('.gr-start')).toContainText('Tasks: 8 · Best result: 75%');
   await page.getByRole('link', { name: 'B1 · Intermediate' }).click();
   const card = page.locator('.gr-chapter.done');
   await expect(card).toHaveCount(1);
@@ -174,7 +174,7 @@ test('the level list shows completed chapters and exam standing', async ({ page 
   await expect(cards.nth(2).locator('.gr-card-foot')).toHaveText('0/6 chapters20 questions · pass mark 80%');
   await cards.nth(1).click();
   await expect(page).toHaveURL(/#\/grammar\/A2$/);
-  await expect(page.locator('.gr-chapter').filter({ hasText: 'Future: will / going to' })).toContainText('8 tasks · Best result: 50%');
+  await expect(page.locator('.gr-chapter').filter({ hasText: 'Future: will / going to' })).toContainText('Tasks: 8 · Best result: 50%');
   await expect(page.locator('.gr-exam-line')).toHaveText('Best result: 60% · 20 questions · pass mark 80%');
 });
 
