@@ -3,9 +3,9 @@ import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import { trustedTypesPolicyName } from '../src/core/trusted-types-name.ts';
 import { publicGuardianKey } from '../src/sources/service-names.ts';
 import type { ServerConfig } from './config.ts';
+import { pagePolicy } from './page-policy.ts';
 import { createRateLimiter, rateLimitHook } from './rate-limit.ts';
 import { createAnswerCache } from './relay/answer-cache.ts';
 import { createUpstream } from './relay/upstream.ts';
@@ -13,14 +13,6 @@ import { registerApk } from './routes/apk.ts';
 import { registerBook } from './routes/book.ts';
 import { registerHealth } from './routes/health.ts';
 import { registerRelay } from './routes/relay.ts';
-
-const googleSignIn = 'https://accounts.google.com';
-
-// Script sinks take only values made by the page's one Trusted Types policy (its markup writer).
-const trustedTypesDirectives = {
-  requireTrustedTypesFor: ["'script'"],
-  trustedTypes: [trustedTypesPolicyName],
-};
 
 // Answers above this size go out compressed when the browser accepts it.
 const compressAbove = 1024;
@@ -37,23 +29,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   });
 
   await app.register(helmet, {
-    contentSecurityPolicy: {
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", `${googleSignIn}/gsi/client`],
-        styleSrc: ["'self'", `${googleSignIn}/gsi/style`],
-        imgSrc: ["'self'", 'https:', 'data:'],
-        mediaSrc: ["'self'", 'https:'],
-        fontSrc: ["'self'"],
-        connectSrc: ["'self'", googleSignIn],
-        frameSrc: [googleSignIn],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-        ...trustedTypesDirectives,
-      },
-    },
+    contentSecurityPolicy: { directives: pagePolicy() },
     // Google's sign-in pop-up talks back to the page.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     // Covers and pronunciations come from other hosts.

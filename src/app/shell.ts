@@ -1,6 +1,6 @@
 import { renderAccount } from '../account/account-screen.ts';
 import { renderAccountButton, renderDownloadButton } from '../account/header-buttons.ts';
-import { renderGrammar } from '../grammar/grammar-screens.ts';
+import type { GrammarModule } from '../grammar/grammar-screens.ts';
 import { setLanguage, t } from '../i18n/translator.ts';
 import { closePopup } from '../lookup/word-popup.ts';
 import { renderReader } from '../reader/reader-screen.ts';
@@ -12,6 +12,13 @@ import { runCleanups } from '../core/cleanup.ts';
 import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
 import { refreshDueBadge, renderNav } from './nav.ts';
 import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts';
+
+let grammar: GrammarModule | undefined;
+
+/** Start-up hands over the grammar module before the first route is drawn. */
+export function connectGrammar(module: GrammarModule): void {
+  grammar = module;
+}
 
 function view(): HTMLElement {
   return document.getElementById('view') as HTMLElement;
@@ -32,7 +39,7 @@ function draw(match: RouteMatch): void {
     case 'account':
       return renderAccount(view());
     case 'grammar':
-      return renderGrammar(view(), match.level, match.last);
+      return grammar?.renderGrammar(match.level, match.last);
   }
 }
 
@@ -59,14 +66,17 @@ export function renderRoute(): void {
   }
   window.scrollTo(0, 0);
   draw(match);
-  // The page title names the screen; home and a reader still waiting for its text keep the app's.
-  document.title = match.screen === 'home' ? t('appTitle') : screenTitle(view(), t('appTitle'));
+  // The page title names the screen; home and a reader still waiting for its text keep the app's,
+  // and the grammar screens title themselves.
+  if (match.screen !== 'grammar') document.title = match.screen === 'home' ? t('appTitle') : screenTitle(view(), t('appTitle'));
   focusScreenHeading(view(), true);
 }
 
 /** After a merged state from the server: redraw only the screens that show synced data. */
 export function renderAfterRemoteState(): void {
   const route = routeOf(location.hash);
+  // A quiz in progress (or its result) reads the merged record when it ends; redrawing would drop it.
+  if (route.startsWith('/grammar') && grammar?.holdsRun()) return;
   if (['/', '/dictionary', '/cards', '/account'].includes(route) || route.startsWith('/grammar')) renderRoute();
 }
 
