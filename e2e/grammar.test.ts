@@ -169,7 +169,7 @@ test('the level list shows completed chapters and exam standing', async ({ page 
   const cards = page.locator('.gr-level');
   await expect(cards.nth(0)).toHaveClass(/passed/);
   await expect(cards.nth(0).locator('.gr-card-foot')).toHaveText('2/6 chapters✓ Level completed · 85%');
-  await expect(cards.nth(0).locator('.gr-bar span')).toHaveAttribute('style', 'width:33%');
+  expect(await cards.nth(0).locator('.gr-bar span').evaluate((el) => (el as HTMLElement).style.width)).toBe('33%');
   await expect(cards.nth(1).locator('.gr-card-foot')).toHaveText('0/6 chaptersBest result: 60%');
   await expect(cards.nth(2).locator('.gr-card-foot')).toHaveText('0/6 chapters20 questions · pass mark 80%');
   await cards.nth(1).click();

@@ -20,6 +20,13 @@ describe('setHtml and appendHtml', () => {
     expect(el.lastElementChild?.outerHTML).toBe('<p class="more">b</p>');
   });
 
+  it('set a width given as data-width through the style object, since the page allows no style attribute', () => {
+    const el = document.createElement('div');
+    setHtml(el, '<span class="bar" data-width="40%"></span>');
+    appendHtml(el, '<span class="bar" data-width="7.5%"></span>');
+    expect(Array.from(el.children, (c) => (c as HTMLElement).style.width)).toEqual(['40%', '7.5%']);
+  });
+
   it.each([
     ['a handler', '<img src="x" onerror="window.__x=1">', '<img src="x">'],
     ['a script', '<p>a</p><script>window.__x=1</script>', '<p>a</p>'],

@@ -88,12 +88,20 @@ export function parseInert(markup: string, type: DOMParserSupportedType = 'text/
   }
 }
 
+// The page policy allows no style attribute, so a drawn bar carries its width as data-width
+// and it is set through the style object, which the policy allows.
+function applyWidths(element: Element): void {
+  for (const el of element.querySelectorAll<HTMLElement>('[data-width]')) el.style.width = el.dataset.width ?? '';
+}
+
 /** The one way markup reaches the page: replaces the element's content with escaped markup. */
 export function setHtml(element: Element, markup: string): void {
   element.innerHTML = trusted(markup);
+  applyWidths(element);
 }
 
 /** Appends escaped markup at the end of the element's content. */
 export function appendHtml(element: Element, markup: string): void {
   element.insertAdjacentHTML('beforeend', trusted(markup));
+  applyWidths(element);
 }

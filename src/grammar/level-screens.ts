@@ -7,7 +7,7 @@ import { chapterProgress, doneCount, examRecord, summarize, type GrammarSummary 
 const arrow = '<span class="gr-arrow" aria-hidden="true">→</span>';
 
 function bar(share: number): string {
-  return `<span class="gr-bar" aria-hidden="true"><span style="width:${Math.round(share * 100)}%"></span></span>`;
+  return `<span class="gr-bar" aria-hidden="true"><span data-width="${Math.round(share * 100)}%"></span></span>`;
 }
 
 function levelCard(deps: GrammarDeps, level: GrammarLevel): string {

@@ -138,7 +138,7 @@ export function runQuiz(deps: QuizDeps, container: HTMLElement, tasks: readonly 
     return (
       '<div class="quiz-top">' +
       `<span class="quiz-count" id="quiz-count">${deps.esc(t('qOf', { a: index + 1, b: tasks.length }))}</span>` +
-      `<div class="quiz-bar" aria-hidden="true"><span style="width:${(index / tasks.length) * 100}%"></span></div>` +
+      `<div class="quiz-bar" aria-hidden="true"><span data-width="${(index / tasks.length) * 100}%"></span></div>` +
       '</div>' +
       `<div class="quiz-card" data-kind="${k}">` +
       `<p class="quiz-kind" id="quiz-kind">${deps.esc(t(label))}</p>` +
