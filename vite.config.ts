@@ -1,4 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress.ts';
 import { metaPolicy, pagePolicy } from './server/page-policy.ts';
 import { realServiceBases, serviceNames } from './src/sources/service-names.ts';
@@ -23,11 +24,45 @@ function nativePagePolicy(env: Record<string, string>): Plugin {
   };
 }
 
+// The installable web app: its manifest, and a service worker precaching this build's shell,
+// styles and fonts (woff2 only: every browser with service workers reads it; no Greek or
+// Vietnamese faces, which no interface language needs and which load on demand online).
+function offlineApp(): Plugin[] {
+  const dark = '#0a0a0a';
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/offline',
+    filename: 'service-worker.ts',
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: 'Tavro',
+      short_name: 'Tavro',
+      description: 'Learn English by reading real texts: tap a word, keep it, review it.',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      background_color: dark,
+      theme_color: dark,
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+      ],
+    },
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+      globIgnores: ['**/*.{br,gz}', 'tavro.apk', '**/inter-{greek,greek-ext,vietnamese}-*'],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const native = mode === 'native';
   return {
     // The web build is served precompressed; the native one is packed into the app as it is.
-    plugins: native ? [nativePagePolicy(loadEnv(mode, import.meta.dirname, 'VITE_'))] : [precompress()],
+    plugins: native ? [nativePagePolicy(loadEnv(mode, import.meta.dirname, 'VITE_'))] : [...offlineApp(), precompress()],
     build: {
       outDir: native ? 'dist-native' : 'dist',
       emptyOutDir: true,

@@ -1,21 +1,23 @@
-// Draws the Android launcher icons and splash screens from the app's own mark, in Chromium.
-// Run after changing the mark (`npm run android:art`); the PNGs are committed.
+// Draws the Android launcher icons and splash screens, and the installable web app's icons, from
+// the app's own mark, in Chromium. Run after changing the mark (`npm run android:art`); the PNGs are committed.
 import { execFileSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
 const res = resolve(import.meta.dirname, '..', 'android', 'app', 'src', 'main', 'res');
+const webIcons = resolve(import.meta.dirname, '..', 'public', 'icons');
 const background = '#0a0a0a';
 const ink = '#f4f1ea';
 const accent = '#e62b1e';
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
 
 // The mark: a serif "t" and the accent dot, on a square of `size` pixels.
-function mark(size: number, { square, round }: { square: boolean; round: boolean }): string {
+// A full-bleed square is a maskable icon: the launcher cuts its own shape, so the mark stays inside the middle 80 %.
+function mark(size: number, { square, round, bleed = false }: { square: boolean; round: boolean; bleed?: boolean }): string {
   const fill = square ? background : 'transparent';
-  const radius = round ? '50%' : square ? '22%' : '0';
+  const radius = round ? '50%' : square && !bleed ? '22%' : '0';
   // The adaptive foreground keeps the mark inside the 66/108 safe zone.
-  const scale = square ? 0.62 : 0.4;
+  const scale = bleed ? 0.5 : square ? 0.62 : 0.4;
   return (
     `<div style="width:${size}px;height:${size}px;background:${fill};border-radius:${radius};` +
     `display:flex;align-items:center;justify-content:center">` +
@@ -40,10 +42,10 @@ function chromiumPath(): string {
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage();
 
-async function draw(markup: string, width: number, height: number, file: string): Promise<void> {
+async function draw(markup: string, width: number, height: number, file: string, dir = res): Promise<void> {
   await page.setViewportSize({ width, height });
   await page.setContent(`<body style="margin:0;background:transparent">${markup}</body>`);
-  await page.screenshot({ path: join(res, file), omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  await page.screenshot({ path: join(dir, file), omitBackground: true, clip: { x: 0, y: 0, width, height } });
 }
 
 for (const [name, ratio] of Object.entries(densities)) {
@@ -58,4 +60,6 @@ for (const [name, ratio] of Object.entries(densities)) {
   await draw(splash(long, short), long, short, `drawable-land-${name}/splash.png`);
 }
 await draw(splash(480, 320), 480, 320, 'drawable/splash.png');
+for (const size of [192, 512]) await draw(mark(size, { square: true, round: false }), size, size, `icon-${size}.png`, webIcons);
+await draw(mark(512, { square: true, round: false, bleed: true }), 512, 512, 'maskable-512.png', webIcons);
 await browser.close();

@@ -8,10 +8,13 @@ import { onCleanup } from '../core/cleanup.ts';
 import { $, $$, esc } from '../core/dom.ts';
 import { openStoreBackend } from '../core/storage.ts';
 import { connectStore, loadStore, save, store } from '../core/store.ts';
+import { prepareAnnouncer } from '../core/announce.ts';
+import { isNative } from '../core/platform.ts';
 import { toast } from '../core/toast.ts';
 import { createGrammarModule } from '../grammar/grammar-screens.ts';
 import { getLang, t } from '../i18n/translator.ts';
 import { say } from '../lookup/say.ts';
+import { installOfflineApp } from '../offline/offline-app.ts';
 
 function chooseLanguage(code: string): void {
   store.settings.lang = code as typeof store.settings.lang;
@@ -37,6 +40,7 @@ export async function start(): Promise<void> {
   installPopupListeners();
   installCardKeys();
   installBackButton();
+  prepareAnnouncer();
 
   if (store.settings.lang) {
     switchLanguage(store.settings.lang);
@@ -45,4 +49,6 @@ export async function start(): Promise<void> {
     switchLanguage('en');
     showOnboarding(view, chooseLanguage);
   }
+  // Once the interface language is known; the Android shell carries its files itself.
+  if (!isNative) installOfflineApp({ t, host: document.querySelector('header.top') as HTMLElement });
 }

@@ -28,6 +28,9 @@ interface PolicyFactory {
 }
 
 
+/** Where the web build's service worker is served. */
+export const serviceWorkerAddress = '/service-worker.js';
+
 // Screens write markup with escaped values; this pass makes a value that missed its escape inert
 // (no script, handler or script address) and keeps everything the screens draw.
 const pageMarkupConfig: Config = { ADD_ATTR: ['target'] };
@@ -44,8 +47,9 @@ function pagePolicy(): MarkupPolicy | null {
   policy = factory
     ? factory.createPolicy(trustedTypesPolicyName, {
         createHTML: (markup) => (inertDepth > 0 ? markup : sanitizePageMarkup(markup)),
-        // No script is ever loaded from an address the app builds.
+        // The service worker is the one script the page loads by address.
         createScriptURL: (url) => {
+          if (url === serviceWorkerAddress) return url;
           throw new TypeError(`script address refused: ${url}`);
         },
       })
@@ -62,6 +66,12 @@ function trusted(markup: string): string {
   const page = pagePolicy();
   // The policy's value is what the sinks accept; the DOM's types only know strings.
   return page ? (page.createHTML(markup) as string) : sanitizePageMarkup(markup);
+}
+
+/** The service worker's address as the page policy's value, which registering it requires. */
+export function serviceWorkerScript(): string {
+  const page = pagePolicy();
+  return page ? (page.createScriptURL(serviceWorkerAddress) as string) : serviceWorkerAddress;
 }
 
 /** Runs a sanitiser over markup; the sanitiser's own parsing passes the page policy untouched. */

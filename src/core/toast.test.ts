@@ -19,4 +19,7 @@ it('shows a second message for 1800 ms from its own call', () => {
   expect(el.classList.contains('show')).toBe(true);
   vi.advanceTimersByTime(1);
   expect(el.classList.contains('show')).toBe(false);
+  expect(el.textContent).toBe('<b>second</b>');
+  vi.advanceTimersByTime(400);
+  expect(el.textContent).toBe('');
 });

@@ -1,4 +1,6 @@
 const showMs = 1800;
+// Once faded out the text goes too, so a screen reader's cursor never finds an old message.
+const fadeMs = 400;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** Shows a short message as plain text; a newer message replaces an older one. */
@@ -8,5 +10,8 @@ export function toast(message: string): void {
   el.textContent = message;
   el.classList.add('show');
   clearTimeout(hideTimer);
-  hideTimer = setTimeout(() => el.classList.remove('show'), showMs);
+  hideTimer = setTimeout(() => {
+    el.classList.remove('show');
+    hideTimer = setTimeout(() => (el.textContent = ''), fadeMs);
+  }, showMs);
 }

@@ -1,7 +1,7 @@
 import { announce } from '../core/announce.ts';
 import { setHtml } from '../core/dom.ts';
 import type { WordContext, WordEntry } from '../core/records.ts';
-import { removeWord } from '../core/store.ts';
+import { formIndex, removeWord, store } from '../core/store.ts';
 import { normalizeWord } from '../core/store-records.ts';
 import { toast } from '../core/toast.ts';
 import { entryTranslations, t } from '../i18n/translator.ts';
@@ -109,17 +109,41 @@ function showMessage(text: string, message: string): void {
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** The saved entry the tapped form belongs to, if any. */
+function savedEntryOf(text: string): WordEntry | undefined {
+  const id = formIndex.get(normalizeWord(text));
+  return id === undefined ? undefined : store.words[id];
+}
+
+/** Without a network a saved word shows what the store holds; any other word says it is offline. */
+function showOffline(text: string, span: Element, context: WordContext): void {
+  const saved = savedEntryOf(text);
+  if (!saved) {
+    showMessage(text, t('a11y.offlineLookup'));
+    return;
+  }
+  fill(entryMarkup(saved, false, context), saved);
+  announceEntry(saved);
+  placePopup(span);
+}
+
 /** Skeleton at once; then the lookup, the save and the entry, unless another popup came first. */
 export async function openWordPopup(text: string, span: Element, context: WordContext): Promise<void> {
   const seq = ++popupSeq;
   openedFrom(span);
   fill(skeletonMarkup(text));
   placePopup(span);
+  if (!navigator.onLine) {
+    showOffline(text, span, context);
+    return;
+  }
   try {
     const result = await lookupWord(text);
     if (seq !== popupSeq) return;
     if (!result.found && !result.translations.length) {
-      showMessage(text, t('wordNotFound'));
+      // The network went while the lookup ran: the services' failures read as "not found".
+      if (!navigator.onLine) showOffline(text, span, context);
+      else showMessage(text, t('wordNotFound'));
       return;
     }
     const { entry, isNew } = addOrUpdateWord(result, context, text);
@@ -128,7 +152,9 @@ export async function openWordPopup(text: string, span: Element, context: WordCo
     placePopup(span);
     markSavedWords();
   } catch (error) {
-    if (seq === popupSeq) showMessage(text, t('netError', { e: messageOf(error) }));
+    if (seq !== popupSeq) return;
+    if (!navigator.onLine) showOffline(text, span, context);
+    else showMessage(text, t('netError', { e: messageOf(error) }));
   }
 }
 
