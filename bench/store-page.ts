@@ -28,7 +28,7 @@ function deleteDatabase(): Promise<void> {
 
 async function open(): Promise<void> {
   loadStore(watched(await openStoreBackend()));
-  connectStore({ refreshDueBadge, toast: () => undefined });
+  connectStore({ refreshDueBadge, saveFailed: () => undefined });
 }
 
 let added = 0;

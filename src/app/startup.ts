@@ -31,7 +31,7 @@ export async function start(): Promise<void> {
 
   // The one read of the device's storage; everything after it runs in order.
   loadStore(await openStoreBackend());
-  connectStore({ refreshDueBadge, toast });
+  connectStore({ refreshDueBadge, saveFailed: () => toast(t('saveFail')) });
   connectGrammar(createGrammarModule({ t, esc, $, $$, store, save, view, onCleanup, getLang, say, toast }));
 
   window.addEventListener('hashchange', () => {

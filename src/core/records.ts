@@ -1,4 +1,5 @@
-import type { LangCode } from '../i18n/catalogue-types.ts';
+/** Interface language codes, in the order of the language table. */
+export type LangCode = 'en' | 'de' | 'uk' | 'ru';
 
 export type CardState = 'new' | 'learning' | 'review' | 'relearning';
 

@@ -1,14 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Card, Store, WordEntry } from './records.ts';
+import type { Store } from './records.ts';
 import { dayKey, yesterdayKey } from './day-key.ts';
-import { bumpStreak, defaultStore, normalizeWord, overlayStore, shownStreak, statusClass } from './store-records.ts';
-import { setLanguage } from '../i18n/translator.ts';
+import { bumpStreak, defaultStore, normalizeWord, overlayStore, shownStreak } from './store-records.ts';
 
 // Day keys follow the local calendar, so pin a zone with a clock change.
 const zone = process.env.TZ;
 beforeAll(() => {
   process.env.TZ = 'Europe/Berlin';
-  setLanguage('en');
 });
 afterAll(() => {
   process.env.TZ = zone;
@@ -74,20 +72,6 @@ describe('overlayStore', () => {
 
   it.each([null, false, 0, '', [], 'text'])('gives the defaults for %j', (loaded) => {
     expect(overlayStore(loaded)).toEqual(defaultStore());
-  });
-});
-
-describe('statusClass', () => {
-  const entry = (card: Partial<Card>) => ({ card: { state: 'review', s: 0, ...card } }) as WordEntry;
-
-  it.each([
-    [{ state: 'new' }, 'new', 'New'],
-    [{ state: 'learning' }, 'learn', 'Learning'],
-    [{ state: 'relearning', s: 40 }, 'learn', 'Learning'],
-    [{ state: 'review', s: 21 }, 'known', 'Learned'],
-    [{ state: 'review', s: 20.99 }, 'rev', 'Reviewing'],
-  ] as const)('%j is %s', (card, cls, label) => {
-    expect(statusClass(entry(card))).toEqual([cls, label]);
   });
 });
 

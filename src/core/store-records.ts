@@ -1,5 +1,3 @@
-import { t } from '../i18n/translator.ts';
-import { isMature } from '../srs/scheduler.ts';
 import { todayKey, yesterdayKey } from './day-key.ts';
 import type { Settings, Store, Streak, WordEntry } from './records.ts';
 
@@ -45,17 +43,6 @@ export function buildFormIndex(words: Record<string, WordEntry>, index = new Map
     if (forms) for (let i = 0; i < forms.length; i++) index.set(forms[i], entry.id);
   }
   return index;
-}
-
-export type StatusClass = 'new' | 'learn' | 'rev' | 'known';
-
-/** The status pill of an entry: its class name and display label. */
-export function statusClass(entry: WordEntry): [StatusClass, string] {
-  const card = entry.card;
-  if (card?.state === 'new') return ['new', t('st.new')];
-  if (card?.state !== 'review') return ['learn', t('st.learn')];
-  if (isMature(card)) return ['known', t('st.known')];
-  return ['rev', t('st.rev')];
 }
 
 /** A streak stays alive through the whole following day. */

@@ -20,7 +20,7 @@ async function startPage(factory: IDBFactory): Promise<StoreModule & { toasts: s
       return lastWrite;
     },
   });
-  module.connectStore({ toast: (m) => toasts.push(m), refreshDueBadge: () => undefined });
+  module.connectStore({ saveFailed: () => toasts.push('save failed'), refreshDueBadge: () => undefined });
   return { ...module, toasts };
 }
 
@@ -170,7 +170,7 @@ describe('saving to IndexedDB', () => {
     });
     page.save();
     await settle();
-    expect(page.toasts).toEqual(['Could not save: storage is full']);
+    expect(page.toasts).toEqual(['save failed']);
     expect(page.store.words[entry.id]).toBe(entry);
 
     failing.mockRestore();

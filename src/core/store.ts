@@ -1,4 +1,3 @@
-import { t } from '../i18n/translator.ts';
 import { type Store, type SyncedState, syncedKeys, type WordEntry } from './records.ts';
 import { createChangeTracker } from './store-changes.ts';
 import type { StoreBackend, StoreChange } from './storage.ts';
@@ -7,7 +6,8 @@ import { buildFormIndex, defaultStore, overlayStore } from './store-records.ts';
 /** What the store needs from the rest of the app; start-up connects these as they come to exist. */
 export interface StoreHooks {
   refreshDueBadge(): void;
-  toast(message: string): void;
+  /** A write failed; the store stays in memory and is written with the next change. */
+  saveFailed(): void;
   markDirty?: () => void;
 }
 
@@ -19,7 +19,7 @@ export const formIndex = new Map<string, string>();
 
 const tracker = createChangeTracker();
 let backend: StoreBackend | null = null;
-let hooks: StoreHooks = { refreshDueBadge() {}, toast() {} };
+let hooks: StoreHooks = { refreshDueBadge() {}, saveFailed() {} };
 
 export function connectStore(next: Partial<StoreHooks>): void {
   hooks = { ...hooks, ...next };
@@ -66,7 +66,7 @@ export function touch(...ids: string[]): void {
 
 /** Writes what changed, refreshes the due badge and tells the sync engine. */
 export function save(): void {
-  write(() => hooks.toast(t('saveFail')));
+  write(() => hooks.saveFailed());
   hooks.refreshDueBadge();
   hooks.markDirty?.();
 }

@@ -1,5 +1,6 @@
-/** Interface language codes, in the order of the language table. */
-export type LangCode = 'en' | 'de' | 'uk' | 'ru';
+import type { LangCode } from '../core/records.ts';
+
+export type { LangCode };
 
 /** Unit labels put after a number in review-interval texts ("3 d"). */
 export interface IntervalUnits {

@@ -1,7 +1,7 @@
 import { esc } from '../core/dom.ts';
 import { icon } from '../core/icons.ts';
 import type { WordContext, WordEntry } from '../core/records.ts';
-import { statusClass } from '../core/store-records.ts';
+import { statusClass } from '../srs/word-status.ts';
 import { entryTranslations, posLabel, t, translationLanguage } from '../i18n/translator.ts';
 import { highlightWord } from './highlight.ts';
 
