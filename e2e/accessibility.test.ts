@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { json } from '../test/fake-services/fake-answer.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
+import { answer, atQuestion, level, taskOnScreen } from './grammar-steps.ts';
 import { bookRoute, pop, word } from './lookup-steps.ts';
 import { day, seedStore, testCard, testEntry } from './seed.ts';
 
@@ -65,6 +66,23 @@ for (const layout of layouts) {
       await expectAccessible(page, 'card back');
       await page.locator('.grade[data-grade="4"]').click();
       await expectAccessible(page, 'after grading');
+    });
+
+    test('grammar: a level, a chapter, a question, a wrong answer with its rule, the exam', async ({ page }) => {
+      await seedStore(page, { settings: { lang: 'de' } });
+      await page.goto('/#/grammar/B1');
+      await settled(page);
+      await expectAccessible(page, 'grammar level');
+      await openAt(page, '#/grammar/B1/b1-conditionals');
+      await expectAccessible(page, 'grammar chapter');
+      await page.locator('.gr-go-practice').click();
+      await atQuestion(page, 1, 8);
+      await expectAccessible(page, 'grammar question');
+      const tasks = level('B1').chapters.find((c) => c.id === 'b1-conditionals')?.tasks ?? [];
+      await answer(page, await taskOnScreen(page, tasks), false, 'mouse');
+      await expectAccessible(page, 'grammar wrong answer');
+      await openAt(page, '#/grammar/B1/exam');
+      await expectAccessible(page, 'grammar exam');
     });
 
     for (const theme of themes) {
