@@ -65,13 +65,16 @@ describe('loading', () => {
   });
 });
 
+/** The word records a spy saw written: [record number, version] keys, not the small record. */
+const recordPuts = (put: { mock: { calls: unknown[][] } }) => put.mock.calls.filter(([, key]) => Array.isArray(key));
+
 describe('saving to IndexedDB', () => {
-  it('keeps 20,000 entries across a reload, then writes only the captured one', { timeout: 120_000 }, async () => {
+  it('keeps 20,000 entries across a reload, then writes only the record of the captured one', { timeout: 120_000 }, async () => {
     const first = await startPage(factory);
     Object.assign(first.store.words, makeWords(20_000));
     first.store.settings.lang = 'uk';
-    first.save();
-    await settle();
+    first.touchAll();
+    await first.save();
 
     const second = await startPage(factory);
     expect(plain(second.store)).toEqual(plain(first.store));
@@ -80,69 +83,58 @@ describe('saving to IndexedDB', () => {
     const put = vi.spyOn(IDBObjectStore.prototype, 'put');
     const entry = makeEntry(20_000, seededRandom(9));
     second.store.words[entry.id] = entry;
-    second.save();
-    await settle();
-    const wordWrites = put.mock.calls.filter(([, key]) => key !== 'store');
-    expect(wordWrites.map(([, key]) => key)).toEqual([entry.id]);
+    second.touch(entry.id);
+    await second.save();
+    const written = recordPuts(put);
+    expect(written).toHaveLength(1);
+    expect(JSON.parse(written[0][0] as string).map(([id]: [string]) => id)).toContain(entry.id);
+    expect((await startPage(factory)).store.words[entry.id]).toEqual(entry);
   });
 
-  it('writes a graded card and a removal, and nothing for an untouched store', async () => {
+  it('writes the records of a graded card and a removal, and no record for a save without changes', async () => {
     const first = await startPage(factory);
-    Object.assign(first.store.words, makeWords(3));
-    first.save();
-    await settle();
-    const [gradedId, removedId] = Object.keys(first.store.words);
+    Object.assign(first.store.words, makeWords(40));
+    first.touchAll();
+    await first.save();
+    const ids = Object.keys(first.store.words);
+    const [gradedId, removedId] = [ids[0], ids[39]];
 
     const put = vi.spyOn(IDBObjectStore.prototype, 'put');
-    const remove = vi.spyOn(IDBObjectStore.prototype, 'delete');
-    first.save();
-    await settle();
-    expect(put.mock.calls.filter(([, key]) => key !== 'store')).toEqual([]);
+    first.store.log.today = { reviews: 1, new: 0 };
+    await first.save();
+    expect(recordPuts(put)).toEqual([]);
 
     first.store.words[gradedId].card = { ...first.store.words[gradedId].card, reps: 99 };
+    first.touch(gradedId);
     first.removeWord(removedId);
     await settle();
-    expect(put.mock.calls.filter(([, key]) => key !== 'store').map(([, key]) => key)).toEqual([gradedId]);
-    expect(remove.mock.calls.map(([key]) => key)).toEqual([removedId]);
+    // Two entries 39 apart sit in two different records.
+    expect(recordPuts(put)).toHaveLength(2);
 
     const second = await startPage(factory);
     expect(second.store.words[gradedId].card.reps).toBe(99);
     expect(second.store.words[removedId]).toBeUndefined();
     expect(second.store.deleted[removedId]).toBeTypeOf('number');
+    expect(second.store.log.today).toEqual({ reviews: 1, new: 0 });
+    expect(Object.keys(second.store.words)).toEqual(ids.filter((id) => id !== removedId));
   });
 
-  it('writes the whole store at the first save when taking over from local storage failed', async () => {
+  it('writes the whole store at the next save when taking over from local storage failed', async () => {
     const words = makeWords(5);
     localStorage.setItem(storeKey, JSON.stringify({ words, settings: { lang: 'uk' } }));
     const failing = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     const first = await startPage(factory);
+    await settle();
     failing.mockRestore();
     expect(Object.keys(first.store.words)).toEqual(Object.keys(words));
-    expect(first.savedEntries()).toHaveLength(5);
 
-    first.save();
-    await settle();
+    await first.save();
     localStorage.removeItem(storeKey);
     const second = await startPage(factory);
     expect(plain(second.store.words)).toEqual(plain(words));
     expect(second.store.settings.lang).toBe('uk');
-  });
-
-  it('lists the entries as of the last load or save, for the due badge', async () => {
-    const first = await startPage(factory);
-    expect(first.savedEntries()).toEqual([]);
-    Object.assign(first.store.words, makeWords(3));
-    first.save();
-    expect(first.savedEntries()).toEqual(Object.values(first.store.words));
-    const [gone] = Object.keys(first.store.words);
-    first.removeWord(gone);
-    expect(first.savedEntries().map((e) => e.id)).toEqual(Object.keys(first.store.words));
-    await settle();
-
-    const second = await startPage(factory);
-    expect(second.savedEntries()).toEqual(Object.values(second.store.words));
   });
 
   it('moves a store kept in local storage over once and leaves the old text alone', async () => {
@@ -151,6 +143,7 @@ describe('saving to IndexedDB', () => {
     localStorage.setItem(storeKey, old);
     const first = await startPage(factory);
     expect(Object.keys(first.store.words)).toHaveLength(50);
+    await settle();
 
     localStorage.setItem(storeKey, JSON.stringify({ words: {}, settings: { lang: 'de' } }));
     const second = await startPage(factory);
@@ -162,6 +155,7 @@ describe('saving to IndexedDB', () => {
     const page = await startPage(factory);
     const entry = makeEntry(1, seededRandom(3));
     page.store.words[entry.id] = entry;
+    page.touch(entry.id);
     const original = IDBDatabase.prototype.transaction;
     const failing = vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(function (this: IDBDatabase, ...args) {
       const tx = original.apply(this, args);

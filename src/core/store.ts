@@ -1,6 +1,6 @@
 import { t } from '../i18n/translator.ts';
-import { type Store, type SyncedState, syncedKeys, type WordEntry } from './records.ts';
-import { createChangeTracker } from './store-changes.ts';
+import { type Store, type SyncedState, syncedKeys } from './records.ts';
+import { createChangeCheck } from './store-check.ts';
 import type { StoreBackend, StoreChange } from './storage.ts';
 import { buildFormIndex, defaultStore, overlayStore } from './store-records.ts';
 
@@ -11,35 +11,54 @@ export interface StoreHooks {
   markDirty?: () => void;
 }
 
+/** Hears the entries each save names (null: every entry may have changed), before the badge refresh. */
+export type WordsWatcher = (ids: readonly string[] | null) => void;
+
 /** The learner's state: one object for the life of the page, changed in place. */
 export const store: Store = defaultStore();
 
 /** Every saved id and form → the id of the entry holding it. Never persisted. */
 export const formIndex = new Map<string, string>();
 
-const tracker = createChangeTracker();
 let backend: StoreBackend | null = null;
 let hooks: StoreHooks = { refreshDueBadge() {}, toast() {} };
+const touched = new Set<string>();
+let touchedAll = false;
+const watchers: WordsWatcher[] = [];
+
+const env = (import.meta as { env?: { DEV?: boolean } }).env;
+const check = createChangeCheck();
+/** Tests and development builds check every save; a test page can ask for it with `__tavroCheckWrites`. */
+let checking = Boolean(env?.DEV) || (globalThis as { __tavroCheckWrites?: boolean }).__tavroCheckWrites === true;
+
+/** Turns the unnamed-change check on or off (benchmarks measure without it). */
+export function checkWrites(on: boolean): void {
+  checking = on;
+  if (on) check.reset(store.words);
+}
 
 export function connectStore(next: Partial<StoreHooks>): void {
   hooks = { ...hooks, ...next };
 }
 
-/** Builds the store from what the storage read at start-up. */
+/** Keeps a structure up to date with the saved entries; called at once to build it from scratch. */
+export function watchWords(watcher: WordsWatcher): void {
+  watchers.push(watcher);
+  watcher(null);
+}
+
+/** Builds the store from what the storage read at start-up. The one way in for stored data. */
 export function loadStore(from: StoreBackend): void {
   backend = from;
   for (const key of Object.keys(store)) delete store[key];
   Object.assign(store, overlayStore(from.loaded));
-  tracker.reset(store.words, !from.fullWriteNeeded);
+  touched.clear();
+  touchedAll = false;
   rebuildFormIndex();
-}
-
-/**
- * The entries of `words` as of the last load or save. Every change is followed by `save()`, so
- * this is current wherever the due badge reads it, without walking a large object again.
- */
-export function savedEntries(): readonly WordEntry[] {
-  return tracker.entries();
+  for (const watcher of watchers) watcher(null);
+  if (checking) check.reset(store.words);
+  // Taken over from an earlier layout: written whole once, in the background.
+  if (from.fullWriteNeeded) from.write(store, 'all').catch(() => undefined);
 }
 
 export function rebuildFormIndex(): void {
@@ -47,28 +66,47 @@ export function rebuildFormIndex(): void {
   buildFormIndex(store.words, formIndex);
 }
 
-function write(onFailure: () => void): void {
-  const change: StoreChange = tracker.take(store.words);
-  if (!backend) return;
-  backend.write(store, change).catch(() => {
-    tracker.retry(change);
-    onFailure();
-  });
-}
-
 /**
  * Names the entries of `words` a writer added, changed in place or removed; the next `save()`
  * writes them. Every writer of an entry calls it before saving.
  */
 export function touch(...ids: string[]): void {
-  tracker.touch(ids);
+  for (const id of ids) touched.add(id);
 }
 
-/** Writes what changed, refreshes the due badge and tells the sync engine. */
-export function save(): void {
-  write(() => hooks.toast(t('saveFail')));
+/** For a writer that replaced most of `words` (an import, a merge): the next save writes every entry. */
+export function touchAll(): void {
+  touchedAll = true;
+}
+
+/**
+ * Hands the named changes to the watchers and the storage. Gives the write (settled when
+ * written or failed) and the error of the unnamed-change check, which the caller throws last.
+ */
+function commit(onFailure: () => void): [Promise<void>, unknown] {
+  const change: StoreChange = touchedAll ? 'all' : [...touched];
+  touched.clear();
+  touchedAll = false;
+  for (const watcher of watchers) watcher(change === 'all' ? null : change);
+  const written = backend ? backend.write(store, change).catch(onFailure) : Promise.resolve();
+  try {
+    if (checking) check.verify(store.words, change);
+  } catch (error) {
+    return [written, error];
+  }
+  return [written, null];
+}
+
+/**
+ * Writes what the writers named, refreshes the due badge and tells the sync engine. The
+ * result settles once the write is on disk (a failed write has been reported by then).
+ */
+export function save(): Promise<void> {
+  const [written, unnamed] = commit(() => hooks.toast(t('saveFail')));
   hooks.refreshDueBadge();
   hooks.markDirty?.();
+  if (unnamed) throw unnamed;
+  return written;
 }
 
 /** Removes an entry and leaves a tombstone so other devices drop it too. */
@@ -81,10 +119,18 @@ export function removeWord(id: string): void {
   save();
 }
 
-/** Takes a merged snapshot from the sync engine; it is not a local change, so nothing is marked dirty. */
-export function applyRemoteState(merged: SyncedState): void {
+/**
+ * Takes a merged snapshot from the sync engine; it is not a local change, so nothing is marked
+ * dirty. `changed` names the entries the merge added, changed or removed; without it every
+ * entry is written again.
+ */
+export function applyRemoteState(merged: SyncedState, changed?: readonly string[]): Promise<void> {
   for (const key of syncedKeys) (store as Record<string, unknown>)[key] = merged[key];
+  if (changed) for (const id of changed) touched.add(id);
+  else touchAll();
   rebuildFormIndex();
-  write(() => undefined);
+  const [written, unnamed] = commit(() => undefined);
   hooks.refreshDueBadge();
+  if (unnamed) throw unnamed;
+  return written;
 }

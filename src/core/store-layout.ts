@@ -1,0 +1,97 @@
+import type { WordEntry } from './records.ts';
+
+/**
+ * Entries per stored record. Whole records of a few dozen entries read and write several times
+ * faster than one record per entry, and a capture still rewrites only about 40 KB.
+ */
+export const recordSize = 32;
+
+/** What a save names: the ids of entries added, changed in place or removed, or every entry. */
+export type StoreChange = readonly string[] | 'all';
+
+/**
+ * Which stored record holds which entry, in the store's order: record 0 first, and within a
+ * record in order. New entries go into the last record, so the order of `words` survives a reload.
+ */
+export function createStoreLayout() {
+  let members: string[][] = [];
+  let recordOf = new Map<string, number>();
+  const dirty = new Set<number>();
+  // Set by a rewrite of everything: the stored records are all replaced, not patched.
+  let repacked = false;
+
+  function append(id: string): void {
+    let last = members.length - 1;
+    if (last < 0 || members[last].length >= recordSize) members.push([]), last++;
+    members[last].push(id);
+    recordOf.set(id, last);
+    dirty.add(last);
+  }
+
+  return {
+    /** Lays out every id of `words` afresh; every record is written again. */
+    repack(words: Record<string, WordEntry>): void {
+      members = [];
+      recordOf = new Map();
+      dirty.clear();
+      for (const id of Object.keys(words)) append(id);
+      repacked = true;
+    },
+
+    /** Starts from what storage holds: the ids of each stored record, in order. */
+    restore(records: readonly (readonly string[])[]): void {
+      members = records.map((ids) => [...ids]);
+      recordOf = new Map();
+      members.forEach((ids, n) => ids.forEach((id) => recordOf.set(id, n)));
+      dirty.clear();
+      repacked = false;
+    },
+
+    /** Takes a named change into the layout and marks the records it touches. */
+    apply(words: Record<string, WordEntry>, change: StoreChange): void {
+      if (change === 'all') return this.repack(words);
+      for (const id of change) {
+        const present = Object.hasOwn(words, id);
+        const n = recordOf.get(id);
+        if (n === undefined) {
+          if (present) append(id);
+        } else if (present) {
+          dirty.add(n);
+        } else {
+          members[n].splice(members[n].indexOf(id), 1);
+          recordOf.delete(id);
+          dirty.add(n);
+        }
+      }
+    },
+
+    /** The records to write and whether they replace every stored record; the marks are cleared. */
+    take(): { records: number[]; replaceAll: boolean } {
+      const taken = { records: [...dirty].sort((a, b) => a - b), replaceAll: repacked };
+      dirty.clear();
+      repacked = false;
+      return taken;
+    },
+
+    /** A write that failed: its records are taken again by the next write. */
+    giveBack(taken: { records: readonly number[]; replaceAll: boolean }): void {
+      for (const n of taken.records) dirty.add(n);
+      repacked ||= taken.replaceAll;
+    },
+
+    pending(): boolean {
+      return dirty.size > 0 || repacked;
+    },
+
+    /** The ids held by record n, in order. */
+    idsOf(n: number): readonly string[] {
+      return members[n] ?? [];
+    },
+
+    records(): number {
+      return members.length;
+    },
+  };
+}
+
+export type StoreLayout = ReturnType<typeof createStoreLayout>;
