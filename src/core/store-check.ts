@@ -1,5 +1,16 @@
 import type { WordEntry } from './records.ts';
-import type { StoreChange } from './store-layout.ts';
+import { arrayIndexOf, type StoreChange } from './store-layout.ts';
+
+/**
+ * Whether `ids` (an object's keys) is the order `expected` gives: kept entries in place, new
+ * ones last, array-index keys first as objects order them.
+ */
+function sameOrder(ids: readonly string[], expected: readonly string[]): boolean {
+  const numeric = expected.filter((id) => arrayIndexOf(id) !== null).sort((a, b) => Number(a) - Number(b));
+  const rest = expected.filter((id) => arrayIndexOf(id) === null);
+  const order = [...numeric, ...rest];
+  return order.length === ids.length && order.every((id, i) => id === ids[i]);
+}
 
 /**
  * The safety net of the explicit changes, on in tests and development builds: after each save
@@ -20,6 +31,7 @@ export function createChangeCheck() {
     verify(words: Record<string, WordEntry>, change: StoreChange): void {
       if (change === 'all') return this.reset(words);
       for (const id of change) {
+        // A new id goes last, as in the object; a kept one stays in its place.
         if (Object.hasOwn(words, id)) seen.set(id, text(words[id]));
         else seen.delete(id);
       }
@@ -40,7 +52,12 @@ export function createChangeCheck() {
           }
         }
       }
+      if (!unnamed.length && !sameOrder(ids, [...seen.keys()])) {
+        this.reset(words);
+        throw new Error('Saved without touchAll(): named entries changed their place in the order of words');
+      }
       if (unnamed.length) {
+        this.reset(words);
         const shown = unnamed.slice(0, 5).map((id) => JSON.stringify(id)).join(', ');
         throw new Error(`Saved without touch(): ${unnamed.length} changed entr${unnamed.length === 1 ? 'y' : 'ies'} (${shown})`);
       }

@@ -6,6 +6,18 @@ import type { WordEntry } from './records.ts';
  */
 export const recordSize = 32;
 
+const maxArrayIndex = 4_294_967_294;
+
+/**
+ * The number of an id that is an array index, or null. Such keys come first in an object's key
+ * order, in numeric order, wherever they were added; every other key keeps its insertion place.
+ */
+export function arrayIndexOf(id: string): number | null {
+  if (!/^(?:0|[1-9]\d{0,9})$/.test(id)) return null;
+  const n = Number(id);
+  return n <= maxArrayIndex ? n : null;
+}
+
 /** What a save names: the ids of entries added, changed in place or removed, or every entry. */
 export type StoreChange = readonly string[] | 'all';
 

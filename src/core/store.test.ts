@@ -2,6 +2,7 @@
 import { IDBDatabase, IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeEntry, makeWords, seededRandom } from '../../test/word-entries.ts';
+import type { WordEntry } from './records.ts';
 import { openStoreBackend, storeKey } from './storage.ts';
 
 type StoreModule = typeof import('./store.ts');
@@ -213,5 +214,184 @@ describe('form index and deletion', () => {
     await settle();
     const reloaded = await startPage(factory);
     expect(Object.keys(reloaded.store.words)).toEqual(Object.keys(words));
+  });
+});
+
+describe('the unnamed-change check', () => {
+  it.each([
+    ['an added entry', (words: Record<string, WordEntry>) => (words.extra = makeEntry(99, seededRandom(4)))],
+    ['a context added in place', (words: Record<string, WordEntry>) => words[Object.keys(words)[1]].contexts.push({ sentence: 'New.', title: '', source: '', href: '' })],
+    ['a removed entry', (words: Record<string, WordEntry>) => delete words[Object.keys(words)[2]]],
+  ])('fails the save loudly for %s nobody touched, and names it', async (_, change) => {
+    const page = await startPage(factory);
+    Object.assign(page.store.words, makeWords(4));
+    page.touchAll();
+    await page.save();
+    change(page.store.words);
+    expect(() => page.save()).toThrow(/without touch\(\): 1 changed entry/);
+    // Once reported, the same change does not fail every later save.
+    expect(() => page.save()).not.toThrow();
+  });
+
+  it('accepts every change that was named', async () => {
+    const page = await startPage(factory);
+    Object.assign(page.store.words, makeWords(4));
+    page.touchAll();
+    await page.save();
+    const [a, b] = Object.keys(page.store.words);
+    page.store.words[a].translations.push('neu');
+    delete page.store.words[b];
+    page.touch(a, b);
+    expect(() => page.save()).not.toThrow();
+  });
+
+  it('asks for touchAll when a named entry moved in the order of words', async () => {
+    const page = await startPage(factory);
+    Object.assign(page.store.words, makeWords(4));
+    page.touchAll();
+    await page.save();
+    const [first] = Object.keys(page.store.words);
+    const entry = page.store.words[first];
+    delete page.store.words[first];
+    page.store.words[first] = entry;
+    page.touch(first);
+    expect(() => page.save()).toThrow(/touchAll/);
+    page.touchAll();
+    await page.save();
+    expect(Object.keys((await startPage(factory)).store.words)).toEqual(Object.keys(page.store.words));
+  });
+});
+
+/** Writes a database as the first IndexedDB layout left it: one record per entry beside the rest. */
+async function legacyDatabase(rest: Record<string, unknown>, words: Record<string, WordEntry>, order: string[]): Promise<void> {
+  const open = factory.open('tavro', 1);
+  open.onupgradeneeded = () => {
+    open.result.createObjectStore('words');
+    open.result.createObjectStore('meta');
+  };
+  const db = await new Promise<IDBDatabase>((resolve) => (open.onsuccess = () => resolve(open.result)));
+  const tx = db.transaction(['words', 'meta'], 'readwrite');
+  // Stored out of key order, as the position field and not the key decides the order.
+  order.forEach((id, n) => tx.objectStore('words').put({ n, e: words[id] }, id));
+  tx.objectStore('meta').put(rest, 'store');
+  await new Promise((resolve) => (tx.oncomplete = resolve));
+  db.close();
+}
+
+describe('earlier layouts and interrupted rewrites', () => {
+  it('opens the one-record-per-entry layout in its order and converts it once', async () => {
+    const words = makeWords(70);
+    const order = Object.keys(words).reverse();
+    await legacyDatabase({ settings: { lang: 'de' }, streak: { last: '2026-12-22', count: 3 }, deleted: { old: 5 } }, words, order);
+    const first = await startPage(factory);
+    expect(Object.keys(first.store.words)).toEqual(order);
+    expect(first.store.streak).toEqual({ last: '2026-12-22', count: 3 });
+    await settle();
+
+    const second = await startPage(factory);
+    expect(plain(second.store)).toEqual(plain(first.store));
+    expect(Object.keys(second.store.words)).toEqual(order);
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const open = factory.open('tavro');
+      open.onsuccess = () => resolve(open.result);
+    });
+    const left = db.transaction(['words', 'meta']);
+    const [legacyCount, legacyRest] = await Promise.all([
+      new Promise((resolve) => (left.objectStore('words').count().onsuccess = (e) => resolve((e.target as IDBRequest).result))),
+      new Promise((resolve) => (left.objectStore('meta').get('store').onsuccess = (e) => resolve((e.target as IDBRequest).result))),
+    ]);
+    expect([legacyCount, legacyRest]).toEqual([0, undefined]);
+    db.close();
+  });
+
+  it('reloads to the state before a rewrite that never committed, and drops its records', async () => {
+    const first = await startPage(factory);
+    Object.assign(first.store.words, makeWords(2_000));
+    first.touchAll();
+    await first.save();
+    const before = plain(first.store);
+
+    // An import of every entry; the page is closed before the commit.
+    for (const id of Object.keys(first.store.words)) first.store.words[id].translations = ['imported'];
+    first.touchAll();
+    const original = IDBDatabase.prototype.transaction;
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, scope, ...rest) {
+      const tx = original.call(this, scope, ...rest);
+      if ([scope].flat().includes('meta')) queueMicrotask(() => tx.abort());
+      return tx;
+    });
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    first.save();
+    await settle();
+    expect(recordPuts(put).length).toBeGreaterThan(48);
+    vi.restoreAllMocks();
+
+    const second = await startPage(factory);
+    expect(plain(second.store)).toEqual(before);
+    // The uncommitted records are gone once the reload has cleaned up.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const open = factory.open('tavro');
+      open.onsuccess = () => resolve(open.result);
+    });
+    const count = await new Promise((resolve) => (db.transaction('records').objectStore('records').count().onsuccess = (e) => resolve((e.target as IDBRequest).result)));
+    expect(count).toBe(Math.ceil(2_000 / 32));
+    db.close();
+  });
+
+  it('writes a capture made during a batched rewrite after it, keeping both', async () => {
+    const page = await startPage(factory);
+    Object.assign(page.store.words, makeWords(3_000));
+    page.touchAll();
+    const rewrite = page.save();
+    const entry = makeEntry(5_000, seededRandom(5));
+    page.store.words[entry.id] = entry;
+    page.touch(entry.id);
+    const capture = page.save();
+    await Promise.all([rewrite, capture]);
+
+    const reloaded = await startPage(factory);
+    expect(Object.keys(reloaded.store.words)).toEqual(Object.keys(page.store.words));
+    expect(reloaded.store.words[entry.id]).toEqual(entry);
+  });
+
+  it('keeps the order and content of words across random writes and reloads', { timeout: 60_000 }, async () => {
+    const random = seededRandom(11);
+    const special = ['constructor', '__proto__', '42', '7', 'toString'];
+    let page = await startPage(factory);
+    for (let round = 0; round < 12; round++) {
+      const ids = Object.keys(page.store.words);
+      const named: string[] = [];
+      const removed = new Set<string>();
+      for (let i = 0; i < 1 + Math.floor(random() * 40); i++) {
+        const pick = random();
+        if (pick < 0.5 || ids.length < 5) {
+          const id = random() < 0.1 ? special[Math.floor(random() * special.length)] : `w${Math.floor(random() * 400)}`;
+          // Removed and added again moves an entry to the end: that takes touchAll, tested above.
+          if (removed.has(id)) continue;
+          const entry = { ...makeEntry(i, random), id, word: id };
+          Object.defineProperty(page.store.words, id, { value: entry, enumerable: true, writable: true, configurable: true });
+          named.push(id);
+        } else if (pick < 0.8) {
+          const id = ids[Math.floor(random() * ids.length)];
+          if (page.store.words[id]) page.store.words[id].card = { ...page.store.words[id].card, reps: round };
+          named.push(id);
+        } else {
+          const id = ids[Math.floor(random() * ids.length)];
+          delete page.store.words[id];
+          removed.add(id);
+          named.push(id);
+        }
+      }
+      if (random() < 0.15) page.touchAll();
+      else page.touch(...named);
+      await page.save();
+      if (random() < 0.4) {
+        const memory = page.store;
+        page = await startPage(factory);
+        expect(Object.keys(page.store.words)).toEqual(Object.keys(memory.words));
+        expect(plain(page.store)).toEqual(plain(memory));
+      }
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { WordEntry } from '../core/records.ts';
+import { arrayIndexOf } from '../core/store-layout.ts';
 import { isMature } from './scheduler.ts';
 
 /** A card without a usable time counts as due (or added) at 0, so it comes first. */
@@ -40,12 +41,10 @@ function countUpTo(list: readonly Slot[], time: number): number {
   return lo;
 }
 
-// Keys that are array indexes come first in an object's key order, in numeric order.
-const maxIndex = 4_294_967_294;
+// Array-index keys come first in the store's order; negative places put them before the rest.
 function indexKey(id: string): number | null {
-  if (!/^(?:0|[1-9]\d{0,9})$/.test(id)) return null;
-  const n = Number(id);
-  return n <= maxIndex ? n - maxIndex - 1 : null;
+  const n = arrayIndexOf(id);
+  return n === null ? null : n - 2 ** 32;
 }
 
 /** Two review cards, then one fresh card, until both lists are used up. */
