@@ -81,6 +81,7 @@ try {
     const layouts: [string, number, string][] = [
       ['one record per entry (the first layout), strict', 1, 'strict'],
       ['one record per entry (the first layout), relaxed', 1, 'relaxed'],
+      ['records of 16 entries, strict', 16, 'strict'],
       [`records of ${perRecord} entries, strict`, perRecord, 'strict'],
       [`records of ${perRecord} entries, relaxed`, perRecord, 'relaxed'],
     ];

@@ -194,6 +194,37 @@ describe('form index and deletion', () => {
     expect(page.formIndex.size).toBe(0);
   });
 
+  it('follows named changes as a rebuild from scratch would, shared forms included', async () => {
+    const { buildFormIndex } = await import('./store-records.ts');
+    const page = await startPage(factory);
+    const random = seededRandom(8);
+    const texts = ['run', 'ran', 'runs', 'set', 'sets', 'go', 'went', '12', 'constructor'];
+    const pick = () => texts[Math.floor(random() * texts.length)];
+    const sorted = (index: Map<string, string>) => [...index].sort(([a], [b]) => (a < b ? -1 : 1));
+    for (let round = 0; round < 300; round++) {
+      const ids = Object.keys(page.store.words);
+      const choice = random();
+      let id: string;
+      if (choice < 0.4 || ids.length < 2) {
+        id = `e${Math.floor(random() * 12)}`;
+        const entry = page.store.words[id] ?? { ...makeEntry(round, random), id, word: id };
+        entry.forms = Array.from({ length: Math.floor(random() * 3) }, pick);
+        page.store.words[id] = entry;
+      } else if (choice < 0.8) {
+        id = ids[Math.floor(random() * ids.length)];
+        page.store.words[id].forms = Array.from({ length: Math.floor(random() * 3) }, pick);
+      } else {
+        id = ids[Math.floor(random() * ids.length)];
+        delete page.store.words[id];
+      }
+      page.touch(id);
+      page.rebuildFormIndex();
+      expect(sorted(page.formIndex)).toEqual(sorted(buildFormIndex(page.store.words)));
+      // A removal is saved at once, as removeWord does: adding the id again then moves it last.
+      if (choice >= 0.8 || random() < 0.5) page.save();
+    }
+  });
+
   it('applies a remote state in place without touching settings', async () => {
     const page = await startPage(factory);
     const storeObject = page.store;

@@ -2,7 +2,8 @@ import { t } from '../i18n/translator.ts';
 import { type Store, type SyncedState, syncedKeys } from './records.ts';
 import { createChangeCheck } from './store-check.ts';
 import type { StoreBackend, StoreChange } from './storage.ts';
-import { buildFormIndex, defaultStore, overlayStore } from './store-records.ts';
+import { createFormIndexKeeper } from './form-index.ts';
+import { defaultStore, overlayStore } from './store-records.ts';
 
 /** What the store needs from the rest of the app; start-up connects these as they come to exist. */
 export interface StoreHooks {
@@ -54,6 +55,7 @@ export function loadStore(from: StoreBackend): void {
   Object.assign(store, overlayStore(from.loaded));
   touched.clear();
   touchedAll = false;
+  keepForms = false;
   rebuildFormIndex();
   for (const watcher of watchers) watcher(null);
   if (checking) check.reset(store.words);
@@ -61,9 +63,20 @@ export function loadStore(from: StoreBackend): void {
   if (from.fullWriteNeeded) from.write(store, 'all').catch(() => undefined);
 }
 
+const forms = createFormIndexKeeper(formIndex);
+// Off at start-up, on from the first named change: only then does updating pay for its records.
+let keepForms = false;
+
+/**
+ * Brings the form index up to date with `words`: from the entries named since the last save
+ * when there are such names, from scratch otherwise.
+ */
 export function rebuildFormIndex(): void {
-  formIndex.clear();
-  buildFormIndex(store.words, formIndex);
+  if (!touchedAll && touched.size > 0 && touched.size <= 5_000) {
+    if (forms.update(store.words, touched)) return;
+    keepForms = true;
+  }
+  forms.rebuild(store.words, keepForms);
 }
 
 /**

@@ -16,6 +16,7 @@ interface Slot {
 }
 
 const before = (a: Slot, b: Slot): number => a.key - b.key || a.ord - b.ord;
+const byKey = (a: Slot, b: Slot): number => a.key - b.key;
 
 /** The first position whose slot does not come before `slot`. */
 function lowerBound(list: readonly Slot[], slot: Slot): number {
@@ -97,8 +98,9 @@ export function createQueueIndex() {
         if (queued(words[id])) listOf(slot).push(slot);
       });
       nextOrd = ids.length;
-      graded.sort(before);
-      fresh.sort(before);
+      // Pushed in store order and sorted stably, so comparing the times alone keeps ties in order.
+      graded.sort(byKey);
+      fresh.sort(byKey);
     },
 
     /** Takes in the entries a save named: added, changed in place or removed. */
