@@ -19,12 +19,18 @@ function sameOrder(ids: readonly string[], expected: readonly string[]): boolean
  */
 export function createChangeCheck() {
   let seen = new Map<string, string | undefined>();
+  // Indexes hold the entry objects, so an entry replaced by an equal copy is a change too.
+  let objects = new Map<string, WordEntry>();
   const text = (entry: WordEntry | undefined) => JSON.stringify(entry);
 
   return {
     reset(words: Record<string, WordEntry>): void {
       seen = new Map();
-      for (const id of Object.keys(words)) seen.set(id, text(words[id]));
+      objects = new Map();
+      for (const id of Object.keys(words)) {
+        seen.set(id, text(words[id]));
+        objects.set(id, words[id]);
+      }
     },
 
     /** Throws when an entry was added, changed or removed without being named by the change. */
@@ -32,16 +38,22 @@ export function createChangeCheck() {
       if (change === 'all') return this.reset(words);
       for (const id of change) {
         // A new id goes last, as in the object; a kept one stays in its place.
-        if (Object.hasOwn(words, id)) seen.set(id, text(words[id]));
-        else seen.delete(id);
+        if (Object.hasOwn(words, id)) {
+          seen.set(id, text(words[id]));
+          objects.set(id, words[id]);
+        } else {
+          seen.delete(id);
+          objects.delete(id);
+        }
       }
       const unnamed: string[] = [];
       const ids = Object.keys(words);
       for (const id of ids) {
         const now = text(words[id]);
-        if (!seen.has(id) || seen.get(id) !== now) {
+        if (!seen.has(id) || seen.get(id) !== now || objects.get(id) !== words[id]) {
           unnamed.push(id);
           seen.set(id, now);
+          objects.set(id, words[id]);
         }
       }
       if (seen.size > ids.length) {
@@ -49,6 +61,7 @@ export function createChangeCheck() {
           if (!Object.hasOwn(words, id)) {
             unnamed.push(id);
             seen.delete(id);
+            objects.delete(id);
           }
         }
       }

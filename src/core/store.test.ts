@@ -253,6 +253,7 @@ describe('the unnamed-change check', () => {
     ['an added entry', (words: Record<string, WordEntry>) => (words.extra = makeEntry(99, seededRandom(4)))],
     ['a context added in place', (words: Record<string, WordEntry>) => words[Object.keys(words)[1]].contexts.push({ sentence: 'New.', title: '', source: '', href: '' })],
     ['a removed entry', (words: Record<string, WordEntry>) => delete words[Object.keys(words)[2]]],
+    ['an entry replaced by an equal copy', (words: Record<string, WordEntry>) => (words[Object.keys(words)[3]] = { ...words[Object.keys(words)[3]] })],
   ])('fails the save loudly for %s nobody touched, and names it', async (_, change) => {
     const page = await startPage(factory);
     Object.assign(page.store.words, makeWords(4));

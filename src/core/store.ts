@@ -80,8 +80,10 @@ export function rebuildFormIndex(): void {
 }
 
 /**
- * Names the entries of `words` a writer added, changed in place or removed; the next `save()`
- * writes them. Every writer of an entry calls it before saving.
+ * Names the entries of `words` a writer added, changed in place, replaced by another object or
+ * removed; the next `save()` writes them. Every writer of an entry calls it before saving. A
+ * named entry keeps its place in the order of `words` (a new one goes last); a writer that
+ * reorders `words` calls `touchAll()` instead.
  */
 export function touch(...ids: string[]): void {
   for (const id of ids) touched.add(id);
@@ -134,8 +136,9 @@ export function removeWord(id: string): void {
 
 /**
  * Takes a merged snapshot from the sync engine; it is not a local change, so nothing is marked
- * dirty. `changed` names the entries the merge added, changed or removed; without it every
- * entry is written again.
+ * dirty. `changed` names the entries the merge added, changed, replaced by another object or
+ * removed (every other entry must be the very object already held, in the same order); without
+ * it every entry is written again, in the background.
  */
 export function applyRemoteState(merged: SyncedState, changed?: readonly string[]): Promise<void> {
   for (const key of syncedKeys) (store as Record<string, unknown>)[key] = merged[key];

@@ -30,7 +30,7 @@ function expectSame(index: ReturnType<typeof createQueueIndex>, store: Store): v
   for (const lookAhead of [false, true]) {
     const horizon = lookAhead ? now + lookAheadMs : now;
     const plain = plainReviewQueue(lookAhead, store, now).map((e) => e.id);
-    expect(index.queue(store.words, horizon, newAllowed).map((e) => e.id)).toEqual(plain);
+    expect(index.queue(horizon, newAllowed).map((e) => e.id)).toEqual(plain);
     expect(index.count(horizon, newAllowed)).toBe(plain.length);
   }
   const entries = Object.values(store.words);

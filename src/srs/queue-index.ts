@@ -7,6 +7,8 @@ export const timeOf = (value: unknown): number => (typeof value === 'number' && 
 
 interface Slot {
   id: string;
+  /** The entry object itself: replacing it is a change a save names, so it is never stale. */
+  entry: WordEntry;
   /** The due time of a graded card, the time added of a new one. */
   key: number;
   /** Position in the store's order of `words`, for equal times. */
@@ -75,9 +77,9 @@ export function createQueueIndex() {
 
   function slotOf(id: string, entry: WordEntry, ord: number): Slot | null {
     const card = entry?.card;
-    if (!card || typeof card !== 'object') return { id, key: 0, ord, lane: 'learning', mature: false };
-    if (card.state === 'new') return { id, key: timeOf(entry.addedAt), ord, lane: 'fresh', mature: false };
-    return { id, key: timeOf(card.due), ord, lane: card.state === 'review' ? 'review' : 'learning', mature: isMature(card) };
+    if (!card || typeof card !== 'object') return { id, entry, key: 0, ord, lane: 'learning', mature: false };
+    if (card.state === 'new') return { id, entry, key: timeOf(entry.addedAt), ord, lane: 'fresh', mature: false };
+    return { id, entry, key: timeOf(card.due), ord, lane: card.state === 'review' ? 'review' : 'learning', mature: isMature(card) };
   }
 
   const listOf = (slot: Slot) => (slot.lane === 'fresh' ? fresh : graded);
@@ -126,15 +128,24 @@ export function createQueueIndex() {
     },
 
     /** The queue up to `horizon` with at most `newAllowed` new cards, as `reviewQueue` orders it. */
-    queue(words: Record<string, WordEntry>, horizon: number, newAllowed: number): WordEntry[] {
-      const learning: WordEntry[] = [];
+    queue(horizon: number, newAllowed: number): WordEntry[] {
+      // Learning cards first, then two review cards to one fresh card: built in one list.
+      const out: WordEntry[] = [];
       const review: WordEntry[] = [];
-      for (const slot of graded) {
-        if (slot.key > horizon) break;
-        (slot.lane === 'review' ? review : learning).push(words[slot.id]);
+      for (let i = 0; i < graded.length && graded[i].key <= horizon; i++) {
+        const slot = graded[i];
+        if (slot.lane === 'review') review.push(slot.entry);
+        else out.push(slot.entry);
       }
-      const firstFresh = fresh.slice(0, newAllowed).map((slot) => words[slot.id]);
-      return [...learning, ...interleave(review, firstFresh)];
+      const freshCount = Math.min(newAllowed, fresh.length);
+      let r = 0;
+      let f = 0;
+      while (r < review.length || f < freshCount) {
+        if (r < review.length) out.push(review[r++]);
+        if (r < review.length) out.push(review[r++]);
+        if (f < freshCount) out.push(fresh[f++].entry);
+      }
+      return out;
     },
 
     /** The length of `queue` at this horizon, without building it. */

@@ -45,7 +45,7 @@ export function plainReviewQueue(lookAhead: boolean, store: Store, now: number):
 /** The cards to review now, in the order they are shown; the live store's from its index. */
 export function reviewQueue(lookAhead = false, store: Store = liveStore, now = Date.now()): WordEntry[] {
   if (store !== liveStore) return plainReviewQueue(lookAhead, store, now);
-  return liveIndex.queue(store.words, lookAhead ? now + lookAheadMs : now, newAllowedToday(store, now));
+  return liveIndex.queue(lookAhead ? now + lookAheadMs : now, newAllowedToday(store, now));
 }
 
 /** The length of the queue without look-ahead, without building it: the due badge's number. */
