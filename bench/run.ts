@@ -22,7 +22,10 @@ interface BenchWindow {
   };
 }
 
-const sizes = [1_000, 10_000, 50_000];
+// `npm run bench -- store` (or reader, lookup) measures one area only.
+const only = process.argv[2];
+const wanted = (area: string) => !only || only === area;
+const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
 const rows: [string, string, string][] = [];
 
 function median(values: number[]): number {
@@ -107,11 +110,14 @@ try {
     rows.push(...layoutRows);
   }
 
-  console.error('measuring the reader');
-  rows.push(...(await readerRows(page, url, median, ms)));
-
-  console.error('measuring lookups and the word popup');
-  rows.push(...(await lookupRows(page, url, median, ms)));
+  if (wanted('reader')) {
+    console.error('measuring the reader');
+    rows.push(...(await readerRows(page, url, median, ms)));
+  }
+  if (wanted('lookup')) {
+    console.error('measuring lookups and the word popup');
+    rows.push(...(await lookupRows(page, url, median, ms)));
+  }
 } finally {
   await browser.close();
   await server.close();

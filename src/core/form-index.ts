@@ -4,7 +4,7 @@ import { buildFormIndex, entryKeys } from './store-records.ts';
 
 interface Held {
   /** The entry's own id, the value its texts map to. */
-  value: string;
+  value: string | undefined;
   keys: string[];
 }
 
@@ -32,7 +32,7 @@ export function createFormIndexKeeper(index: Map<string, string>) {
       for (const id in words) {
         const entry = words[id];
         const keys = [...new Set(entryKeys(entry))];
-        held.set(id, { value: entry.id, keys });
+        held.set(id, { value: entry?.id, keys });
         for (const key of keys) {
           index.set(key, entry.id);
           holders.set(key, (holders.get(key) ?? 0) + 1);

@@ -38,9 +38,11 @@ export function overlayStore(loaded: unknown): Store {
 
 /** The texts an entry puts into the form index: its id, then each of its forms. */
 export function entryKeys(entry: WordEntry): string[] {
+  // Imported or synced data can hold anything; a malformed entry adds no texts rather than breaking the index.
+  if (!entry || typeof entry.id !== 'string') return [];
   const keys = [entry.id];
   const forms = entry.forms;
-  if (forms) for (let i = 0; i < forms.length; i++) keys.push(forms[i]);
+  if (Array.isArray(forms)) for (const form of forms) if (typeof form === 'string') keys.push(form);
   return keys;
 }
 

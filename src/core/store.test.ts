@@ -230,7 +230,7 @@ describe('form index and deletion', () => {
     const storeObject = page.store;
     page.store.settings.lang = 'de';
     const words = makeWords(2);
-    page.applyRemoteState({
+    const applied = page.applyRemoteState({
       words,
       deleted: { gone: 1 },
       progress: {},
@@ -239,10 +239,100 @@ describe('form index and deletion', () => {
       grammar: { ch: {}, ex: {} },
     });
     expect(page.store).toBe(storeObject);
-    expect(page.store.words).toBe(words);
+    expect(plain(page.store.words)).toEqual(plain(words));
+    expect(page.store.deleted).toEqual({ gone: 1 });
     expect(page.store.settings.lang).toBe('de');
     expect(page.formIndex.has(Object.keys(words)[0])).toBe(true);
-    await settle();
+    expect(applied.changed).toEqual(Object.keys(words));
+    expect(await applied.written).toBe(true);
+    const reloaded = await startPage(factory);
+    expect(Object.keys(reloaded.store.words)).toEqual(Object.keys(words));
+  });
+});
+
+describe('applying a merged remote state', () => {
+  const synced = (page: StoreModule, words: Record<string, WordEntry>) => ({
+    words,
+    deleted: page.store.deleted,
+    progress: page.store.progress,
+    streak: page.store.streak,
+    log: page.store.log,
+    grammar: page.store.grammar,
+  });
+
+  it('names and writes only the entries that differ, keeping the order of those it kept', async () => {
+    const page = await startPage(factory);
+    Object.assign(page.store.words, makeWords(100));
+    page.touchAll();
+    await page.save();
+    const ids = Object.keys(page.store.words);
+    const held = page.store.words[ids[1]];
+
+    // As the merge builds it: the remote map's order, the local object where the local entry won,
+    // an equal copy parsed from the server, one entry newer on the server, one gone, one new.
+    const merged: Record<string, WordEntry> = {};
+    for (const id of [...ids].reverse()) merged[id] = page.store.words[id];
+    merged[ids[1]] = structuredClone(held);
+    merged[ids[2]] = { ...page.store.words[ids[2]], updatedAt: 1e13, translations: ['neu'] };
+    delete merged[ids[3]];
+    const added = makeEntry(500, seededRandom(8));
+    merged[added.id] = added;
+
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    const applied = page.applyRemoteState(synced(page, merged));
+    expect([...applied.changed].sort()).toEqual([ids[2], ids[3], added.id].sort());
+    expect(page.store.words[ids[1]]).toBe(held);
+    expect(Object.keys(page.store.words)).toEqual([...ids.filter((id) => id !== ids[3]), added.id]);
+    expect(await applied.written).toBe(true);
+    // ids[2] and ids[3] share the first record; the new entry goes into the last one.
+    expect(recordPuts(put)).toHaveLength(2);
+
+    const reloaded = await startPage(factory);
+    expect(plain(reloaded.store.words)).toEqual(plain(page.store.words));
+    expect(reloaded.store.words[ids[2]].translations).toEqual(['neu']);
+    expect(reloaded.formIndex.has(ids[3])).toBe(false);
+  });
+
+  it('says nothing changed for a merge that kept everything, and writes no word record', async () => {
+    const page = await startPage(factory);
+    Object.assign(page.store.words, makeWords(10));
+    page.touchAll();
+    await page.save();
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    const applied = page.applyRemoteState(synced(page, structuredClone(page.store.words)));
+    expect(applied.changed).toEqual([]);
+    expect(await applied.written).toBe(true);
+    expect(recordPuts(put)).toEqual([]);
+  });
+
+  it('answers false, with no message, when storage refuses the merged state', async () => {
+    const page = await startPage(factory);
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const words = makeWords(3);
+    const applied = page.applyRemoteState(synced(page, words));
+    expect(await applied.written).toBe(false);
+    expect(page.toasts).toEqual([]);
+    expect(Object.keys(page.store.words)).toEqual(Object.keys(words));
+  });
+
+  it('never takes "__proto__" as an entry, and keeps "constructor" as one', async () => {
+    const page = await startPage(factory);
+    const merged = JSON.parse('{"__proto__": {"id": "x", "word": "x"}}') as Record<string, WordEntry>;
+    merged.constructor = makeEntry(1, seededRandom(2));
+    const applied = page.applyRemoteState(synced(page, merged));
+    expect(applied.changed).toEqual(['constructor']);
+    expect(Object.getPrototypeOf(page.store.words)).toBe(Object.prototype);
+    expect(Object.keys(page.store.words)).toEqual(['constructor']);
+  });
+
+  it('takes a first sync of thousands of entries and reloads them all', { timeout: 60_000 }, async () => {
+    const page = await startPage(factory);
+    const words = makeWords(6_000);
+    const applied = page.applyRemoteState(synced(page, words));
+    expect(applied.changed).toHaveLength(6_000);
+    expect(await applied.written).toBe(true);
     const reloaded = await startPage(factory);
     expect(Object.keys(reloaded.store.words)).toEqual(Object.keys(words));
   });

@@ -1,5 +1,5 @@
 import { t } from '../i18n/translator.ts';
-import { type Store, type SyncedState, syncedKeys } from './records.ts';
+import { type Store, type SyncedState, syncedKeys, type WordEntry } from './records.ts';
 import { createChangeCheck } from './store-check.ts';
 import type { StoreBackend, StoreChange } from './storage.ts';
 import { createFormIndexKeeper } from './form-index.ts';
@@ -95,15 +95,23 @@ export function touchAll(): void {
 }
 
 /**
- * Hands the named changes to the watchers and the storage. Gives the write (settled when
- * written or failed) and the error of the unnamed-change check, which the caller throws last.
+ * Hands the named changes to the watchers and the storage. Gives the write (true once written,
+ * false when it failed) and the error of the unnamed-change check, which the caller throws last.
  */
-function commit(onFailure: () => void): [Promise<void>, unknown] {
+function commit(onFailure: () => void): [Promise<boolean>, unknown] {
   const change: StoreChange = touchedAll ? 'all' : [...touched];
   touched.clear();
   touchedAll = false;
   for (const watcher of watchers) watcher(change === 'all' ? null : change);
-  const written = backend ? backend.write(store, change).catch(onFailure) : Promise.resolve();
+  const written = backend
+    ? backend.write(store, change).then(
+        () => true,
+        () => {
+          onFailure();
+          return false;
+        },
+      )
+    : Promise.resolve(true);
   try {
     if (checking) check.verify(store.words, change);
   } catch (error) {
@@ -114,9 +122,9 @@ function commit(onFailure: () => void): [Promise<void>, unknown] {
 
 /**
  * Writes what the writers named, refreshes the due badge and tells the sync engine. The
- * result settles once the write is on disk (a failed write has been reported by then).
+ * result settles once the write is on disk: true, or false when it failed and was reported.
  */
-export function save(): Promise<void> {
+export function save(): Promise<boolean> {
   const [written, unnamed] = commit(() => hooks.toast(t('saveFail')));
   hooks.refreshDueBadge();
   hooks.markDirty?.();
@@ -134,19 +142,53 @@ export function removeWord(id: string): void {
   save();
 }
 
+/** What taking a merged state did. */
+export interface RemoteApplied {
+  /** Ids of the entries it added, changed or removed; empty when `words` stayed as it was. */
+  changed: readonly string[];
+  /** True once written to the device; false when storage failed (the state lives in memory only). */
+  written: Promise<boolean>;
+}
+
+const same = (a: WordEntry, b: WordEntry): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
+
 /**
- * Takes a merged snapshot from the sync engine; it is not a local change, so nothing is marked
- * dirty. `changed` names the entries the merge added, changed, replaced by another object or
- * removed (every other entry must be the very object already held, in the same order); without
- * it every entry is written again, in the background.
+ * Brings `words` to the merged map in place and names what differs. An entry the merge kept (the
+ * very object, or an equal copy) stays as held, so only the entries that really changed are
+ * written; kept entries keep their order and new ones go last, as after any capture.
  */
-export function applyRemoteState(merged: SyncedState, changed?: readonly string[]): Promise<void> {
-  for (const key of syncedKeys) (store as Record<string, unknown>)[key] = merged[key];
-  if (changed) for (const id of changed) touched.add(id);
-  else touchAll();
+function takeWords(merged: Record<string, WordEntry>): string[] {
+  const words = store.words;
+  const changed: string[] = [];
+  for (const id of Object.keys(words)) {
+    if (!Object.hasOwn(merged, id)) {
+      delete words[id];
+      changed.push(id);
+    }
+  }
+  for (const id of Object.keys(merged)) {
+    // Never a real word; as a plain key it would replace the map's prototype.
+    if (id === '__proto__') continue;
+    const incoming = merged[id];
+    if (Object.hasOwn(words, id) && same(words[id], incoming)) continue;
+    words[id] = incoming;
+    changed.push(id);
+  }
+  return changed;
+}
+
+/**
+ * Takes a merged state from the sync engine: the six synced keys replaced, `words` updated in
+ * place with only its changed entries written. It is not a local change, so nothing is marked
+ * dirty and a failed write shows no message; `written` tells the sync engine instead.
+ */
+export function applyRemoteState(merged: SyncedState): RemoteApplied {
+  const changed = takeWords(merged.words ?? {});
+  for (const key of syncedKeys) if (key !== 'words') (store as Record<string, unknown>)[key] = merged[key];
+  for (const id of changed) touched.add(id);
   rebuildFormIndex();
   const [written, unnamed] = commit(() => undefined);
   hooks.refreshDueBadge();
   if (unnamed) throw unnamed;
-  return written;
+  return { changed, written };
 }

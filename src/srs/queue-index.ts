@@ -107,6 +107,8 @@ export function createQueueIndex() {
 
     /** Takes in the entries a save named: added, changed in place or removed. */
     update(words: Record<string, WordEntry>, ids: readonly string[]): void {
+      // Each named entry moves within a sorted list; past a few thousand, sorting afresh is cheaper.
+      if (ids.length > 2_000) return this.reset(words);
       for (const id of ids) {
         const old = slots.get(id);
         if (old) {
