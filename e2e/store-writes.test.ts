@@ -108,6 +108,6 @@ test('a page closed in the middle of a full rewrite reloads to one whole state',
     return { count: words.length, states: [...new Set(words.map((w) => w.translations[0]))] };
   });
   expect(found.count).toBe(12_000);
-  // Two of twelve batches were written: the commit never came, so the state from before is whole.
+  // Two of two dozen batches were written: the commit never came, so the state from before is whole.
   expect(found.states).toEqual(['before']);
 });

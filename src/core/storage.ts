@@ -1,5 +1,6 @@
 import type { Store, WordEntry } from './records.ts';
 import { createStoreLayout, type StoreChange } from './store-layout.ts';
+import { yieldToPage } from './yield-to-page.ts';
 
 export type { StoreChange } from './store-layout.ts';
 
@@ -17,8 +18,8 @@ const legacyRestKey = 'store';
 
 /** Changes of more records than this are written in batches under new versions, then committed. */
 const singleWriteLimit = 16;
-/** Records per batch: about 2 MB of JSON, some 10 ms of the page's time. */
-const batchRecords = 48;
+/** Records per batch: about 0.7 MB of JSON, some 10 ms of the page's time. */
+const batchRecords = 16;
 
 export interface StoreBackend {
   readonly kind: 'indexeddb' | 'localstorage';
@@ -239,6 +240,8 @@ async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void
     const rest = structuredClone(restOf(store));
     const plan = records.map((n) => ({ n, v: nextVersion++, pairs: pairsOf(store, n) }));
     for (let i = 0; i < plan.length; i += batchRecords) {
+      // Each batch is serialized in a turn of its own.
+      if (i) await yieldToPage();
       const tx = db.transaction(recordStore, 'readwrite', { durability: 'relaxed' });
       await run(tx, () => {
         const target = tx.objectStore(recordStore);
@@ -274,10 +277,12 @@ async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void
 
   async function flush(store: Store): Promise<void> {
     flushing = true;
+    // The save returns first; saves of the same turn are written together.
+    await yieldToPage();
     while (waiting.length) {
       const waiters = waiting;
       waiting = [];
-      const taken = layout.take();
+      const taken = layout.take(store.words);
       try {
         if (taken.replaceAll || taken.records.length > singleWriteLimit) {
           await writeBatched(store, taken.records, taken.replaceAll);

@@ -13,7 +13,9 @@ const maxArrayIndex = 4_294_967_294;
  * order, in numeric order, wherever they were added; every other key keeps its insertion place.
  */
 export function arrayIndexOf(id: string): number | null {
-  if (!/^(?:0|[1-9]\d{0,9})$/.test(id)) return null;
+  // Almost no id starts with a digit; the test below is run for every entry at start-up.
+  const first = id.charCodeAt(0);
+  if (!(first >= 48 && first <= 57) || !/^(?:0|[1-9]\d{0,9})$/.test(id)) return null;
   const n = Number(id);
   return n <= maxArrayIndex ? n : null;
 }
@@ -29,8 +31,10 @@ export function createStoreLayout() {
   let members: string[][] = [];
   let recordOf = new Map<string, number>();
   const dirty = new Set<number>();
-  // Set by a rewrite of everything: the stored records are all replaced, not patched.
-  let repacked = false;
+  // A rewrite of everything was asked for: laid out afresh when the write is taken.
+  let repackDue = false;
+  // The records taken next replace every stored record, not patch them.
+  let replaceAll = false;
 
   function append(id: string): void {
     let last = members.length - 1;
@@ -40,28 +44,30 @@ export function createStoreLayout() {
     dirty.add(last);
   }
 
-  return {
-    /** Lays out every id of `words` afresh; every record is written again. */
-    repack(words: Record<string, WordEntry>): void {
-      members = [];
-      recordOf = new Map();
-      dirty.clear();
-      for (const id of Object.keys(words)) append(id);
-      repacked = true;
-    },
+  function repack(words: Record<string, WordEntry>): void {
+    members = [];
+    recordOf = new Map();
+    dirty.clear();
+    for (const id of Object.keys(words)) append(id);
+    repackDue = false;
+    replaceAll = true;
+  }
 
+  return {
     /** Starts from what storage holds: the ids of each stored record, in order. */
     restore(records: readonly (readonly string[])[]): void {
       members = records.map((ids) => [...ids]);
       recordOf = new Map();
       members.forEach((ids, n) => ids.forEach((id) => recordOf.set(id, n)));
       dirty.clear();
-      repacked = false;
+      repackDue = replaceAll = false;
     },
 
     /** Takes a named change into the layout and marks the records it touches. */
     apply(words: Record<string, WordEntry>, change: StoreChange): void {
-      if (change === 'all') return this.repack(words);
+      // Laying out every entry is left to the write, so the save that asks for it returns at once.
+      if (change === 'all') repackDue = true;
+      if (repackDue) return;
       for (const id of change) {
         const present = Object.hasOwn(words, id);
         const n = recordOf.get(id);
@@ -78,30 +84,23 @@ export function createStoreLayout() {
     },
 
     /** The records to write and whether they replace every stored record; the marks are cleared. */
-    take(): { records: number[]; replaceAll: boolean } {
-      const taken = { records: [...dirty].sort((a, b) => a - b), replaceAll: repacked };
+    take(words: Record<string, WordEntry>): { records: number[]; replaceAll: boolean } {
+      if (repackDue) repack(words);
+      const taken = { records: [...dirty].sort((a, b) => a - b), replaceAll };
       dirty.clear();
-      repacked = false;
+      replaceAll = false;
       return taken;
     },
 
     /** A write that failed: its records are taken again by the next write. */
     giveBack(taken: { records: readonly number[]; replaceAll: boolean }): void {
       for (const n of taken.records) dirty.add(n);
-      repacked ||= taken.replaceAll;
-    },
-
-    pending(): boolean {
-      return dirty.size > 0 || repacked;
+      replaceAll ||= taken.replaceAll;
     },
 
     /** The ids held by record n, in order. */
     idsOf(n: number): readonly string[] {
       return members[n] ?? [];
-    },
-
-    records(): number {
-      return members.length;
     },
   };
 }

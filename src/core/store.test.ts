@@ -320,7 +320,7 @@ describe('applying a merged remote state', () => {
   it('never takes "__proto__" as an entry, and keeps "constructor" as one', async () => {
     const page = await startPage(factory);
     const merged = JSON.parse('{"__proto__": {"id": "x", "word": "x"}}') as Record<string, WordEntry>;
-    merged.constructor = makeEntry(1, seededRandom(2));
+    merged['constructor'] = makeEntry(1, seededRandom(2));
     const applied = page.applyRemoteState(synced(page, merged));
     expect(applied.changed).toEqual(['constructor']);
     expect(Object.getPrototypeOf(page.store.words)).toBe(Object.prototype);
