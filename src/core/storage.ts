@@ -233,7 +233,8 @@ async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void
   /**
    * A large change: new versions of its records in batches that leave the page free in between,
    * then one durable transaction that switches the head to them. Until that commit a reload
-   * reads the state from before the change, whole.
+   * reads the state from before the change, whole; the database writes its log in order, so the
+   * commit's flush also makes the relaxed batches before it durable.
    */
   async function writeBatched(store: Store, records: readonly number[], replaceAll: boolean): Promise<void> {
     // What to write is fixed now; later saves are written after this one.
