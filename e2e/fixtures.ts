@@ -12,6 +12,7 @@ interface WorkerFixtures {
 interface TestFixtures {
   freshFake: void;
   pagePolicyHolds: void;
+  writeCheck: void;
 }
 
 // How Chromium reports a page-policy refusal: a Trusted Types sink given a string, or a blocked source.
@@ -61,6 +62,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       });
       await use();
       expect(reports, 'page policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Every page checks each save for entries changed without touch(); such a save fails the test.
+  writeCheck: [
+    async ({ context }, use) => {
+      const unnamed: string[] = [];
+      await context.addInitScript(() => Object.assign(globalThis, { __tavroCheckWrites: true }));
+      context.on('weberror', (error) => {
+        if (/without touch/.test(error.error().message)) unnamed.push(error.error().message);
+      });
+      await use();
+      expect(unnamed, 'saves with unnamed changes').toEqual([]);
     },
     { auto: true },
   ],
