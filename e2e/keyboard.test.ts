@@ -111,3 +111,17 @@ test('on the flashcard screen Enter and Space stay with links, buttons and the m
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/#\/news$/);
 });
+
+test('the page starts with a skip button, which takes the focus past the header to the screen heading', async ({ page }) => {
+  await openBook(page, 'uk');
+  // A screen change puts the focus on its heading; before the header's first link stands the skip button.
+  expect(await focused(page)).toMatchObject({ tag: 'h1' });
+  await page.locator('header .logo').focus();
+  await page.keyboard.press('Shift+Tab');
+  const skip = page.getByRole('button', { name: 'Перейти до основного вмісту' });
+  await expect(skip).toBeFocused();
+  await expect(skip).toBeInViewport();
+  await page.keyboard.press('Enter');
+  expect(await focused(page)).toMatchObject({ tag: 'h1', text: 'A Christmas Carol' });
+  await pressUntil(page, 'Tab', (f) => f.isWord, 12);
+});

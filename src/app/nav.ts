@@ -36,6 +36,8 @@ export function renderNav(): void {
   const nav = document.getElementById('nav');
   const tabbar = document.getElementById('tabbar');
   for (const bar of [nav, tabbar]) bar?.setAttribute('aria-label', t('a11y.nav'));
+  const skip = document.getElementById('skipLink');
+  if (skip) skip.textContent = t('a11y.skip');
   if (nav) setHtml(nav, navItems.map((item) => link(item, false)).join(''));
   if (tabbar) setHtml(tabbar, navItems.filter((item) => !item.desktopOnly).map((item) => link(item, true)).join(''));
 }

@@ -9,6 +9,7 @@ import { $, $$, esc } from '../core/dom.ts';
 import { openStoreBackend } from '../core/storage.ts';
 import { connectStore, loadStore, save, store } from '../core/store.ts';
 import { prepareAnnouncer } from '../core/announce.ts';
+import { focusScreenHeading } from '../core/screen-focus.ts';
 import { isNative } from '../core/platform.ts';
 import { toast } from '../core/toast.ts';
 import { createGrammarModule } from '../grammar/grammar-screens.ts';
@@ -51,6 +52,8 @@ export async function start(): Promise<void> {
   installCardKeys();
   installBackButton();
   prepareAnnouncer();
+  // The first stop of the page: past the header's links straight to the screen's heading.
+  document.getElementById('skipLink')?.addEventListener('click', () => focusScreenHeading(view, true));
 
   if (store.settings.lang) {
     switchLanguage(store.settings.lang);

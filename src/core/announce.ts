@@ -1,16 +1,14 @@
+import { ownElement } from './dom.ts';
+
 const regionId = 'announcer';
 
 /** The page's polite live region, made once; a screen reader reads what is put into it. */
 function region(): HTMLElement {
-  let el = document.getElementById(regionId);
-  if (!el) {
-    el = document.createElement('div');
-    el.id = regionId;
+  return ownElement(regionId, (el) => {
     el.className = 'sr-only';
     el.setAttribute('aria-live', 'polite');
     document.body.append(el);
-  }
-  return el;
+  });
 }
 
 /** Says a message to screen readers without showing it; a newer message replaces an older one. */

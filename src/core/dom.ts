@@ -13,6 +13,17 @@ export function $<E extends Element = HTMLElement>(selector: string, root: Paren
   return root.querySelector<E>(selector);
 }
 
+/** The element with this id; the first time, a new div that `place` sets up and puts into the page. */
+export function ownElement(id: string, place: (el: HTMLElement) => void): HTMLElement {
+  let el = document.getElementById(id);
+  if (!el) {
+    el = document.createElement('div');
+    el.id = id;
+    place(el);
+  }
+  return el;
+}
+
 /** Every element matching the selector, as a list. */
 export function $$<E extends Element = HTMLElement>(selector: string, root: ParentNode = document): E[] {
   return Array.from(root.querySelectorAll<E>(selector));

@@ -209,6 +209,7 @@ export const generalTexts: LanguageTables = {
     units: { min: 'min', h: 'h', d: 'd', mo: 'mo', y: 'y' },
     // Keyboard, screen reader and offline
     'a11y.nav': 'Main',
+    'a11y.skip': 'Skip to the main content',
     'a11y.smaller': 'Smaller text',
     'a11y.larger': 'Larger text',
     'a11y.themeOn': 'Theme: {t}',
@@ -427,6 +428,7 @@ export const generalTexts: LanguageTables = {
     units: { min: 'Min.', h: 'Std.', d: 'T.', mo: 'Mon.', y: 'J.' },
     // Keyboard, screen reader and offline
     'a11y.nav': 'Hauptnavigation',
+    'a11y.skip': 'Zum Hauptinhalt springen',
     'a11y.smaller': 'Schrift verkleinern',
     'a11y.larger': 'Schrift vergrößern',
     'a11y.themeOn': 'Farbschema: {t}',
@@ -648,6 +650,7 @@ export const generalTexts: LanguageTables = {
     units: { min: 'хв', h: 'год', d: 'дн.', mo: 'міс.', y: 'р.' },
     // Keyboard, screen reader and offline
     'a11y.nav': 'Головна навігація',
+    'a11y.skip': 'Перейти до основного вмісту',
     'a11y.smaller': 'Зменшити шрифт',
     'a11y.larger': 'Збільшити шрифт',
     'a11y.themeOn': 'Тема: {t}',
@@ -869,6 +872,7 @@ export const generalTexts: LanguageTables = {
     units: { min: 'мин', h: 'ч', d: 'дн.', mo: 'мес.', y: 'г.' },
     // Keyboard, screen reader and offline
     'a11y.nav': 'Основная навигация',
+    'a11y.skip': 'Перейти к основному содержимому',
     'a11y.smaller': 'Уменьшить шрифт',
     'a11y.larger': 'Увеличить шрифт',
     'a11y.themeOn': 'Тема: {t}',

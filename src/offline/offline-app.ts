@@ -1,5 +1,5 @@
 import { Workbox } from 'workbox-window';
-import { esc, serviceWorkerScript, setHtml } from '../core/dom.ts';
+import { esc, ownElement, serviceWorkerScript, setHtml } from '../core/dom.ts';
 
 export interface OfflineAppNeeds {
   t: (key: string) => string;
@@ -8,15 +8,11 @@ export interface OfflineAppNeeds {
 }
 
 function notice(needs: OfflineAppNeeds, id: string): HTMLElement {
-  let el = document.getElementById(id);
-  if (!el) {
-    el = document.createElement('div');
-    el.id = id;
+  return ownElement(id, (el) => {
     el.className = 'app-notice';
     el.setAttribute('role', 'status');
     needs.host.after(el);
-  }
-  return el;
+  });
 }
 
 /** The "offline" line while the browser has no network; gone once it is back. */
