@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
+import { wordListPlugin } from './scripts/word-list-plugin.ts';
 
 export default defineConfig({
+  plugins: [wordListPlugin()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

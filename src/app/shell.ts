@@ -4,11 +4,12 @@ import { renderGrammar } from '../grammar/grammar-screens.ts';
 import { setLanguage } from '../i18n/translator.ts';
 import { closePopup } from '../lookup/word-popup.ts';
 import { renderReader } from '../reader/reader-screen.ts';
-import { renderHome } from '../sources/home-screen.ts';
+import { refreshHome, renderHome } from '../sources/home-screen.ts';
 import { renderList } from '../sources/list-screen.ts';
 import { renderDictionary } from '../srs/dictionary-screen.ts';
 import { renderCards } from '../srs/flashcards.ts';
 import { runCleanups } from '../core/cleanup.ts';
+import { homeDeps } from './home-deps.ts';
 import { refreshDueBadge, renderNav } from './nav.ts';
 import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts';
 
@@ -19,9 +20,9 @@ function view(): HTMLElement {
 function draw(match: RouteMatch): void {
   switch (match.screen) {
     case 'home':
-      return renderHome(view());
+      return void renderHome(view(), homeDeps);
     case 'list':
-      return renderList(view(), match.source);
+      return void renderList(view(), match.source);
     case 'reader':
       return renderReader(view(), match.type, match.id);
     case 'dictionary':
@@ -63,6 +64,8 @@ export function renderRoute(): void {
 /** After a merged state from the server: redraw only the screens that show synced data. */
 export function renderAfterRemoteState(): void {
   const route = routeOf(location.hash);
+  // The front page redraws its numbers and books in place rather than loading its four rows again.
+  if (route === '/' && refreshHome()) return;
   if (['/', '/dictionary', '/cards', '/account'].includes(route) || route.startsWith('/grammar')) renderRoute();
 }
 

@@ -6,6 +6,8 @@ import { renderRoute, switchLanguage } from './shell.ts';
 import { openStoreBackend } from '../core/storage.ts';
 import { connectStore, loadStore, save, store } from '../core/store.ts';
 import { toast } from '../core/toast.ts';
+import { callService } from '../sources/gateway.ts';
+import { startNewsModeCheck } from '../sources/news-mode.ts';
 
 function chooseLanguage(code: string): void {
   store.settings.lang = code as typeof store.settings.lang;
@@ -23,6 +25,8 @@ export async function start(): Promise<void> {
   // The one read of the device's storage; everything after it runs in order.
   loadStore(await openStoreBackend());
   connectStore({ refreshDueBadge, toast });
+  // Decides where news come from; the home and list screens wait for it, start-up does not.
+  void startNewsModeCheck(callService);
 
   window.addEventListener('hashchange', () => {
     if (store.settings.lang) renderRoute();
