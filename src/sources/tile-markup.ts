@@ -15,10 +15,10 @@ export function safeRoute(href: string): string {
   return href.startsWith('#/read/') ? href : '#/';
 }
 
-/** The picture stand-in: a book's whole title, or an article's first letter (a whole code point). */
+/** The picture stand-in: a book's whole title, or an article's first letter (a whole code point, past any quote mark). */
 export function placeholderText(title: string, kind: TileKind): string {
   if (kind === 'book') return title;
-  return Array.from(title)[0] ?? '?';
+  return /[\p{L}\p{N}]/u.exec(title)?.[0] ?? Array.from(title)[0] ?? '?';
 }
 
 /** Progress 0..1 as a whole percentage, rounded half up and kept within 0..100. */
