@@ -139,16 +139,14 @@ export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promis
   // The learner moved on (or the screen was drawn again) while the start-up check ran.
   if (location.hash !== entered || mine !== renders) return;
   setHtml(view, homeMarkup(deps));
-  document.title = `${t('nav.home')} — Tavro`;
+  // The front page goes by the app's own title.
+  document.title = t('appTitle');
   const root = view.querySelector<HTMLElement>('.home') as HTMLElement;
   const hero = root.querySelector<HTMLElement>('#hero') as HTMLElement;
   const stats = root.querySelector<HTMLElement>('#homeStats') as HTMLElement;
   const slot = root.querySelector<HTMLElement>('#homeContinue') as HTMLElement;
   shown = { stats, continue: slot };
-  onCleanup(() => {
-    shown = null;
-    document.title = t('appTitle');
-  });
+  onCleanup(() => (shown = null));
   wirePictureFallback(root);
   deps.revealAppOffers?.();
   renderContinueReading(slot);
