@@ -4,6 +4,7 @@ import { createServer } from 'vite';
 import config from '../playwright.config.ts';
 import { lookupRows } from './lookup-bench.ts';
 import { readerRows } from './reader-bench.ts';
+import { sourcesRows } from './sources-bench.ts';
 
 type Pair = [number, number];
 interface BenchWindow {
@@ -75,6 +76,9 @@ try {
 
   console.error('measuring the reader');
   rows.push(...(await readerRows(page, url, median, ms)));
+
+  console.error('measuring the home page, tiles and text levels');
+  rows.push(...(await sourcesRows(page, url, median, ms)));
 
   console.error('measuring lookups and the word popup');
   rows.push(...(await lookupRows(page, url, median, ms)));

@@ -141,7 +141,7 @@ test.describe('list screen behaviour', () => {
     await expect(page.locator('.grid a.tile')).toHaveCount(10);
     const first = await page.locator('.grid a.tile').evaluateAll((links) => links.map((link) => link.getAttribute('href')));
     // Random order again: the next page brings the same articles.
-    fake.override('wiki', { match: 'gsroffset=18', answer: json({ query: { pages: first.map((href, i) => ({ title: decodeURIComponent(String(href).split('/').pop()), index: i + 1 })).concat(Array.from({ length: 8 }, (_, i) => ({ title: `New ${i}`, index: 11 + i }))) } }) });
+    fake.override('wiki', { match: 'gsroffset=18', answer: json({ query: { pages: first.map((href, i) => ({ title: decodeURIComponent(String(href).split('/').pop() ?? ''), index: i + 1 })).concat(Array.from({ length: 8 }, (_, i) => ({ title: `New ${i}`, index: 11 + i }))) } }) });
     await page.locator('.load-more').click();
     await expect(page.locator('.grid a.tile')).toHaveCount(18);
     const all = await page.locator('.grid a.tile').evaluateAll((links) => links.map((link) => link.getAttribute('href')));

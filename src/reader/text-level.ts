@@ -46,8 +46,9 @@ export function rankMap(list: string): Map<string, number> {
   return ranks;
 }
 
-// Words (with inner apostrophes), digits, and the marks that end a sentence or a line.
-const token = /[A-Za-z]+(?:['’][A-Za-z]+)*|\d+|[.!?\n]/g;
+// A word's first part (before any apostrophe: "don't" counts as "don", which the list holds as a
+// form of its own), the rest of a word, digits, or a mark that ends a sentence or a line.
+const token = /([A-Za-z]+)(?:['’][A-Za-z]+)*|\d+|[.!?\n]/g;
 
 /** The level of a plain text, or null when it has too few words to tell. */
 export function textLevel(text: string, ranks: ReadonlyMap<string, number>): TextLevel | null {
@@ -55,21 +56,21 @@ export function textLevel(text: string, ranks: ReadonlyMap<string, number>): Tex
   let common = 0;
   let words = 0;
   let sentenceStart = true;
-  for (const [found] of text.matchAll(token)) {
-    const first = found.charCodeAt(0);
-    if (found.length === 1 && (found === '.' || found === '!' || found === '?' || found === '\n')) {
-      sentenceStart = true;
+  token.lastIndex = 0;
+  for (let found = token.exec(text); found; found = token.exec(text)) {
+    const word = found[1];
+    if (word === undefined) {
+      // Numbers do not count; a full stop, question or exclamation mark or a line end starts a sentence.
+      const mark = found[0];
+      sentenceStart = mark === '.' || mark === '!' || mark === '?' || mark === '\n';
       continue;
     }
     const atStart = sentenceStart;
     sentenceStart = false;
-    if (first >= 48 && first <= 57) continue; // numbers do not count
-    const capital = first >= 65 && first <= 90;
-    const form = found.toLowerCase();
+    const first = word.charCodeAt(0);
     // A capitalised word inside a sentence is a name (but "I" and "I'm" are not).
-    if (capital && !atStart && form !== 'i' && !/^i['’]/.test(form)) continue;
-    // "don't" is counted as its first part, which the list holds as a form of its own.
-    const rank = ranks.get(form.split(/['’]/)[0]) ?? Infinity;
+    if (first <= 90 && !atStart && word !== 'I') continue;
+    const rank = ranks.get(word.toLowerCase()) ?? Infinity;
     words++;
     if (rank <= commonForms) common++;
     for (let b = 0; b < levelBands.length; b++) if (rank <= levelBands[b].forms) within[b]++;
