@@ -137,3 +137,38 @@ test.describe('home', () => {
     await expect(page.locator('#row-continue .tile-kicker')).toHaveText(/^Niveau (A1|A2|B1|B2|C1|C2)$/);
   });
 });
+
+test.describe('the demo is a tour', () => {
+  test.beforeEach(async ({ page }) => outsidePicturesFail(page));
+
+  for (const [route, guardian] of [['#/news', true], ['#/news', false], ['#/books', false], ['#/wiki', false], ['#/devto', false]] as const) {
+    test(`every item of ${route}${guardian ? ' (Guardian)' : route === '#/news' ? ' (Wikinews)' : ''} opens in the reader with a text`, async ({ page }) => {
+      test.setTimeout(90_000);
+      if (guardian) await guardianMode(page);
+      await seedStore(page, { settings: { lang: 'en' } });
+      await page.goto(`/${route}`);
+      await expect(page.locator('.grid a.tile').first()).toBeVisible();
+      const links = await hrefs(page, '.grid a.tile');
+      expect(links.length).toBeGreaterThan(5);
+      for (const link of links) {
+        await page.evaluate((hash) => (location.hash = hash), String(link));
+        await expect(page.locator('#prose .w').first(), String(link)).toBeVisible();
+        await expect(page.locator('.reader-failed')).toHaveCount(0);
+      }
+    });
+  }
+
+  test('leaving the home page while its rows load changes nothing on the next screen', async ({ page, fake }) => {
+    fake.override('gutendex', { delayMs: 1_000 });
+    fake.override('wiki', { delayMs: 1_000 });
+    await seedStore(page, { settings: { lang: 'en' } });
+    await page.goto('/');
+    await expect(page.locator('#row-books .skeleton').first()).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/devto'));
+    await expect(page.locator('.grid a.tile').first()).toBeVisible();
+    const shown = await page.locator('#view').innerHTML();
+    await page.waitForTimeout(1_300);
+    expect(await page.locator('#view').innerHTML()).toBe(shown);
+    await expect(page.locator('#row-books')).toHaveCount(0);
+  });
+});

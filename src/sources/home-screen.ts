@@ -101,7 +101,7 @@ export function renderHero(hero: HTMLElement, tile: Tile | null): void {
       '<div class="hero-shade"></div><div class="hero-text">' +
       `<p class="kicker"${tile.kicker ? ' lang="en"' : ''}>${esc(tile.kicker || t('readNow'))}</p>` +
       `<h1 lang="en">${esc(tile.title)}</h1>${desc}` +
-      `<p class="hero-act"><a class="btn primary" href="${esc(safeRoute(tile.href))}">▶\u00a0 ${esc(t('read'))}</a><span class="hero-hint">${esc(t('heroHint'))}</span></p>` +
+      `<p class="hero-act"><a class="btn primary" href="${esc(safeRoute(tile.href))}"><span aria-hidden="true">▶</span>\u00a0 ${esc(t('read'))}</a><span class="hero-hint">${esc(t('heroHint'))}</span></p>` +
       '</div>',
   );
   hero.removeAttribute('aria-busy');

@@ -27,7 +27,7 @@ function screenMarkup(key: SourceKey): string {
     `<section class="screen list-screen">${pageHead(t('readKicker'), source.title, source.sub)}` +
     (key === 'news' && newsMode() === 'wikinews' ? guardianNotice() : '') +
     toolbar(key) +
-    `<div class="grid ${source.kind}" aria-live="polite"></div>` +
+    `<div class="grid ${source.kind}"></div>` +
     `<div class="more-row"><button type="button" class="btn load-more" hidden>${esc(t('loadMore'))}</button></div>` +
     '</section>'
   );
