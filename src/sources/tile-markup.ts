@@ -31,7 +31,8 @@ function pictureArea(tile: Tile, kind: TileKind): string {
   const img = safePicture(tile.img);
   // The stand-in text sits in an attribute, taken out with textContent when the picture fails.
   if (img) return `<div class="tile-pic" data-ph="${esc(ph)}"><img src="${esc(img)}" alt="" loading="lazy" decoding="async"></div>`;
-  return `<div class="tile-pic ph-pic"><span class="tile-ph" lang="en">${esc(ph)}</span></div>`;
+  // The stand-in repeats the title (or its letter): screen readers hear the heading instead.
+  return `<div class="tile-pic ph-pic"><span class="tile-ph" lang="en" aria-hidden="true">${esc(ph)}</span></div>`;
 }
 
 export function renderTile(tile: Tile, kind: TileKind = 'wide'): string {
@@ -69,6 +70,7 @@ export function wirePictureFallback(container: HTMLElement): void {
       const stand = document.createElement('span');
       stand.className = 'tile-ph';
       stand.lang = 'en';
+      stand.setAttribute('aria-hidden', 'true');
       stand.textContent = area.dataset.ph ?? '';
       area.classList.add('ph-pic');
       img.replaceWith(stand);
