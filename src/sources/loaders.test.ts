@@ -140,6 +140,17 @@ describe('tiles from answers', () => {
   });
 });
 
+describe('failures', () => {
+  it('a service that never answers fails the load with "timeout"; a broken feed gives no books', async () => {
+    const breaker = createCatalogueBreaker(() => 1e9);
+    const hanging = createSources({ callService: () => new Promise(() => undefined), timeoutMs: 20, ...breaker, newsMode: () => 'guardian' });
+    await expect(hanging.wiki.load('', '', 1)).rejects.toThrow('timeout');
+    await expect(hanging.news.load('', '', 1)).rejects.toThrow('timeout');
+    const broken = sourcesWith((path) => (path.startsWith('gutendex') ? new Error('HTTP 503') : '<feed><entry><id>https://www.gutenberg.org/ebooks/1.opds'));
+    expect(await broken.sources.books.load('', '', 1)).toEqual([]);
+  });
+});
+
 describe('book list', () => {
   const catalogue = {
     results: [
