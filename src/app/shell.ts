@@ -1,17 +1,29 @@
 import { renderAccount } from '../account/account-screen.ts';
 import { renderAccountButton, renderDownloadButton } from '../account/header-buttons.ts';
-import { renderGrammar } from '../grammar/grammar-screens.ts';
+import type { GrammarModule } from '../grammar/grammar-screens.ts';
 import { setLanguage } from '../i18n/translator.ts';
 import { closePopup } from '../lookup/word-popup.ts';
 import { renderReader } from '../reader/reader-screen.ts';
-import { refreshHome, renderHome } from '../sources/home-screen.ts';
+import { type HomeDeps, refreshHome, renderHome } from '../sources/home-screen.ts';
 import { renderList } from '../sources/list-screen.ts';
 import { renderDictionary } from '../srs/dictionary-screen.ts';
 import { renderCards } from '../srs/flashcards.ts';
 import { runCleanups } from '../core/cleanup.ts';
-import { homeDeps } from './home-deps.ts';
 import { refreshDueBadge, renderNav } from './nav.ts';
 import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts';
+
+let grammar: GrammarModule | undefined;
+
+/** Start-up hands over the grammar module before the first route is drawn. */
+export function connectGrammar(module: GrammarModule): void {
+  grammar = module;
+}
+
+// What other parts of the app put on the front page. The app offer joins here as
+// `appOfferBlock` and `revealAppOffers` once the account screen provides them.
+const homeDeps: HomeDeps = {
+  grammarPromo: () => grammar?.grammarPromo() ?? '',
+};
 
 function view(): HTMLElement {
   return document.getElementById('view') as HTMLElement;
@@ -32,7 +44,7 @@ function draw(match: RouteMatch): void {
     case 'account':
       return renderAccount(view());
     case 'grammar':
-      return renderGrammar(view(), match.level, match.last);
+      return grammar?.renderGrammar(match.level, match.last);
   }
 }
 
@@ -64,8 +76,10 @@ export function renderRoute(): void {
 /** After a merged state from the server: redraw only the screens that show synced data. */
 export function renderAfterRemoteState(): void {
   const route = routeOf(location.hash);
+  // A quiz in progress (or its result) reads the merged record when it ends; redrawing would drop it.
+  if (route.startsWith('/grammar') && grammar?.holdsRun()) return;
   // The front page redraws its numbers and books in place rather than loading its four rows again.
-  if (route === '/' && refreshHome()) return;
+  if (route === '/' && refreshHome(homeDeps)) return;
   if (['/', '/dictionary', '/cards', '/account'].includes(route) || route.startsWith('/grammar')) renderRoute();
 }
 

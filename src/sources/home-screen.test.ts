@@ -30,15 +30,19 @@ describe('home after synced changes', () => {
   it('redraws the numbers and the books being read in place, without loading the rows again', async () => {
     const view = document.createElement('main');
     document.body.append(view);
-    await renderHome(view, { grammarPromo: () => '<p class="promo">Grammar</p>', appOfferBlock: () => '' });
+    let chapters = 0;
+    const deps = { grammarPromo: () => `<p class="promo">Grammar ${chapters}</p>`, appOfferBlock: () => '' };
+    await renderHome(view, deps);
     await vi.waitFor(() => expect(view.querySelector('#row-devto a.tile')).not.toBeNull());
     expect(calls.sort()).toEqual(['books', 'devto', 'news', 'wiki']);
-    expect(view.querySelector('#homePromo .promo')?.textContent).toBe('Grammar');
+    expect(view.querySelector('#homePromo .promo')?.textContent).toBe('Grammar 0');
     expect(view.querySelector('#row-continue')).toBeNull();
 
     store.progress['46'] = { title: 'A Christmas Carol', author: 'Dickens', page: 1, total: 4, updated: 1 };
+    chapters = 3;
     const rows = view.querySelector('#row-news')?.innerHTML;
-    expect(refreshHome()).toBe(true);
+    expect(refreshHome(deps)).toBe(true);
+    expect(view.querySelector('#homePromo .promo')?.textContent).toBe('Grammar 3');
     expect(calls).toHaveLength(4);
     expect(view.querySelector('#row-continue a.tile')?.getAttribute('href')).toBe('#/read/book/46');
     expect(view.querySelector('#row-news')?.innerHTML).toBe(rows);

@@ -21,7 +21,7 @@ export interface HomeDeps {
 export let heroTile: Tile | null = null;
 
 // The home screen now on the page; refreshed in place when synced data change.
-let shown: { stats: HTMLElement; continue: HTMLElement } | null = null;
+let shown: { stats: HTMLElement; promo: HTMLElement; continue: HTMLElement } | null = null;
 
 const heroBars = '<span class="ph ph-kicker"></span><span class="ph hero-ph"></span><span class="ph hero-ph short"></span>';
 
@@ -144,8 +144,9 @@ export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promis
   const root = view.querySelector<HTMLElement>('.home') as HTMLElement;
   const hero = root.querySelector<HTMLElement>('#hero') as HTMLElement;
   const stats = root.querySelector<HTMLElement>('#homeStats') as HTMLElement;
+  const promo = root.querySelector<HTMLElement>('#homePromo') as HTMLElement;
   const slot = root.querySelector<HTMLElement>('#homeContinue') as HTMLElement;
-  shown = { stats, continue: slot };
+  shown = { stats, promo, continue: slot };
   onCleanup(() => (shown = null));
   wirePictureFallback(root);
   deps.revealAppOffers?.();
@@ -170,10 +171,11 @@ export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promis
   void sources.devto.load('', '', 1).then((tiles) => fillRow(root, 'devto', tiles.slice(0, 12)), () => failRow(root, 'devto'));
 }
 
-/** After synced data changed: only the numbers and the books being read are redrawn, no loads again. */
-export function refreshHome(): boolean {
+/** After synced data changed: only the numbers, the promo and the books being read are redrawn, no loads again. */
+export function refreshHome(deps: HomeDeps = {}): boolean {
   if (!shown?.stats.isConnected) return false;
   setHtml(shown.stats, renderStats());
+  setHtml(shown.promo, deps.grammarPromo?.() ?? '');
   renderContinueReading(shown.continue);
   return true;
 }
