@@ -34,6 +34,9 @@ test.describe('home', () => {
     await expect(page.locator('#homeStats .stat-n')).toHaveText(['0', '0', '0', /^0/]);
     await expect(page.locator('#homeStats .stat-go')).toHaveText('Cards');
     await expect(page.locator('#homeContinue')).toBeEmpty();
+    // The grammar course's tile, for a learner who has not started it.
+    await expect(page.locator('#homePromo a.gr-promo')).toHaveAttribute('href', '#/grammar');
+    await expect(page.locator('#homePromo .gr-desc')).toContainText('A1 → C1');
     expect(errors).toEqual([]);
   });
 
@@ -166,9 +169,16 @@ test.describe('the demo is a tour', () => {
     await expect(page.locator('#row-books .skeleton').first()).toBeVisible();
     await page.evaluate(() => (location.hash = '#/devto'));
     await expect(page.locator('.grid a.tile').first()).toBeVisible();
-    const shown = await page.locator('#view').innerHTML();
+    // Pictures failing late turn into stand-ins on their own; everything else must stay as it is.
+    const withoutPictures = () =>
+      page.locator('#view').evaluate((view) => {
+        const copy = view.cloneNode(true) as HTMLElement;
+        for (const picture of copy.querySelectorAll('.tile-pic')) picture.remove();
+        return copy.innerHTML;
+      });
+    const shown = await withoutPictures();
     await page.waitForTimeout(1_300);
-    expect(await page.locator('#view').innerHTML()).toBe(shown);
+    expect(await withoutPictures()).toBe(shown);
     await expect(page.locator('#row-books')).toHaveCount(0);
   });
 });

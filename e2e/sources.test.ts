@@ -42,7 +42,7 @@ const cases: SourceCase[] = [
     route: '#/books',
     service: 'gutendex',
     first: '/books/?languages=en&sort=popular&page=1',
-    chip: { label: 'Children', asks: '/books/?languages=en&sort=popular&page=1&topic=children' },
+    chip: { label: 'Children’s', asks: '/books/?languages=en&sort=popular&page=1&topic=children' },
     search: { text: 'austen', asks: '/books/?languages=en&sort=popular&page=1&search=austen' },
     empty: json({ count: 0, next: null, previous: null, results: [] }),
   },
@@ -154,14 +154,14 @@ test.describe('list screen behaviour', () => {
     fake.override('gutendex', { match: /page=1$/, delayMs: 1_500, times: 1 });
     await openWithLanguage(page, 'en', '#/books');
     await expect(page.locator('.grid .skeleton').first()).toBeVisible();
-    await page.getByRole('button', { name: 'Children', exact: true }).click();
+    await page.getByRole('button', { name: 'Children’s', exact: true }).click();
     const titles = page.locator('.grid a.tile h3');
     await expect(titles.first()).toBeVisible();
     const children = await titles.allTextContents();
     await page.waitForTimeout(1_700);
     expect(await titles.allTextContents()).toEqual(children);
     expect(children).not.toContain('Romeo and Juliet');
-    await expect(page.getByRole('button', { name: 'Children', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'Children’s', exact: true })).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('typing sends one search after the pause; Enter searches at once; clearing searches again', async ({ page, fake }) => {
