@@ -235,4 +235,15 @@ test.describe('list screen behaviour', () => {
     await expect(page.locator('.chip').nth(1)).toHaveAttribute('aria-pressed', 'true');
     await expect(page).toHaveTitle('Tech — Tavro');
   });
+
+  test('a list chosen from the menu by keyboard starts at its heading; Tab goes on to the search box', async ({ page }) => {
+    await openWithLanguage(page, 'de', '#/');
+    await expect(page.locator('#view')).toBeFocused();
+    await page.locator('#nav a[href="#/books"]').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#view h1')).toBeFocused();
+    await expect(page.locator('#view h1')).toHaveText('Bücher');
+    await page.keyboard.press('Tab');
+    await expect(page.locator('.list-search')).toBeFocused();
+  });
 });

@@ -141,6 +141,8 @@ export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promis
   setHtml(view, homeMarkup(deps));
   // The front page goes by the app's own title.
   document.title = t('appTitle');
+  // The hero's heading comes late or not at all: the keyboard starts at the top of the view.
+  view.focus({ preventScroll: true });
   const root = view.querySelector<HTMLElement>('.home') as HTMLElement;
   const hero = root.querySelector<HTMLElement>('#hero') as HTMLElement;
   const stats = root.querySelector<HTMLElement>('#homeStats') as HTMLElement;

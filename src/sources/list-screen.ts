@@ -48,6 +48,11 @@ export async function renderList(view: HTMLElement, key: SourceKey): Promise<voi
   document.title = `${source.title} — Tavro`;
   onCleanup(() => (document.title = t('appTitle')));
 
+  // The keyboard and screen readers start on the new screen's heading, not on the link that led here.
+  const heading = $('h1', view) as HTMLElement;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+
   const grid = $('.grid', view) as HTMLElement;
   const moreButton = $<HTMLButtonElement>('.load-more', view) as HTMLButtonElement;
   const searchBox = $<HTMLInputElement>('.list-search', view);
