@@ -116,7 +116,7 @@ function homeMarkup(deps: HomeDeps): string {
     '<section class="screen home">' +
     `<section class="hero" id="hero" aria-busy="true">${heroBars}</section>` +
     (guardian ? '' : guardianNotice()) +
-    `<section class="stats" id="homeStats" aria-label="${esc(t('nav.cards'))}">${renderStats()}</section>` +
+    `<div class="stats" id="homeStats">${renderStats()}</div>` +
     `<div class="home-slot" id="homePromo">${deps.grammarPromo?.() ?? ''}</div>` +
     `<div class="home-slot" id="homeOffer">${deps.appOfferBlock?.() ?? ''}</div>` +
     '<div class="home-slot" id="homeContinue"></div>' +
