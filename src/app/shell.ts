@@ -4,7 +4,7 @@ import type { GrammarModule } from '../grammar/grammar-screens.ts';
 import { setLanguage, t } from '../i18n/translator.ts';
 import { closePopup } from '../lookup/word-popup.ts';
 import { renderReader } from '../reader/reader-screen.ts';
-import { renderHome } from '../sources/home-screen.ts';
+import { type HomeDeps, refreshHome, renderHome } from '../sources/home-screen.ts';
 import { renderList } from '../sources/list-screen.ts';
 import { renderDictionary } from '../srs/dictionary-screen.ts';
 import { renderCards } from '../srs/flashcards.ts';
@@ -20,6 +20,12 @@ export function connectGrammar(module: GrammarModule): void {
   grammar = module;
 }
 
+// What other parts of the app put on the front page. The app offer joins here as
+// `appOfferBlock` and `revealAppOffers` once the account screen provides them.
+const homeDeps: HomeDeps = {
+  grammarPromo: () => grammar?.grammarPromo() ?? '',
+};
+
 function view(): HTMLElement {
   return document.getElementById('view') as HTMLElement;
 }
@@ -27,9 +33,9 @@ function view(): HTMLElement {
 function draw(match: RouteMatch): void {
   switch (match.screen) {
     case 'home':
-      return renderHome(view());
+      return void renderHome(view(), homeDeps);
     case 'list':
-      return renderList(view(), match.source);
+      return void renderList(view(), match.source);
     case 'reader':
       return renderReader(view(), match.type, match.id);
     case 'dictionary':
@@ -52,6 +58,9 @@ function markLinks(route: string): void {
   }
 }
 
+// Screens drawn once their data are ready, which set the title and the focus themselves then.
+const selfTitled = new Set<RouteMatch['screen']>(['home', 'list', 'grammar']);
+
 /** Draws the screen of the current hash route; an unknown route goes home. */
 export function renderRoute(): void {
   const route = routeOf(location.hash);
@@ -66,9 +75,10 @@ export function renderRoute(): void {
   }
   window.scrollTo(0, 0);
   draw(match);
-  // The page title names the screen; home and a reader still waiting for its text keep the app's,
-  // and the grammar screens title themselves.
-  if (match.screen !== 'grammar') document.title = match.screen === 'home' ? t('appTitle') : screenTitle(view(), t('appTitle'));
+  if (selfTitled.has(match.screen)) return;
+  // The page title names the screen (a reader still waiting for its text keeps the app's), and
+  // the focus goes to its heading, so a screen reader says where the learner is.
+  document.title = screenTitle(view(), t('appTitle'));
   focusScreenHeading(view(), true);
 }
 
@@ -77,6 +87,8 @@ export function renderAfterRemoteState(): void {
   const route = routeOf(location.hash);
   // A quiz in progress (or its result) reads the merged record when it ends; redrawing would drop it.
   if (route.startsWith('/grammar') && grammar?.holdsRun()) return;
+  // The front page redraws its numbers and books in place rather than loading its four rows again.
+  if (route === '/' && refreshHome(homeDeps)) return;
   if (['/', '/dictionary', '/cards', '/account'].includes(route) || route.startsWith('/grammar')) renderRoute();
 }
 

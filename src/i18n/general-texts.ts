@@ -227,6 +227,10 @@ export const generalTexts: LanguageTables = {
     'a11y.offlineLookup': 'You are offline: this word cannot be looked up now.',
     'a11y.newVersion': 'A new version of Tavro is ready.',
     'a11y.reload': 'Reload',
+    // Text level
+    'level.tag': 'Level {l}',
+    'level.line': 'Level {l} · {p} % common words',
+    'level.hint': 'Share of the running words among the {n} most frequent word forms of spoken English; names and numbers are not counted',
   },
 
   de: {
@@ -446,6 +450,10 @@ export const generalTexts: LanguageTables = {
     'a11y.offlineLookup': 'Du bist offline: Dieses Wort kann gerade nicht nachgeschlagen werden.',
     'a11y.newVersion': 'Eine neue Version von Tavro ist bereit.',
     'a11y.reload': 'Neu laden',
+    // Text level
+    'level.tag': 'Niveau {l}',
+    'level.line': 'Niveau {l} · {p} % häufige Wörter',
+    'level.hint': 'Anteil der Wörter im Text, die zu den {n} häufigsten Wortformen des gesprochenen Englisch gehören; Namen und Zahlen zählen nicht mit',
   },
 
   uk: {
@@ -668,6 +676,10 @@ export const generalTexts: LanguageTables = {
     'a11y.offlineLookup': 'Немає зʼєднання: зараз це слово не можна знайти.',
     'a11y.newVersion': 'Нова версія Tavro готова.',
     'a11y.reload': 'Перезавантажити',
+    // Text level
+    'level.tag': 'Рівень {l}',
+    'level.line': 'Рівень {l} · {p} % поширених слів',
+    'level.hint': 'Частка слів тексту серед {n} найуживаніших словоформ розмовної англійської; імена та числа не враховано',
   },
 
   ru: {
@@ -890,5 +902,9 @@ export const generalTexts: LanguageTables = {
     'a11y.offlineLookup': 'Нет соединения: сейчас это слово нельзя найти.',
     'a11y.newVersion': 'Новая версия Tavro готова.',
     'a11y.reload': 'Перезагрузить',
+    // Text level
+    'level.tag': 'Уровень {l}',
+    'level.line': 'Уровень {l} · {p} % частых слов',
+    'level.hint': 'Доля слов текста среди {n} самых частых словоформ разговорного английского; имена и числа не учитываются',
   },
 };

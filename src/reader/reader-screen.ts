@@ -9,6 +9,7 @@ import { loadReadingDoc } from './load-reading-doc.ts';
 import { proseHandlers } from './prose-handlers.ts';
 import { failureMarkup, headMarkup, readerIds, readerLayout, themeLabel, unavailableMarkup } from './reader-markup.ts';
 import { nextTheme, stepFontSize } from './reader-settings.ts';
+import { showTextLevel } from './level-line.ts';
 import { isNewestLoad, nextLoadSeq, setCurrentDoc } from './reader-state.ts';
 import { wireProseKeys } from './prose-keys.ts';
 import { wrapWords } from './word-spans.ts';
@@ -106,6 +107,7 @@ async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<v
       setHtml(parts.prose, doc.html || unavailableMarkup());
       if (doc.html) wrapWords(parts.prose);
     }
+    void showTextLevel(parts.head, doc);
   } catch (error) {
     if (!stillShown()) return;
     showHead(parts.head, '');
