@@ -15,8 +15,21 @@ interface TestFixtures {
   writeCheck: void;
 }
 
-// How Chromium reports a page-policy refusal: a Trusted Types sink given a string, or a blocked source.
-const policyViolation = /Trusted ?(Types|HTML|Script)|Content Security Policy/i;
+// A Trusted Types sink given a string throws this; the page did not catch it.
+const refusedSink = /Trusted ?(Types|HTML|Script)/i;
+const reportPrefix = 'page policy violation:';
+
+/**
+ * Reports each refusal of the page policy in the console. An inert parse of outside text (a
+ * detached document, whose handlers never run) is checked against the policy as well; those
+ * reports name the document rather than an element of the page, and are left out.
+ */
+function reportPolicyViolations(prefix: string): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    if (event.effectiveDirective === 'script-src-attr' && !(event.target instanceof Element)) return;
+    console.error(`${prefix} ${event.effectiveDirective} ${event.blockedURI} ${event.sample}`);
+  });
+}
 
 /**
  * Every worker runs its own fake services and its own app server on free ports, serving the
@@ -54,11 +67,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   pagePolicyHolds: [
     async ({ page }, use) => {
       const reports: string[] = [];
+      await page.addInitScript(reportPolicyViolations, reportPrefix);
       page.on('console', (message) => {
-        if (message.type() === 'error' && policyViolation.test(message.text())) reports.push(message.text());
+        if (message.text().startsWith(reportPrefix)) reports.push(message.text());
       });
       page.on('pageerror', (error) => {
-        if (policyViolation.test(error.message)) reports.push(error.message);
+        if (refusedSink.test(error.message)) reports.push(error.message);
       });
       await use();
       expect(reports, 'page policy violations').toEqual([]);

@@ -102,7 +102,7 @@ test.describe('home', () => {
     expect(await hrefs(page, '#row-continue a.tile')).toEqual(['#/read/book/46', '#/read/book/84', '#/read/book/x%25y']);
     await expect(tiles.nth(0).locator('.tile-meta')).toHaveText('Page 10 of 10');
     await expect(tiles.nth(1).locator('.tile-meta')).toHaveText('Page 5 of 40');
-    await expect(tiles.nth(1).locator('.tile-bar span')).toHaveAttribute('style', 'width:13%');
+    expect(await tiles.nth(1).locator('.tile-bar span').evaluate((el) => (el as HTMLElement).style.width)).toBe('13%');
     await expect(tiles.nth(1).locator('.tile-kicker')).toHaveText('Level B2');
     await expect(tiles.nth(2).locator('.tile-bar')).toHaveCount(0);
     await expect(page.locator('#row-continue img')).toHaveCount(0);

@@ -34,12 +34,17 @@ test('the whole road by keyboard alone: into the text, look a word up, save a ph
   await expect(page.locator('.reader-keys')).toBeVisible();
 
   await pressUntil(page, 'ArrowRight', (f) => f.text === 'book', 200);
-  const bookBox = (await page.locator('#prose span.w:focus').boundingBox())!;
+  // Where the focused word stands in the page: a focus move may scroll the page.
+  const focusedWord = () =>
+    page.evaluate(() => {
+      const box = (document.activeElement as HTMLElement).getBoundingClientRect();
+      return { top: box.top + scrollY, height: box.height };
+    });
+  const bookBox = await focusedWord();
   await page.keyboard.press('ArrowDown');
-  const below = (await page.locator('#prose span.w:focus').boundingBox())!;
-  expect(below.y).toBeGreaterThan(bookBox.y + bookBox.height - 1);
+  expect((await focusedWord()).top).toBeGreaterThan(bookBox.top + bookBox.height - 1);
   await page.keyboard.press('ArrowUp');
-  expect((await page.locator('#prose span.w:focus').boundingBox())!.y).toBeCloseTo(bookBox.y, 0);
+  expect((await focusedWord()).top).toBeCloseTo(bookBox.top, 0);
   await pressUntil(page, 'ArrowRight', (f) => f.text === 'book', 10);
   await pressUntil(page, 'ArrowLeft', (f) => f.text === 'book', 10);
 

@@ -1,3 +1,4 @@
+import { parseInert } from '../core/dom.ts';
 import { save, store } from '../core/store.ts';
 import { t } from '../i18n/translator.ts';
 import type { ReadingDoc } from './reading-doc.ts';
@@ -23,7 +24,7 @@ export function plainTextOf(doc: ReadingDoc): string {
   if (doc.pages) return doc.pages.map((page) => page.join('\n')).join('\n');
   // Block ends become line ends, so a heading without a full stop still ends its sentence.
   const marked = (doc.html ?? '').replace(/<\/(p|h[1-6]|li|blockquote|div|tr)>/gi, '$&\n');
-  return new DOMParser().parseFromString(marked, 'text/html').body.textContent ?? '';
+  return parseInert(marked).body.textContent ?? '';
 }
 
 /** Adds "Level B1 · 96 % common words" under the by-line, and remembers a book's level with its progress. */

@@ -85,7 +85,7 @@ describe('tile markup', () => {
   });
 
   it('a progress of 0 shows an empty bar; none shows no bar', () => {
-    expect(renderTile({ href: '#/read/book/1', title: 'a', progress: 0 }, 'book')).toContain('width:0%');
+    expect(renderTile({ href: '#/read/book/1', title: 'a', progress: 0 }, 'book')).toContain('data-width="0%"');
     expect(renderTile({ href: '#/read/book/1', title: 'a' }, 'book')).not.toContain('tile-bar');
   });
 });

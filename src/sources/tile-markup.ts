@@ -39,7 +39,7 @@ export function renderTile(tile: Tile, kind: TileKind = 'wide'): string {
   const bar =
     tile.progress === undefined || tile.progress === null
       ? ''
-      : `<div class="tile-bar" aria-hidden="true"><span style="width:${progressPercent(tile.progress)}%"></span></div>`;
+      : `<div class="tile-bar" aria-hidden="true"><span data-width="${progressPercent(tile.progress)}%"></span></div>`;
   return (
     `<a class="tile ${kind}" href="${esc(safeRoute(tile.href))}">` +
     pictureArea(tile, kind) +
@@ -54,7 +54,7 @@ export function renderTile(tile: Tile, kind: TileKind = 'wide'): string {
 }
 
 export function skeletonTiles(count: number, kind: TileKind): string {
-  const one = `<div class="tile ${kind} skeleton" aria-hidden="true"><div class="tile-pic ph"></div><div class="tile-body"><span class="ph sk-line" style="width:90%"></span><span class="ph sk-line" style="width:60%"></span></div></div>`;
+  const one = `<div class="tile ${kind} skeleton" aria-hidden="true"><div class="tile-pic ph"></div><div class="tile-body"><span class="ph sk-line" data-width="90%"></span><span class="ph sk-line" data-width="60%"></span></div></div>`;
   return one.repeat(count);
 }
 
