@@ -1,3 +1,5 @@
+import { startAuth } from '../account/auth.ts';
+import { renderAccountButton } from '../account/header-buttons.ts';
 import { installPopupListeners } from '../lookup/word-popup.ts';
 import { installCardKeys } from '../srs/card-keys.ts';
 import { refreshDueBadge } from './nav.ts';
@@ -23,6 +25,13 @@ export async function start(): Promise<void> {
   // The one read of the device's storage; everything after it runs in order.
   loadStore(await openStoreBackend());
   connectStore({ refreshDueBadge, toast });
+
+  // A stored sign-in is checked with the server in the background; a 401 there signs out.
+  const auth = startAuth(() => {
+    renderAccountButton();
+    if (location.hash === '#/account' && store.settings.lang) renderRoute();
+  });
+  if (auth.user) void auth.refresh();
 
   window.addEventListener('hashchange', () => {
     if (store.settings.lang) renderRoute();

@@ -23,7 +23,7 @@ export async function startFakeGoogle(clientId = fakeClientId): Promise<FakeGoog
   const [key, stranger] = await Promise.all([generateKeyPair('RS256'), generateKeyPair('RS256')]);
   const jwk = { ...(await exportJWK(key.publicKey)), kid: 'fake-key-1', alg: 'RS256', use: 'sig' };
   let keyFetches = 0;
-  const server = createServer((request, response) => {
+  const server = createServer((_request, response) => {
     keyFetches++;
     response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'public, max-age=3600' });
     response.end(JSON.stringify({ keys: [jwk] }));
