@@ -1,5 +1,8 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
+import { fakeBackedConfig } from '../test/fake-services/app-config.ts';
+import { startFakeServices } from '../test/fake-services/server.ts';
+import { buildApp } from './app.ts';
 import { addressKey, isTooMany, limit, registerRateLimits } from './rate-limit.ts';
 
 describe('addressKey', () => {
@@ -31,5 +34,23 @@ describe('limit', () => {
     expect(retryAfter).toBeGreaterThanOrEqual(1);
     expect(retryAfter).toBeLessThanOrEqual(60);
     expect(answers[2].headers['retry-after']).toBe(String(retryAfter));
+  });
+});
+
+describe('limits behind a reverse proxy', () => {
+  it('counts the address the proxy saw, whatever the client wrote in X-Forwarded-For', async () => {
+    const fake = await startFakeServices();
+    const app = await buildApp(fakeBackedConfig(fake, { TAVRO_TRUST_PROXY: '1', TAVRO_RATE_LIMIT: '2' }));
+    const through = (forwarded: string) =>
+      app.inject({ url: '/api/dict/cat', remoteAddress: '127.0.0.1', headers: { 'x-forwarded-for': forwarded } });
+    const forged = [await through('1.1.1.1, 203.0.113.5'), await through('2.2.2.2, 203.0.113.5'), await through('3.3.3.3, 203.0.113.5')];
+    const junk = [await through('junk-1'), await through('junk-2'), await through('junk-3')];
+    const other = await through('198.51.100.1');
+    await app.close();
+    await fake.close();
+    expect(forged.map((a) => a.statusCode)).toEqual([200, 200, 429]);
+    // Not addresses: counted as the proxy's own connection.
+    expect(junk.map((a) => a.statusCode)).toEqual([200, 200, 429]);
+    expect(other.statusCode).toBe(200);
   });
 });
