@@ -294,3 +294,30 @@ describe('a database that fails during a request', () => {
     expect(after.statusCode).toBe(401);
   });
 });
+
+describe('the Android shell across origins', () => {
+  it('may call the account rows from its own origin only, without credentials', async () => {
+    const store = await freshStore('sqlite');
+    const app = await buildApp(fakeBackedConfig(fake, store.env));
+    const preflight = (origin: string) =>
+      app.inject({
+        method: 'OPTIONS',
+        url: '/api/state',
+        headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
+      });
+    const shell = await preflight('https://localhost');
+    const stranger = await preflight('https://evil.example');
+    const config = await app.inject({ url: '/api/auth/config', headers: { origin: 'https://localhost' } });
+    const relayed = await app.inject({ url: '/api/health', headers: { origin: 'https://localhost' } });
+    await app.close();
+    await store.remove();
+    expect(shell.statusCode).toBe(204);
+    expect(shell.headers).toMatchObject({ 'access-control-allow-origin': 'https://localhost', 'access-control-allow-methods': 'GET, POST, PUT, DELETE' });
+    expect(String(shell.headers['access-control-allow-headers'])).toContain('Authorization');
+    expect(shell.headers['access-control-allow-credentials']).toBeUndefined();
+    expect(stranger.statusCode).toBe(403);
+    expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
+    expect(config.headers['access-control-allow-origin']).toBe('https://localhost');
+    expect(relayed.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

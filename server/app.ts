@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { publicGuardianKey } from '../src/sources/service-names.ts';
 import type { ServerConfig } from './config.ts';
+import { registerAccountCors } from './account-cors.ts';
 import type { AccountStore } from './accounts/account-store.ts';
 import { openAccountStore } from './accounts/open-store.ts';
 import { isStoreUnavailable } from './accounts/sql-driver.ts';
@@ -97,6 +98,7 @@ export async function buildApp(config: ServerConfig, parts: AppParts = {}): Prom
     cache,
     rateLimit,
   });
+  registerAccountCors(app, config.corsOrigins);
   const authenticate = authenticator(accounts, config.sessionLifeMs);
   registerAccount(app, {
     store: accounts,

@@ -37,6 +37,8 @@ export interface ServerConfig {
   stateWritesPerMinute: number;
   /** A session ends this long after its last use. */
   sessionLifeMs: number;
+  /** Origins (the Android shell's page) allowed to call the account rows from another origin. */
+  corsOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -129,6 +131,8 @@ export function loadConfig(env: Env = process.env, root = process.cwd()): Server
     signInPerMinute: numberOf(env, 'TAVRO_SIGNIN_RATE_LIMIT', 20),
     stateWritesPerMinute: numberOf(env, 'TAVRO_STATE_RATE_LIMIT', 60),
     sessionLifeMs: numberOf(env, 'TAVRO_SESSION_DAYS', 180) * 86_400_000,
+    // The Android shell serves its page from https://localhost.
+    corsOrigins: (env.TAVRO_CORS_ORIGINS ?? 'https://localhost').split(',').map((o) => o.trim()).filter(Boolean),
   };
 }
 
