@@ -273,6 +273,38 @@ describe.each(storeKinds)('accounts and snapshots on %s', (kind) => {
   });
 });
 
+describe('Google\'s keys', () => {
+  it('are fetched once for many sign-ins, and their absence is the server\'s trouble, not a bad token', async () => {
+    const store = await freshStore('sqlite');
+    const env = { ...store.env, GOOGLE_CLIENT_ID: google.clientId, TAVRO_SIGNIN_RATE_LIMIT: '1000' };
+    const app = await buildApp(fakeBackedConfig(fake, { ...env, TAVRO_GOOGLE_JWKS_URL: google.jwksUrl }));
+    const before = google.keyFetches;
+    for (let i = 0; i < 3; i++) {
+      const answer = await app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken: await google.mint({ sub: `keys-${i}` }) } });
+      expect(answer.statusCode).toBe(200);
+    }
+    expect(google.keyFetches - before).toBe(1);
+    await app.close();
+
+    const unreachable = await buildApp(fakeBackedConfig(fake, { ...env, TAVRO_GOOGLE_JWKS_URL: 'http://127.0.0.1:1/certs' }));
+    const answer = await unreachable.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken: await google.mint() } });
+    await unreachable.close();
+    await store.remove();
+    expect([answer.statusCode, answer.json()]).toEqual([503, { error: 'unavailable' }]);
+  });
+
+  it('are not asked for while sign-in is off', async () => {
+    const store = await freshStore('sqlite');
+    const app = await buildApp(fakeBackedConfig(fake, store.env));
+    const config = await app.inject({ url: '/api/auth/config' });
+    const answer = await app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken: await google.mint() } });
+    await app.close();
+    await store.remove();
+    expect(config.json()).toEqual({ googleClientId: '' });
+    expect([answer.statusCode, answer.json()]).toEqual([503, { error: 'google-not-configured' }]);
+  });
+});
+
 describe('a database that fails during a request', () => {
   it('answers 503 "unavailable" and goes on serving', async () => {
     const store = await freshStore('sqlite');

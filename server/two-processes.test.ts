@@ -74,3 +74,18 @@ describe.each(storeKinds)('two server processes on one %s database', (kind) => {
     expect(fromA).toBe(fromB);
   });
 });
+
+describe('a database out of reach at start', () => {
+  it('stops the server with a message that does not show the password', async () => {
+    const started = startServer({ DATABASE_URL: 'postgres://tavro:secret-word@127.0.0.1:1/tavro' });
+    const error = await started.then(
+      ({ child }) => {
+        child.kill();
+        return new Error('the server started');
+      },
+      (failure: Error) => failure,
+    );
+    expect(error.message).toMatch(/ended with 1: Tavro cannot open the PostgreSQL database of DATABASE_URL/);
+    expect(error.message).not.toContain('secret-word');
+  });
+});
