@@ -17,10 +17,10 @@ export interface GoogleProfile {
   picture: string;
 }
 
-/** A stored snapshot: `data` is the JSON text exactly as it was sent. */
+/** A stored snapshot: `data` is the JSON text exactly as it was sent, in UTF-8. */
 export interface Snapshot {
   rev: string;
-  data: string;
+  data: Buffer;
 }
 
 export interface AccountStore {
@@ -53,6 +53,7 @@ function userOf(row: Record<string, unknown>): User {
 export async function createAccountStore(driver: SqlDriver): Promise<AccountStore> {
   await migrate(driver);
   const { query } = driver;
+  const stored = (data: string) => (driver.dialect === 'sqlite' ? Buffer.from(data) : data);
   return {
     dialect: driver.dialect,
 
@@ -104,7 +105,9 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
 
     async readSnapshot(userId) {
       const { rows } = await query('SELECT rev, data FROM snapshots WHERE user_id = ?', [userId]);
-      return rows.length ? { rev: String(rows[0].rev), data: String(rows[0].data) } : null;
+      if (rows.length === 0) return null;
+      const { rev, data } = rows[0];
+      return { rev: String(rev), data: Buffer.isBuffer(data) ? data : Buffer.from(String(data)) };
     },
 
     async readRevision(userId) {
@@ -117,11 +120,11 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
         baseRev === null
           ? await query(
               'INSERT INTO snapshots (user_id, rev, data, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_id) DO NOTHING',
-              [userId, rev, data, now],
+              [userId, rev, stored(data), now],
             )
           : await query('UPDATE snapshots SET rev = ?, data = ?, updated_at = ? WHERE user_id = ? AND rev = ?', [
               rev,
-              data,
+              stored(data),
               now,
               userId,
               baseRev,

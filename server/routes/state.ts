@@ -61,7 +61,8 @@ export async function registerState(app: FastifyInstance, needs: StateNeeds): Pr
       const snapshot = held === null ? null : await needs.store.readSnapshot(userId);
       reply.type('application/json; charset=utf-8');
       if (!snapshot) return reply.header('etag', etagOf(noRevision)).send(`{"rev":${noRevision}}`);
-      return reply.header('etag', etagOf(snapshot.rev)).send(`{"rev":${JSON.stringify(snapshot.rev)},"data":${snapshot.data}}`);
+      const head = Buffer.from(`{"rev":${JSON.stringify(snapshot.rev)},"data":`);
+      return reply.header('etag', etagOf(snapshot.rev)).send(Buffer.concat([head, snapshot.data, Buffer.from('}')]));
     });
 
     scope.put<{ Body: string }>(
