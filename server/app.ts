@@ -10,6 +10,7 @@ import { openAccountStore } from './accounts/open-store.ts';
 import { isStoreUnavailable } from './accounts/sql-driver.ts';
 import { authenticator } from './auth/authenticate.ts';
 import { createGoogleVerifier } from './auth/google-id-token.ts';
+import { pagePolicy } from './page-policy.ts';
 import { isTooMany, limit, registerRateLimits } from './rate-limit.ts';
 import { createAnswerCache } from './relay/answer-cache.ts';
 import { createUpstream } from './relay/upstream.ts';
@@ -19,8 +20,6 @@ import { registerHealth } from './routes/health.ts';
 import { registerAccount } from './routes/account.ts';
 import { registerRelay } from './routes/relay.ts';
 import { registerState } from './routes/state.ts';
-
-const googleSignIn = 'https://accounts.google.com';
 
 export interface AppParts {
   /** The accounts and snapshots; opened from the settings when not given, and closed with the app. */
@@ -51,23 +50,7 @@ export async function buildApp(config: ServerConfig, parts: AppParts = {}): Prom
   });
 
   await app.register(helmet, {
-    contentSecurityPolicy: {
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", `${googleSignIn}/gsi/client`],
-        styleSrc: ["'self'", "'unsafe-inline'", `${googleSignIn}/gsi/style`],
-        imgSrc: ["'self'", 'https:', 'data:'],
-        mediaSrc: ["'self'", 'https:'],
-        fontSrc: ["'self'"],
-        // Google's sign-in button draws itself in a frame and asks its own endpoints, all under /gsi/.
-        connectSrc: ["'self'", `${googleSignIn}/gsi/`],
-        frameSrc: [`${googleSignIn}/gsi/`],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
-    },
+    contentSecurityPolicy: { directives: pagePolicy() },
     // Google's sign-in pop-up talks back to the page.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     // Covers and pronunciations come from other hosts.
