@@ -1,3 +1,4 @@
+import { nativeSignInBusy } from '../account/account-screen.ts';
 import { startAuth } from '../account/auth.ts';
 import { renderAccountButton } from '../account/header-buttons.ts';
 import { installPopupListeners } from '../lookup/word-popup.ts';
@@ -36,7 +37,8 @@ export async function start(): Promise<void> {
   // A stored sign-in is checked with the server in the background; a 401 there signs out.
   const auth = startAuth(() => {
     renderAccountButton();
-    if (location.hash === '#/account' && store.settings.lang) renderRoute();
+    // A native sign-in started on the account screen redraws it itself when it ends.
+    if (location.hash === '#/account' && store.settings.lang && !nativeSignInBusy()) renderRoute();
   });
   if (auth.user) void auth.refresh();
 
