@@ -140,15 +140,25 @@ describe.each(storeKinds)('accounts and snapshots on %s', (kind) => {
       expect((await app.inject({ method: 'DELETE', url: '/api/auth/session' })).statusCode).toBe(204);
     });
 
-    it('lets a session lapse a session life after its last use', async () => {
+    it('lets a session lapse a session life after its last use, and a year after its sign-in at the latest', async () => {
       const accounts = await openAccountStore({ databaseUrl: store.env.DATABASE_URL ?? null, dataDir: store.env.DATA_DIR });
       const user = await accounts.upsertGoogleUser({ sub: 'sub-lapse', name: '', email: '', picture: '' }, 1_000);
       const life = 100_000;
       await accounts.addSession('hash-lapse', user.id, 1_000, 1_000 + life);
-      expect(await accounts.useSession('hash-lapse', 80_000, 80_000 + life)).toEqual(user);
+      expect(await accounts.useSession('hash-lapse', 80_000, life)).toEqual(user);
       // Past the first expiry, alive through the use at 80 s.
-      expect(await accounts.useSession('hash-lapse', 150_000, 150_000 + life)).toEqual(user);
-      expect(await accounts.useSession('hash-lapse', 260_000, 260_000 + life)).toBeNull();
+      expect(await accounts.useSession('hash-lapse', 150_000, life)).toEqual(user);
+      expect(await accounts.useSession('hash-lapse', 260_000, life)).toBeNull();
+
+      const day = 86_400_000;
+      await accounts.addSession('hash-year', user.id, 0, 200 * day);
+      for (const at of [150, 300, 364]) expect(await accounts.useSession('hash-year', at * day, 200 * day)).toEqual(user);
+      expect(await accounts.useSession('hash-year', 366 * day, 200 * day)).toBeNull();
+
+      // The next sign-in sweeps the lapsed sessions away.
+      await accounts.addSession('hash-new', user.id, 400 * day, 600 * day);
+      const held = await store.rows("SELECT token_hash FROM sessions WHERE token_hash IN ('hash-lapse', 'hash-year', 'hash-new')");
+      expect(held).toEqual([{ token_hash: 'hash-new' }]);
       await accounts.close();
     });
   });

@@ -28,8 +28,11 @@ export interface AccountStore {
   /** Creates the account of a Google subject, or updates its name, email and picture. */
   upsertGoogleUser(profile: GoogleProfile, now: number): Promise<User>;
   addSession(tokenHash: string, userId: string, now: number, expiresAt: number): Promise<void>;
-  /** The account of a live session, whose expiry then slides forward; null when unknown or expired. */
-  useSession(tokenHash: string, now: number, expiresAt: number): Promise<User | null>;
+  /**
+   * The account of a live session, whose expiry then slides to `lifeMs` past `now`, but never past
+   * `longestSessionMs` (or `lifeMs`, if longer) after its sign-in; null when unknown or expired.
+   */
+  useSession(tokenHash: string, now: number, lifeMs: number): Promise<User | null>;
   revokeSession(tokenHash: string): Promise<void>;
   /** Removes the account, every session and the snapshot, all at once. */
   deleteUser(userId: string): Promise<void>;
@@ -45,6 +48,9 @@ export interface AccountStore {
 }
 
 const lastUseStep = 60_000;
+
+/** However often it is used, a copied token stops working within a year of its sign-in. */
+const longestSessionMs = 365 * 86_400_000;
 
 function userOf(row: Record<string, unknown>): User {
   return { id: String(row.id), name: String(row.name), email: String(row.email), picture: String(row.picture) };
@@ -69,6 +75,8 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
     },
 
     async addSession(tokenHash, userId, now, expiresAt) {
+      // Sign-ins are rare enough to sweep away every lapsed session as they come.
+      await query('DELETE FROM sessions WHERE expires_at <= ?', [now]);
       await query('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at, expires_at) VALUES (?, ?, ?, ?, ?)', [
         tokenHash,
         userId,
@@ -78,15 +86,16 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
       ]);
     },
 
-    async useSession(tokenHash, now, expiresAt) {
+    async useSession(tokenHash, now, lifeMs) {
       const { rows } = await query(
-        `SELECT u.id, u.name, u.email, u.picture, s.last_used_at FROM sessions s JOIN users u ON u.id = s.user_id
+        `SELECT u.id, u.name, u.email, u.picture, s.created_at, s.last_used_at FROM sessions s JOIN users u ON u.id = s.user_id
          WHERE s.token_hash = ? AND s.expires_at > ?`,
         [tokenHash, now],
       );
       if (rows.length === 0) return null;
       // Reads stay reads: the last use is written at most once a minute.
       if (now - Number(rows[0].last_used_at) >= lastUseStep) {
+        const expiresAt = Math.min(now + lifeMs, Number(rows[0].created_at) + Math.max(longestSessionMs, lifeMs));
         await query('UPDATE sessions SET last_used_at = ?, expires_at = ? WHERE token_hash = ?', [now, expiresAt, tokenHash]);
       }
       return userOf(rows[0]);

@@ -33,6 +33,8 @@ export function migrations(dialect: SqlDriver['dialect']): readonly (readonly st
         updated_at BIGINT NOT NULL
       )`,
     ],
+    // Sign-ins sweep lapsed sessions away.
+    ['CREATE INDEX sessions_expiry ON sessions (expires_at)'],
   ];
 }
 

@@ -329,6 +329,7 @@ describe('authErrorText', () => {
     [codedError('google-not-configured'), 'Google sign-in is not set up on the server yet.'],
     [new Error('Popup_Closed_By_User'), ''],
     [{ code: 'user_cancelled' }, ''],
+    [new Error('popup_failed_to_open'), 'Sign-in failed: popup_failed_to_open'],
     [codedError('bad-token'), 'Sign-in failed: bad-token'],
     ['something odd', 'Sign-in failed: something odd'],
   ])('%o reads %j', (error, text) => {
