@@ -1,4 +1,4 @@
-import { gzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshStore, storeKinds, type StoreUnderTest } from '../test/account-stores.ts';
@@ -205,12 +205,19 @@ describe.each(storeKinds)('accounts and snapshots on %s', (kind) => {
       expect((await getState(token)).json()).toEqual({ rev: next.json().rev, data: { words: { a: 1 } } });
     });
 
-    it('takes a gzip-compressed body', async () => {
+    it('takes a gzip-compressed body, and answers gzip to a client that accepts it', async () => {
       const { token } = await signIn({ sub: 'sub-gzip' });
-      const body = JSON.stringify({ baseRev: 0, data: { words: { w: 'x'.repeat(100_000) } } });
-      const answer = await putState(token, gzipSync(body), { 'content-encoding': 'gzip' });
+      const data = JSON.stringify({ words: { w: 'x'.repeat(100_000), é: 'ü' } });
+      const answer = await putState(token, gzipSync(`{"baseRev":0,"data":${data}}`), { 'content-encoding': 'gzip' });
       expect(answer.statusCode).toBe(200);
-      expect((await getState(token)).json().data.words.w).toHaveLength(100_000);
+      const plain = await getState(token);
+      expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, `{"rev":${JSON.stringify(answer.json().rev)},"data":${data}}`]);
+      for (const accept of ['gzip', 'br;q=1, gzip;q=0.5', '*']) {
+        const packed = await getState(token, { 'accept-encoding': accept });
+        expect([packed.headers['content-encoding'], packed.headers.vary]).toEqual(['gzip', 'Origin, Accept-Encoding']);
+        expect(gunzipSync(packed.rawPayload).toString()).toBe(plain.body);
+      }
+      expect((await getState(token, { 'accept-encoding': 'gzip;q=0, br' })).headers['content-encoding']).toBeUndefined();
     });
 
     it.each([
