@@ -2,7 +2,7 @@
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { buildEpub, onePixelPng } from '../../../test/epub-fixture.ts';
-import { BookFileError, parseEpub } from './epub.ts';
+import { OwnTextError, parseEpub } from './epub.ts';
 
 const strToU8 = (text: string) => new Uint8Array(Buffer.from(text));
 const noPause = async () => {};
@@ -12,7 +12,7 @@ const missingSpine =
 
 async function failure(bytes: Uint8Array, maxInflated?: number): Promise<string> {
   const error = await parseEpub(bytes, noPause, maxInflated).catch((e: unknown) => e);
-  expect(error).toBeInstanceOf(BookFileError);
+  expect(error).toBeInstanceOf(OwnTextError);
   return (error as Error).message;
 }
 

@@ -15,8 +15,12 @@ export interface ParsedBook {
   cover?: string;
 }
 
-/** Why a file could not be read as a book; the code names the message shown. */
-export class BookFileError extends Error {}
+/** Why a text could not be taken in; the code names the message shown. */
+export class OwnTextError extends Error {
+  constructor(readonly code: 'broken' | 'tooLarge' | 'noBook' | 'notText' | 'empty') {
+    super(code);
+  }
+}
 
 // An archive that inflates beyond this is a bomb or no book a learner reads.
 const maxInflatedBytes = 256 * 1024 * 1024;
@@ -31,11 +35,11 @@ async function readZip(bytes: Uint8Array, pause: YieldToPage, maxInflated: numbe
   const unzip = new Unzip((file) => {
     const parts: Uint8Array[] = [];
     file.ondata = (error, data, final) => {
-      if (error) failure ??= new BookFileError('broken');
+      if (error) failure ??= new OwnTextError('broken');
       if (failure) return;
       inflated += data.length;
       if (inflated > maxInflated) {
-        failure = new BookFileError('tooLarge');
+        failure = new OwnTextError('tooLarge');
         return;
       }
       parts.push(data);
@@ -50,7 +54,7 @@ async function readZip(bytes: Uint8Array, pause: YieldToPage, maxInflated: numbe
       await pause();
     }
   } catch {
-    throw new BookFileError('broken');
+    throw new OwnTextError('broken');
   }
   if (failure) throw failure;
   return files;
@@ -148,7 +152,7 @@ export async function parseEpub(bytes: Uint8Array, pause: YieldToPage, maxInflat
   const container = xml(files, 'META-INF/container.xml');
   const opfPath = container ? byName(container, 'rootfile')[0]?.getAttribute('full-path') : null;
   const opf = opfPath ? xml(files, opfPath) : null;
-  if (!opfPath || !opf) throw new BookFileError('noBook');
+  if (!opfPath || !opf) throw new OwnTextError('noBook');
 
   const items = new Map<string, ManifestItem>();
   for (const item of byName(opf, 'item')) {
@@ -169,7 +173,7 @@ export async function parseEpub(bytes: Uint8Array, pause: YieldToPage, maxInflat
         .map((ref) => items.get(ref.getAttribute('idref') ?? ''))
         .filter((item): item is ManifestItem => Boolean(item && files.has(item.path)))
     : [];
-  if (!order.length) throw new BookFileError('noBook');
+  if (!order.length) throw new OwnTextError('noBook');
 
   const titles = tableOfContents(files, items, spine?.getAttribute('toc') ?? null);
   const chapters: OwnChapter[] = [];
@@ -182,6 +186,6 @@ export async function parseEpub(bytes: Uint8Array, pause: YieldToPage, maxInflat
     chapters.push({ title, paragraphs });
     await pause();
   }
-  if (!chapters.length) throw new BookFileError('noBook');
+  if (!chapters.length) throw new OwnTextError('noBook');
   return { title: textIn(opf, 'title'), author: textIn(opf, 'creator'), chapters, cover: coverOf(files, opf, items) };
 }
