@@ -3,6 +3,7 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import config from '../playwright.config.ts';
 import { lookupRows } from './lookup-bench.ts';
+import { ownTextRows } from './own-texts-bench.ts';
 import { readerRows } from './reader-bench.ts';
 
 type Pair = [number, number];
@@ -75,6 +76,9 @@ try {
 
   console.error('measuring the reader');
   rows.push(...(await readerRows(page, url, median, ms)));
+
+  console.error('measuring own texts');
+  rows.push(...(await ownTextRows(page, url, median, ms)));
 
   console.error('measuring lookups and the word popup');
   rows.push(...(await lookupRows(page, url, median, ms)));

@@ -138,7 +138,7 @@ test('an EPUB book opens with its cover and chapters, and a script in a chapter 
   expect(dialogs).toBe(0);
   // The data: cover is kept on the device, never in the synced progress.
   await expect.poll(async () => Object.values((await storedMeta(page)).progress)).toMatchObject([{ page: 2, total: 3, title: 'The Small Book' }]);
-  expect(Object.values((await storedMeta(page)).progress)[0].cover).toBeUndefined();
+  expect((Object.values((await storedMeta(page)).progress)[0] as { cover?: string }).cover).toBeUndefined();
 });
 
 test('a Latin-1 text file is read in its encoding and named after the file', async ({ page }) => {

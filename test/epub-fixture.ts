@@ -1,7 +1,7 @@
 import { zipSync, type Zippable } from 'fflate';
 
 // Made here rather than by the library's encoder, whose bytes belong to another realm under jsdom.
-const strToU8 = (text: string): Uint8Array => new Uint8Array(Buffer.from(text, 'utf8'));
+const strToU8 = (text: string): Uint8Array => new Uint8Array(new TextEncoder().encode(text));
 
 export interface FixtureChapter {
   file: string;
@@ -34,7 +34,7 @@ export const onePixelPng = Uint8Array.from(
 const xhtml = (body: string) =>
   `<?xml version="1.0" encoding="utf-8"?>\n<html xmlns="http://www.w3.org/1999/xhtml"><head><title>x</title></head><body>${body}</body></html>`;
 
-/** An EPUB archive as a reading system finds it: container, package in a folder, chapters beside it. */
+/** An EPUB archive as a reading system finds it (built in Node or in the browser): container, package in a folder, chapters beside it. */
 export function buildEpub(book: FixtureBook): Uint8Array {
   const files: Zippable = {
     mimetype: [strToU8('application/epub+zip'), { level: 0 }],

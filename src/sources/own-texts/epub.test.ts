@@ -71,6 +71,16 @@ describe('parseEpub', () => {
     expect(turns).toBeGreaterThan(book.length / (256 * 1024));
   });
 
+  it('cleans a very long chapter in pieces with the same paragraphs as a short one', async () => {
+    const paragraphs = Array.from({ length: 1_500 }, (_, i) => `Paragraph ${i} of a long <i>chapter</i>, ${'and more words '.repeat(10)}.`);
+    const body = `<section><h1>Long</h1>${paragraphs.map((p) => `<P class="x">${p}</P>`).join('\n')}<script>let s = "</p>"; window.ran = 1</script></section>`;
+    let turns = 0;
+    const parsed = await parseEpub(buildEpub({ chapters: [{ file: 'a.xhtml', body }] }), async () => void turns++);
+    const plain = paragraphs.map((p) => p.replace(/<\/?i>/g, '').replace(/\s+/g, ' '));
+    expect(parsed.chapters).toEqual([{ title: 'Long', paragraphs: plain }]);
+    expect(turns).toBeGreaterThan(3);
+  });
+
   it.each([
     ['bytes that are no archive', strToU8('just some text, not a zip at all'), 'noBook'],
     ['an archive cut short', buildEpub({ chapters: [{ file: 'a.xhtml', body: `<p>${'word '.repeat(5000)}</p>` }] }).subarray(0, 900), 'broken'],

@@ -146,6 +146,29 @@ function coverOf(files: Map<string, Uint8Array>, opf: Document, items: Map<strin
   return `data:${item.type};base64,${btoa(binary)}`;
 }
 
+const pieceChars = 128 * 1024;
+
+/**
+ * A chapter's paragraphs, a very long chapter cleaned piece by piece with a turn for the page
+ * between: pieces end at a paragraph's end, and the parser closes what a cut leaves open.
+ */
+async function chapterText(markup: string, pause: YieldToPage): Promise<ReturnType<typeof htmlParagraphs>> {
+  if (markup.length <= pieceChars) return htmlParagraphs(markup);
+  const lower = markup.toLowerCase();
+  const paragraphs: string[] = [];
+  let heading = '';
+  for (let at = 0; at < markup.length; ) {
+    const close = lower.indexOf('</p>', at + pieceChars);
+    const end = close < 0 ? markup.length : close + 4;
+    const piece = htmlParagraphs(markup.slice(at, end));
+    if (!at) heading = piece.heading;
+    paragraphs.push(...piece.paragraphs);
+    at = end;
+    await pause();
+  }
+  return { paragraphs, heading };
+}
+
 /** An EPUB book: its spine in reading order, chapter titles, title, author and cover. */
 export async function parseEpub(bytes: Uint8Array, pause: YieldToPage, maxInflated = maxInflatedBytes): Promise<ParsedBook> {
   const files = await readZip(bytes, pause, maxInflated);
@@ -178,7 +201,7 @@ export async function parseEpub(bytes: Uint8Array, pause: YieldToPage, maxInflat
   const titles = tableOfContents(files, items, spine?.getAttribute('toc') ?? null);
   const chapters: OwnChapter[] = [];
   for (const item of order) {
-    const { paragraphs, heading } = htmlParagraphs(utf8.decode(files.get(item.path)));
+    const { paragraphs, heading } = await chapterText(utf8.decode(files.get(item.path)), pause);
     if (!paragraphs.length) continue;
     const title = titles.get(item.path) ?? heading;
     // The chapter's own heading is its title: shown once.
