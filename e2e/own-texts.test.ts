@@ -262,6 +262,22 @@ test('a text of 3 million words is taken in and opens on its last page', async (
   await expect(page.locator('.pager-count')).toHaveText('Page 3334 of 3334');
 });
 
+test('storage full: the text is not kept, the message says so, and the pasted text is still there', async ({ page }) => {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+      if (this.name === 'texts') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  });
+  await openMine(page);
+  await paste(page, 'Kept here', 'A text that does not fit.');
+  await expect(errorLine(page)).toHaveText('Could not save: storage is full');
+  await expect(items(page)).toHaveCount(0);
+  await expect(page.getByLabel('Text', { exact: true })).toHaveValue('A text that does not fit.');
+  expect(await storedTexts(page)).toEqual([]);
+});
+
 test('without IndexedDB the list says texts cannot be kept', async ({ page }) => {
   await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined }));
   await seedStore(page, { settings: { lang: 'uk' } });

@@ -63,6 +63,8 @@ describe('active navigation link', () => {
     ['/dictionary', ['/dictionary']],
     ['/cards', ['/cards']],
     ['/account', []],
+    ['/mine', []],
+    ['/read/mine/mine-1', []],
   ])('%s marks %j', (route, active) => {
     expect(activeOn(route)).toEqual(active);
   });

@@ -1,4 +1,4 @@
-import { esc, setHtml } from '../../core/dom.ts';
+import { appendHtml, esc, setHtml } from '../../core/dom.ts';
 import { pageHead } from '../../core/page-head.ts';
 import { save, store } from '../../core/store.ts';
 import { plural, t } from '../../i18n/translator.ts';
@@ -80,7 +80,7 @@ function dialogMarkup(title: string): string {
 
 /** Asks before a deletion; resolves true only for the Delete button. */
 function confirmDelete(root: HTMLElement, title: string): Promise<boolean> {
-  root.insertAdjacentHTML('beforeend', dialogMarkup(title));
+  appendHtml(root, dialogMarkup(title));
   const dialog = root.lastElementChild as HTMLDialogElement;
   dialog.showModal();
   return new Promise((resolve) => {
