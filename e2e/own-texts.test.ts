@@ -141,15 +141,16 @@ test('an EPUB book opens with its cover and chapters, and a script in a chapter 
   expect((Object.values((await storedMeta(page)).progress)[0] as { cover?: string }).cover).toBeUndefined();
 });
 
-test('a Latin-1 text file is read in its encoding and named after the file', async ({ page }) => {
+test('a Latin-1 text file is read in its encoding and named after the file, markup in the name shown as text', async ({ page }) => {
   await openMine(page, 'de');
   // "Café “quoted” naïve – déjà vu" in windows-1252.
   const latin1 = Uint8Array.from([
     ...Buffer.from('Caf'), 0xe9, 0x20, 0x93, ...Buffer.from('quoted'), 0x94, ...Buffer.from(' na'), 0xef, ...Buffer.from('ve '),
     0x96, ...Buffer.from(' d'), 0xe9, 0x6a, 0xe0, ...Buffer.from(' vu'),
   ]);
-  await choose(page, 'old notes.txt', latin1, 'text/plain');
-  await expect(items(page).locator('.mine-open')).toHaveText('old notes');
+  await choose(page, '<img src=x onerror=alert(1)> notes.txt', latin1, 'text/plain');
+  await expect(items(page).locator('.mine-open')).toHaveText('<img src=x onerror=alert(1)> notes');
+  await expect(page.locator('.mine-item img')).toHaveCount(0);
   await expect(items(page).locator('.mine-meta')).toHaveText('Textdatei · 6 Wörter');
   await items(page).locator('.mine-open').click();
   await expect(page.locator('#prose p')).toHaveText('Café “quoted” naïve – déjà vu');
