@@ -54,6 +54,15 @@ function storedTexts(page: Page): Promise<{ id: string; title: string; pages: st
 
 const words = (n: number) => Array.from({ length: n }, (_, i) => `word${i % 50}`).join(' ');
 
+test('the home page leads to My texts', async ({ page }) => {
+  await seedStore(page, { settings: { lang: 'de' } });
+  await page.goto('/#/');
+  await page.getByRole('link', { name: /^Meine Texte/ }).click();
+  await expect(page).toHaveURL(/#\/mine$/);
+  await expect(page.locator('#view h1')).toHaveText('Meine Texte');
+  await expect(page.locator('#view h1')).toBeFocused();
+});
+
 test('a pasted text reads like a book: its title stays text, a tapped word keeps the sentence, title and route', async ({ page }) => {
   await openMine(page);
   await expect(page.locator('.mine-private')).toContainText('never sent to the server');
