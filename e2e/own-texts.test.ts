@@ -165,7 +165,7 @@ test('a Latin-1 text file is read in its encoding and named after the file, mark
   await expect(page.locator('#prose p')).toHaveText('Café “quoted” naïve – déjà vu');
 });
 
-test('reading progress is kept across a reload, on the list and in the reader', async ({ page }) => {
+test('reading progress is kept across a reload, on the list, in the reader and in the continue-reading row', async ({ page }) => {
   await openMine(page);
   await paste(page, 'Long text', [words(800), words(800), words(800)].join('\n\n'));
   await items(page).locator('.mine-open').click();
@@ -176,8 +176,18 @@ test('reading progress is kept across a reload, on the list and in the reader', 
 
   await page.reload();
   await expect(page.locator('.pager-count')).toHaveText('Page 2 of 3');
+  // The text's level is shown and kept with its progress, as a book's is.
+  await expect(page.locator('#readerHead .reader-level')).toHaveText(/^Level (A1|A2|B1|B2|C1|C2) · \d+ % common words$/);
+  await expect.poll(async () => Object.values((await storedMeta(page)).progress)[0]).toHaveProperty('level');
   await page.goto('/#/mine');
   await expect(items(page).locator('.mine-meta')).toHaveText('Pasted text · 2,400 words · Page 2 of 3');
+
+  await page.goto('/#/');
+  const tile = page.locator('#row-continue a').filter({ hasText: 'Long text' });
+  await expect(tile).toContainText('Page 2 of 3');
+  await tile.click();
+  await expect(page).toHaveURL(/#\/read\/mine\/mine-/);
+  await expect(page.locator('.pager-count')).toHaveText('Page 2 of 3');
 });
 
 test('renaming and deleting: deletion asks first, keeps the saved words, and the reader then says the text is gone', async ({ page }) => {

@@ -16,6 +16,14 @@ export interface OwnText {
   cover?: string;
 }
 
+/** Own texts' ids begin so, which tells their reading progress from a book's. */
+export const ownTextIdPrefix = 'mine-';
+
+/** The reader route of a reading progress entry: an own text's or a book's. */
+export function progressRoute(id: string): string {
+  return `#/read/${id.startsWith(ownTextIdPrefix) ? 'mine' : 'book'}/${encodeURIComponent(id)}`;
+}
+
 /** What the list shows of a text, without its pages. */
 export type OwnTextSummary = Omit<OwnText, 'pages' | 'chapterStarts'>;
 
