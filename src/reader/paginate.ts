@@ -14,12 +14,8 @@ export function paragraphsOf(text: string): string[] {
 
 /** Pages of at most 900 words; a paragraph is never split, so a longer one fills a page alone. */
 export function paginateBook(text: string): BookPage[] {
-  return paginateParagraphs(paragraphsOf(text));
-}
-
-export function paginateParagraphs(paragraphs: Iterable<string>): BookPage[] {
   const pager = createPaginator();
-  for (const paragraph of paragraphs) pager.add(paragraph);
+  for (const paragraph of paragraphsOf(text)) pager.add(paragraph);
   return pager.finish();
 }
 
