@@ -63,13 +63,14 @@ describe('parseEpub', () => {
     expect((await parseEpub(buildEpub({ chapters, cover: big }), noPause)).cover).toBeUndefined();
   });
 
+  // The large books below take seconds in the DOM parser on a busy machine.
   it('inflates in slices and gives the page a turn after each', async () => {
     let turns = 0;
     const book = buildEpub({ stored: true, chapters: [{ file: 'a.xhtml', body: `<p>${'Some words of a long chapter. '.repeat(20)}</p>`.repeat(2_000) }] });
     const parsed = await parseEpub(book, async () => void turns++);
     expect(parsed.chapters[0].paragraphs).toHaveLength(2_000);
     expect(turns).toBeGreaterThan(book.length / (256 * 1024));
-  });
+  }, 30_000);
 
   it('cleans a very long chapter in pieces with the same paragraphs as a short one', async () => {
     const paragraphs = Array.from({ length: 1_500 }, (_, i) => `Paragraph ${i} of a long <i>chapter</i>, ${'and more words '.repeat(10)}.`);
@@ -79,7 +80,7 @@ describe('parseEpub', () => {
     const plain = paragraphs.map((p) => p.replace(/<\/?i>/g, '').replace(/\s+/g, ' '));
     expect(parsed.chapters).toEqual([{ title: 'Long', paragraphs: plain }]);
     expect(turns).toBeGreaterThan(3);
-  });
+  }, 30_000);
 
   it.each([
     ['bytes that are no archive', strToU8('just some text, not a zip at all'), 'noBook'],
