@@ -40,7 +40,8 @@ export function renderBookPage(doc: ReadingDoc, page: number, scroll = true): vo
   store.progress[doc.id] = {
     title: doc.title,
     author: doc.author ?? '',
-    cover: doc.img,
+    // An own text's cover is a data: address of up to megabytes: it would travel with every sync.
+    cover: doc.type === 'mine' ? undefined : doc.img,
     page: shown,
     total: pages.length,
     updated: Date.now(),
@@ -53,7 +54,7 @@ export function renderBookPage(doc: ReadingDoc, page: number, scroll = true): vo
   if (!prose || !pager) return;
   // The pager is drawn anew: a turn from one of its controls puts the focus somewhere sensible.
   const focused = pagerControls.find((cls) => document.activeElement?.classList.contains(cls));
-  setHtml(prose, bookPageMarkup(pages[shown]));
+  setHtml(prose, bookPageMarkup(pages[shown], doc.chapterStarts?.includes(shown)));
   wrapWords(prose);
   setHtml(pager, pagerMarkup(shown, pages.length));
   wirePager(pager, doc);

@@ -57,7 +57,7 @@ function byline(pieces: ReadingDoc['by']): string {
 
 function picture(doc: ReadingDoc): string {
   if (!doc.img) return '';
-  const form = doc.type === 'book' ? 'reader-cover' : 'reader-img';
+  const form = doc.pages ? 'reader-cover' : 'reader-img';
   return `<img class="${form}" src="${esc(doc.img)}" alt="" decoding="async">`;
 }
 
@@ -83,9 +83,11 @@ export function unavailableMarkup(): string {
   return `<p class="reader-empty" lang="${esc(getLang())}">${esc(t('textUnavailable'))}</p>`;
 }
 
-/** A book page's paragraphs; short chapter lines become headings. */
-export function bookPageMarkup(paragraphs: readonly string[]): string {
-  return paragraphs.map((text) => (isChapterHeading(text) ? `<h2>${esc(text)}</h2>` : `<p>${esc(text)}</p>`)).join('');
+/** A book page's paragraphs; short chapter lines become headings, and so does a known chapter title opening the page. */
+export function bookPageMarkup(paragraphs: readonly string[], titled = false): string {
+  return paragraphs
+    .map((text, i) => ((titled && i === 0) || isChapterHeading(text) ? `<h2>${esc(text)}</h2>` : `<p>${esc(text)}</p>`))
+    .join('');
 }
 
 /** Previous, "page a of b", a slider over all pages and next; page counted from 0. */

@@ -101,7 +101,7 @@ async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<v
     }
     showHead(parts.head, headMarkup(doc));
     focusScreenHeading(parts.view, false);
-    if (doc.type === 'book') {
+    if (doc.pages) {
       renderBookPage(doc, store.progress[doc.id]?.page ?? 0, false);
     } else {
       setHtml(parts.prose, doc.html || unavailableMarkup());
