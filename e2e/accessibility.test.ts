@@ -85,6 +85,21 @@ for (const layout of layouts) {
       await expectAccessible(page, 'grammar exam');
     });
 
+    test('own texts: the empty list, a pasted text in the list and in the reader', async ({ page }) => {
+      await seedStore(page, { settings: { lang: 'en' } });
+      await page.goto('/#/mine');
+      await expect(page.locator('#mineList')).not.toHaveAttribute('aria-busy');
+      await expectAccessible(page, 'own texts, empty');
+      await page.getByLabel('Title').fill('A walk');
+      await page.getByLabel('Text', { exact: true }).fill('We walked to the river.\n\nThe water was cold and clear.');
+      await page.getByRole('button', { name: 'Add text' }).click();
+      await expect(page.locator('.mine-item')).toHaveCount(1);
+      await expectAccessible(page, 'own texts, one text');
+      await page.locator('.mine-item a').first().click();
+      await page.locator('#prose .w').first().waitFor();
+      await expectAccessible(page, 'own text in the reader');
+    });
+
     for (const theme of themes) {
       test(`every kind of text, the popup and a failure in ${theme}`, async ({ page, fake }) => {
         await seedStore(page, { settings: { lang: 'en', readerTheme: theme } });

@@ -1,3 +1,4 @@
+import { scriptAddress, scriptAddresses } from '../core/dom.ts';
 import { codedError } from './coded-error.ts';
 
 /** What the app uses of Google Identity Services' `google.accounts.id`. */
@@ -7,7 +8,7 @@ export interface GoogleIdentity {
   disableAutoSelect(): void;
 }
 
-export const googleScriptSrc = 'https://accounts.google.com/gsi/client';
+export const googleScriptSrc = scriptAddresses.googleSignIn;
 
 let loading: Promise<GoogleIdentity> | null = null;
 
@@ -29,7 +30,8 @@ export function loadGoogleScript(): Promise<GoogleIdentity> {
       reject(codedError('google-load'));
     };
     script.async = true;
-    script.src = googleScriptSrc;
+    // Through the page policy, which lets no other address become a script.
+    script.src = scriptAddress('googleSignIn');
     script.addEventListener('load', () => {
       const identity = loadedIdentity();
       if (identity) resolve(identity);

@@ -39,8 +39,12 @@ interface PolicyFactory {
 }
 
 
-/** Where the web build's service worker is served. */
-export const serviceWorkerAddress = '/service-worker.js';
+/** The only scripts the page loads by address: its service worker and Google's sign-in. */
+export const scriptAddresses = {
+  serviceWorker: '/service-worker.js',
+  googleSignIn: 'https://accounts.google.com/gsi/client',
+} as const;
+const allowedScripts = new Set<string>(Object.values(scriptAddresses));
 
 // Screens write markup with escaped values; this pass makes a value that missed its escape inert
 // (no script, handler or script address) and keeps everything the screens draw.
@@ -58,9 +62,8 @@ function pagePolicy(): MarkupPolicy | null {
   policy = factory
     ? factory.createPolicy(trustedTypesPolicyName, {
         createHTML: (markup) => (inertDepth > 0 ? markup : sanitizePageMarkup(markup)),
-        // The service worker is the one script the page loads by address.
         createScriptURL: (url) => {
-          if (url === serviceWorkerAddress) return url;
+          if (allowedScripts.has(url)) return url;
           throw new TypeError(`script address refused: ${url}`);
         },
       })
@@ -79,10 +82,10 @@ function trusted(markup: string): string {
   return page ? (page.createHTML(markup) as string) : sanitizePageMarkup(markup);
 }
 
-/** The service worker's address as the page policy's value, which registering it requires. */
-export function serviceWorkerScript(): string {
+/** A known script's address as the page policy's value, which loading or registering it requires. */
+export function scriptAddress(name: keyof typeof scriptAddresses): string {
   const page = pagePolicy();
-  return page ? (page.createScriptURL(serviceWorkerAddress) as string) : serviceWorkerAddress;
+  return page ? (page.createScriptURL(scriptAddresses[name]) as string) : scriptAddresses[name];
 }
 
 /** Runs a sanitiser over markup; the sanitiser's own parsing passes the page policy untouched. */

@@ -1,5 +1,5 @@
 import { Workbox } from 'workbox-window';
-import { esc, ownElement, serviceWorkerScript, setHtml } from '../core/dom.ts';
+import { esc, ownElement, scriptAddress, setHtml } from '../core/dom.ts';
 
 export interface OfflineAppNeeds {
   t: (key: string) => string;
@@ -42,7 +42,7 @@ function offerReload(needs: OfflineAppNeeds, accept: () => void): void {
 export function installOfflineApp(needs: OfflineAppNeeds): void {
   followNetwork(needs);
   if (!('serviceWorker' in navigator)) return;
-  const worker = new Workbox(serviceWorkerScript(), { scope: '/' });
+  const worker = new Workbox(scriptAddress('serviceWorker'), { scope: '/' });
   worker.addEventListener('waiting', () =>
     offerReload(needs, () => {
       // The page reloads once the new worker holds it, so old and new files never mix.
