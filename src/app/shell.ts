@@ -25,7 +25,7 @@ function draw(match: RouteMatch): void {
     case 'reader':
       return renderReader(view(), match.type, match.id);
     case 'dictionary':
-      return renderDictionary(view());
+      return renderDictionary(view(), { switchLanguage, renderRoute });
     case 'cards':
       return renderCards(view());
     case 'account':

@@ -207,6 +207,12 @@ export const generalTexts: LanguageTables = {
       article: 'article',
     },
     units: { min: 'min', h: 'h', d: 'd', mo: 'mo', y: 'y' },
+    // Dictionary: tool labels, paging, Anki export, import summary
+    'd.filterLabel': 'Filter by status',
+    'd.sortLabel': 'Sort',
+    'd.more': 'Show more',
+    exportAnki: 'Export for Anki',
+    importedSkipped: 'Imported: {n} · skipped: {m}',
   },
 
   de: {
@@ -406,6 +412,12 @@ export const generalTexts: LanguageTables = {
       article: 'Artikel',
     },
     units: { min: 'Min.', h: 'Std.', d: 'T.', mo: 'Mon.', y: 'J.' },
+    // Dictionary: tool labels, paging, Anki export, import summary
+    'd.filterLabel': 'Nach Status filtern',
+    'd.sortLabel': 'Sortierung',
+    'd.more': 'Mehr anzeigen',
+    exportAnki: 'Für Anki exportieren',
+    importedSkipped: 'Importiert: {n} · übersprungen: {m}',
   },
 
   uk: {
@@ -608,6 +620,12 @@ export const generalTexts: LanguageTables = {
       article: 'артикль',
     },
     units: { min: 'хв', h: 'год', d: 'дн', mo: 'міс', y: 'р' },
+    // Dictionary: tool labels, paging, Anki export, import summary
+    'd.filterLabel': 'Фільтр за статусом',
+    'd.sortLabel': 'Сортування',
+    'd.more': 'Показати більше',
+    exportAnki: 'Експорт для Anki',
+    importedSkipped: 'Імпортовано: {n} · пропущено: {m}',
   },
 
   ru: {
@@ -810,5 +828,11 @@ export const generalTexts: LanguageTables = {
       article: 'артикль',
     },
     units: { min: 'мин', h: 'ч', d: 'дн', mo: 'мес', y: 'г' },
+    // Dictionary: tool labels, paging, Anki export, import summary
+    'd.filterLabel': 'Фильтр по статусу',
+    'd.sortLabel': 'Сортировка',
+    'd.more': 'Показать ещё',
+    exportAnki: 'Экспорт для Anki',
+    importedSkipped: 'Импортировано: {n} · пропущено: {m}',
   },
 };
