@@ -358,7 +358,7 @@ function setLanguage(code: string): void {
 }
 
 /** The committed number of new cards a day: empty or 0 means 20; whole numbers from 1 to 200. */
-export function newPerDayOf(value: string): number {
+function newPerDayOf(value: string): number {
   const n = Number(value);
   if (!n || !Number.isFinite(n)) return 20;
   return Math.min(200, Math.max(1, Math.round(n)));
