@@ -2,6 +2,7 @@
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import config from '../playwright.config.ts';
+import { dictionaryRows } from './dictionary-bench.ts';
 import { lookupRows } from './lookup-bench.ts';
 import { readerRows } from './reader-bench.ts';
 
@@ -78,6 +79,9 @@ try {
 
   console.error('measuring lookups and the word popup');
   rows.push(...(await lookupRows(page, url, median, ms)));
+
+  console.error('measuring the dictionary screen');
+  rows.push(...(await dictionaryRows(page, url, median, ms)));
 } finally {
   await browser.close();
   await server.close();

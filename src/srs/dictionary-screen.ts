@@ -5,7 +5,7 @@ import { isNative } from '../core/platform.ts';
 import type { WordEntry } from '../core/records.ts';
 import { httpsAddress, readerRoute } from '../core/safe-address.ts';
 import { statusClass } from '../core/store-records.ts';
-import { rebuildFormIndex, removeWord, save, savedEntries, store, touch } from '../core/store.ts';
+import { removeWord, save, savedEntries, store, touch } from '../core/store.ts';
 import { toast } from '../core/toast.ts';
 import { languageTable } from '../i18n/languages.ts';
 import { entryTranslations, formatDate, getLang, plural, posLabel, t } from '../i18n/translator.ts';
@@ -15,7 +15,6 @@ import { serviceBases } from '../sources/build-settings.ts';
 import { clearServiceCache } from '../sources/gateway.ts';
 import { setNewsMode } from '../sources/news-mode.ts';
 import { ankiExport, ankiFile, csvExport, csvFile, type FileParts, jsonExport, jsonFile } from './dictionary-export.ts';
-import { mergeImport } from './dictionary-import.ts';
 import {
   classCounts,
   type DictFilter,
@@ -26,6 +25,7 @@ import {
   selectEntries,
 } from './dictionary-list.ts';
 import { createExportFile } from './export-file.ts';
+import { applyImport } from './import-apply.ts';
 import { readImportFile } from './import-file.ts';
 import { createKeyChange } from './guardian-key.ts';
 import { reviewCount } from './review-queue.ts';
@@ -53,6 +53,7 @@ const breathe = (): Promise<void> => new Promise((resolve) => setTimeout(resolve
 
 const exportFile = createExportFile({
   native: isNative,
+  pause: breathe,
   shareFile: async () => (await import('../native/share-file.ts')).nativeShareFile(),
   report: (key) => toast(t(key)),
   shareTitle: () => t('shareTitle'),
@@ -403,15 +404,8 @@ async function importFile(input: HTMLInputElement): Promise<void> {
     toast(t('badFile'));
     return;
   }
-  // Taken after the read: a sync may have replaced the records meanwhile.
-  const merged = mergeImport(store.words, store.deleted, checked.entries);
-  if (merged.added.length) {
-    touch(...merged.added);
-    rebuildFormIndex();
-    save();
-  }
-  const skipped = checked.skipped + merged.present;
-  toast(skipped ? t('importedSkipped', { n: merged.added.length, m: skipped }) : t('imported', { n: merged.added.length }));
+  const { added, skipped } = await applyImport(checked, breathe);
+  toast(skipped ? t('importedSkipped', { n: added, m: skipped }) : t('imported', { n: added }));
   await breathe();
   if (screen?.isConnected) renderDictionary(screen, needs);
 }

@@ -12,6 +12,7 @@ function nativeExport(share: ShareFile | undefined) {
   const reported: string[] = [];
   const exportFile = createExportFile({
     native: true,
+    pause: async () => {},
     shareFile: async () => share,
     report: (key) => void reported.push(key),
     shareTitle: () => 'Send it',
@@ -62,7 +63,7 @@ it('downloads in the browser and releases the file only a minute later', async (
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     clicked.push({ href: this.href, download: this.download });
   });
-  const exportFile = createExportFile({ native: false, shareFile: async () => undefined, report() {}, shareTitle: () => '' });
+  const exportFile = createExportFile({ native: false, pause: async () => {}, shareFile: async () => undefined, report() {}, shareTitle: () => '' });
   await exportFile('tavro-dictionary.csv', ['a', 'b'], 'text/csv');
   expect(clicked).toEqual([{ href: 'blob:x', download: 'tavro-dictionary.csv' }]);
   const blob = (urls.create.mock.calls[0] as unknown as [Blob])[0];

@@ -1,8 +1,10 @@
 import type { ShareFile } from '../native/share-file.ts';
-import type { FileParts } from './dictionary-export.ts';
+import type { FileParts, Pause } from './dictionary-export.ts';
 
 export interface ExportNeeds {
   native: boolean;
+  /** Lets the page breathe while a large file is put together. */
+  pause: Pause;
   /** The shell's file and share plugins; undefined when they are missing. */
   shareFile: () => Promise<ShareFile | undefined>;
   /** Called with a catalogue key: "exportFail". */
@@ -13,8 +15,30 @@ export interface ExportNeeds {
 // Engines may not have started reading a large file a second after the click.
 const releaseAfterMs = 60_000;
 
-function download(name: string, parts: FileParts, type: string): void {
-  const url = URL.createObjectURL(new Blob(parts, { type }));
+// Encoding 100 MB of text into one file at once would hold the page for most of a second.
+const blobChars = 2 * 1024 * 1024;
+
+/** The parts as one file, encoded a slice at a time. */
+export async function fileOf(parts: FileParts, type: string, pause: Pause): Promise<Blob> {
+  const slices: Blob[] = [];
+  let batch: string[] = [];
+  let chars = 0;
+  for (const part of parts) {
+    batch.push(part);
+    chars += part.length;
+    if (chars >= blobChars) {
+      slices.push(new Blob(batch));
+      batch = [];
+      chars = 0;
+      await pause();
+    }
+  }
+  slices.push(new Blob(batch));
+  return new Blob(slices, { type });
+}
+
+function download(name: string, file: Blob): void {
+  const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
   link.download = name;
@@ -29,7 +53,7 @@ function download(name: string, parts: FileParts, type: string): void {
 export function createExportFile(needs: ExportNeeds) {
   return async function exportFile(name: string, parts: FileParts, type: string): Promise<void> {
     if (!needs.native) {
-      download(name, parts, type);
+      download(name, await fileOf(parts, type, needs.pause));
       return;
     }
     try {
