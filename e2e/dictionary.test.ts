@@ -317,6 +317,47 @@ test('a crafted import file adds only sound entries and leaves the rest of the s
   await expect(shownWords(page)).toHaveCount(3);
 });
 
+test('a long list draws a page of rows, more on scroll or on the button, and keeps them after a reset', async ({ page }) => {
+  const many = Array.from({ length: 250 }, (_, i) =>
+    testEntry(`w${String(i).padStart(3, '0')}`, testCard('new', now - i * 60_000), { contexts: [], definitions: [] }),
+  );
+  await open(page, { words: words(...many) });
+  await expect(shownWords(page)).toHaveCount(100);
+  await expect(shownWords(page).first()).toHaveText('w000');
+  const more = page.getByRole('button', { name: /^Show more/ });
+  await expect(more).toHaveText('Show more 150');
+  await more.focus();
+  await page.keyboard.press('Enter');
+  await expect(shownWords(page)).toHaveCount(200);
+  await expect(page.locator('.dict-item').nth(100).locator('.dict-main')).toBeFocused();
+
+  await page.locator('.dict-item').nth(150).locator('.dict-main').click();
+  await page.getByRole('button', { name: 'Reset progress' }).click();
+  await expect(shownWords(page)).toHaveCount(200);
+
+  await page.getByRole('button', { name: /^Show more/ }).scrollIntoViewIfNeeded();
+  await expect(shownWords(page)).toHaveCount(250);
+  await expect(page.getByRole('button', { name: /^Show more/ })).toHaveCount(0);
+
+  await page.getByRole('searchbox').fill('w2');
+  await expect(shownWords(page)).toHaveCount(50);
+  await page.getByRole('searchbox').fill('');
+  await expect(shownWords(page)).toHaveCount(100);
+});
+
+test('on a phone the settings fold away under the sort, and open on demand', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await open(page, { words: fiveWords() });
+  await expect(page.getByRole('combobox', { name: 'Sort' })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Language' })).toBeHidden();
+  await expect(item(page, 'run').locator('.dict-next')).toBeHidden();
+  await page.getByText('Settings and export').click();
+  await expect(page.getByRole('combobox', { name: 'Language' })).toBeVisible();
+  await page.getByRole('link', { name: 'Cards' }).first().click();
+  await page.getByRole('link', { name: 'Dictionary' }).first().click();
+  await expect(page.getByRole('combobox', { name: 'Language' })).toBeVisible();
+});
+
 test.describe('in the native shell', () => {
   // The shell serves the page itself; the app server's policy would refuse the direct service calls.
   test.use({ bypassCSP: true });

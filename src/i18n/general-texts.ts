@@ -210,6 +210,7 @@ export const generalTexts: LanguageTables = {
     // Dictionary: tool labels, paging, Anki export, import summary
     'd.filterLabel': 'Filter by status',
     'd.sortLabel': 'Sort',
+    'd.settings': 'Settings and export',
     'd.more': 'Show more',
     exportAnki: 'Export for Anki',
     importedSkipped: 'Imported: {n} · skipped: {m}',
@@ -415,6 +416,7 @@ export const generalTexts: LanguageTables = {
     // Dictionary: tool labels, paging, Anki export, import summary
     'd.filterLabel': 'Nach Status filtern',
     'd.sortLabel': 'Sortierung',
+    'd.settings': 'Einstellungen und Export',
     'd.more': 'Mehr anzeigen',
     exportAnki: 'Für Anki exportieren',
     importedSkipped: 'Importiert: {n} · übersprungen: {m}',
@@ -623,6 +625,7 @@ export const generalTexts: LanguageTables = {
     // Dictionary: tool labels, paging, Anki export, import summary
     'd.filterLabel': 'Фільтр за статусом',
     'd.sortLabel': 'Сортування',
+    'd.settings': 'Налаштування та експорт',
     'd.more': 'Показати більше',
     exportAnki: 'Експорт для Anki',
     importedSkipped: 'Імпортовано: {n} · пропущено: {m}',
@@ -831,6 +834,7 @@ export const generalTexts: LanguageTables = {
     // Dictionary: tool labels, paging, Anki export, import summary
     'd.filterLabel': 'Фильтр по статусу',
     'd.sortLabel': 'Сортировка',
+    'd.settings': 'Настройки и экспорт',
     'd.more': 'Показать ещё',
     exportAnki: 'Экспорт для Anki',
     importedSkipped: 'Импортировано: {n} · пропущено: {m}',

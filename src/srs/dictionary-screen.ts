@@ -8,7 +8,7 @@ import { statusClass } from '../core/store-records.ts';
 import { removeWord, save, savedEntries, store, touch } from '../core/store.ts';
 import { toast } from '../core/toast.ts';
 import { languageTable } from '../i18n/languages.ts';
-import { entryTranslations, formatDate, getLang, plural, posLabel, t } from '../i18n/translator.ts';
+import { dateLocale, entryTranslations, formatDate, getLang, plural, posLabel, t } from '../i18n/translator.ts';
 import { highlightWord } from '../lookup/highlight.ts';
 import { say } from '../lookup/say.ts';
 import { serviceBases } from '../sources/build-settings.ts';
@@ -77,8 +77,12 @@ function entryOf(id: string | undefined): WordEntry | undefined {
 
 // ---------------------------------------------------------------- markup
 
+/** A count as the interface language writes numbers (10,000 or 10.000). */
+const count = (n: number): string => n.toLocaleString(dateLocale());
+
 function head(entries: readonly WordEntry[], known: number): string {
-  const line = `${plural('d.words', entries.length)} · ${t('d.summary', { k: known, d: reviewCount(store, Date.now(), entries) })}`;
+  const due = reviewCount(store, Date.now(), entries);
+  const line = `${plural('d.words', entries.length, { n: count(entries.length) })} · ${t('d.summary', { k: count(known), d: count(due) })}`;
   return (
     '<header class="page-head">' +
     `<p class="kicker">${esc(t('d.kicker'))}</p><h1 tabindex="-1">${esc(t('d.title'))}</h1>` +
@@ -89,7 +93,7 @@ function head(entries: readonly WordEntry[], known: number): string {
 function filterChips(counts: Record<DictFilter, number>): string {
   const chip = (key: DictFilter): string =>
     `<button type="button" class="chip" data-filter="${key}" aria-pressed="${dictState.filter === key}">` +
-    `${esc(t(`f.${key}`))} <span class="chip-count">${counts[key]}</span></button>`;
+    `${esc(t(`f.${key}`))} <span class="chip-count">${count(counts[key])}</span></button>`;
   return `<div class="chips dict-filters" role="group" aria-label="${esc(t('d.filterLabel'))}">${dictFilters.map(chip).join('')}</div>`;
 }
 
@@ -118,6 +122,13 @@ function settings(): string {
     `<label class="dict-field"><span>${esc(t('newPerDay'))}</span>` +
     `<input type="number" class="dict-new" min="1" max="200" step="1" inputmode="numeric" value="${esc(store.settings.newPerDay)}"></label>`
   );
+}
+
+// Open on wide screens; on phones the list comes first until the learner opens them.
+let settingsOpen: boolean | null = null;
+
+function settingsShown(): boolean {
+  return settingsOpen ?? !matchMedia('(max-width: 640px)').matches;
 }
 
 function fileButtons(): string {
@@ -222,7 +233,7 @@ function item(entry: WordEntry): string {
 function moreButton(): string {
   const left = selected.length - shown;
   return left > 0
-    ? `<button type="button" class="btn small dict-more">${esc(t('d.more'))} <span class="chip-count">${left}</span></button>`
+    ? `<button type="button" class="btn small dict-more">${esc(t('d.more'))} <span class="chip-count">${count(left)}</span></button>`
     : '';
 }
 
@@ -411,6 +422,8 @@ async function importFile(input: HTMLInputElement): Promise<void> {
 }
 
 function bindTools(view: HTMLElement): void {
+  const panel = $<HTMLDetailsElement>('.dict-settings', view);
+  panel?.addEventListener('toggle', () => (settingsOpen = panel.open));
   const search = $<HTMLInputElement>('.dict-search', view);
   search?.addEventListener('input', () => {
     dictState.q = search.value;
@@ -463,7 +476,9 @@ export function renderDictionary(view: HTMLElement, shell: DictionaryNeeds = nee
       `aria-label="${esc(t('d.search'))}" autocomplete="off" spellcheck="false">` +
       filterChips(counts) +
       '</div>' +
-      `<div class="dict-tools dict-settings">${sortSelect()}<span class="dict-gap"></span>${settings()}${fileButtons()}</div>` +
+      `<div class="dict-tools dict-row2">${sortSelect()}` +
+      `<details class="dict-settings"${settingsShown() ? ' open' : ''}><summary>${esc(t('d.settings'))}</summary>` +
+      `<div class="dict-settings-body">${settings()}${fileButtons()}</div></details></div>` +
       '<div class="dict-list"></div>' +
       '</section>',
   );
