@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 type Row = [string, string, string];
-type Timed = 'open' | 'keystroke' | 'filter' | 'sort' | 'toggle';
+type Timed = 'open' | 'keystroke' | 'filter' | 'sort' | 'toggle' | 'remove';
 
 interface DictionaryBenchWindow {
   bench: { seed(n: number): void; exportJson(): Promise<number[]>; importJson(): Promise<number[]> } & Record<Timed, (i: number) => number>;
@@ -28,6 +28,7 @@ export async function dictionaryRows(page: Page, baseUrl: string, median: (value
     rows.push(['dictionary: a filter chip, list redrawn', label, await run('filter', 10)]);
     rows.push(['dictionary: a sort change, list redrawn', label, await run('sort', 8)]);
     rows.push(['dictionary: open or close an entry', label, await run('toggle', 10)]);
+    rows.push(['dictionary: delete a word (removal, save, screen redrawn)', label, await run('remove', 5)]);
     const [total, longest, bytes] = (await call('exportJson')) as number[];
     rows.push([`dictionary: JSON export (${(bytes / 1e6).toFixed(1)} MB), total / longest block`, label, `${ms(total)} / ${ms(longest)}`]);
     const [importTotal, importLongest] = (await call('importJson')) as number[];

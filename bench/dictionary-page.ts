@@ -78,6 +78,11 @@ const bench = {
     select.value = ['az', 'due', 'hard', 'new'][i % 4];
     return timed(() => select.dispatchEvent(new Event('change')));
   },
+  /** Deletes the first row, confirmed: the store's removal, a save and the screen drawn again. */
+  remove(): number {
+    window.confirm = () => true;
+    return timed(() => view.querySelector<HTMLElement>('.dict-del')?.click());
+  },
   toggle(): number {
     return timed(() => view.querySelector<HTMLElement>('.dict-main')?.click());
   },

@@ -317,7 +317,7 @@ test('a crafted import file adds only sound entries and leaves the rest of the s
   await expect(shownWords(page)).toHaveCount(3);
 });
 
-test('a long list draws a page of rows, more on scroll or on the button, and keeps them after a reset', async ({ page }) => {
+test('a long list draws a page of rows, more on scroll or by keyboard, and keeps them after a reset', async ({ page }) => {
   const many = Array.from({ length: 250 }, (_, i) =>
     testEntry(`w${String(i).padStart(3, '0')}`, testCard('new', now - i * 60_000), { contexts: [], definitions: [] }),
   );
@@ -326,18 +326,22 @@ test('a long list draws a page of rows, more on scroll or on the button, and kee
   await expect(shownWords(page).first()).toHaveText('w000');
   const more = page.getByRole('button', { name: /^Show more/ });
   await expect(more).toHaveText('Show more 150');
+  // Reaching the button by keyboard scrolls it into view, which loads rows too; the focus stays
+  // on the button until it goes, then moves to a row.
   await more.focus();
   await page.keyboard.press('Enter');
-  await expect(shownWords(page)).toHaveCount(200);
-  await expect(page.locator('.dict-item').nth(100).locator('.dict-main')).toBeFocused();
+  await expect(page.locator('.dict-main:focus')).toHaveCount(1);
+  expect(await shownWords(page).count()).toBeGreaterThanOrEqual(200);
+  await expect(async () => {
+    await page.mouse.wheel(0, 20_000);
+    await expect(shownWords(page)).toHaveCount(250, { timeout: 500 });
+  }).toPass();
+  await expect(more).toHaveCount(0);
 
-  await page.locator('.dict-item').nth(150).locator('.dict-main').click();
+  await page.locator('.dict-item').nth(220).locator('.dict-main').click();
   await page.getByRole('button', { name: 'Reset progress' }).click();
-  await expect(shownWords(page)).toHaveCount(200);
-
-  await page.getByRole('button', { name: /^Show more/ }).scrollIntoViewIfNeeded();
   await expect(shownWords(page)).toHaveCount(250);
-  await expect(page.getByRole('button', { name: /^Show more/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Reset progress' })).toBeFocused();
 
   await page.getByRole('searchbox').fill('w2');
   await expect(shownWords(page)).toHaveCount(50);

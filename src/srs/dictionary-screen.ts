@@ -173,7 +173,7 @@ function row(entry: WordEntry, open: boolean): string {
   const controls = open ? ' aria-controls="dict-open-details"' : '';
   return (
     `<div class="dict-row">` +
-    `<button type="button" class="speak" title="${esc(t('pronounce'))}" aria-label="${esc(t('pronounce'))}">${icon('speaker')}</button>` +
+    `<button type="button" class="speak" title="${esc(t('pronounce'))}" aria-label="${esc(`${t('pronounce')}: ${word}`)}">${icon('speaker')}</button>` +
     `<button type="button" class="dict-main" aria-expanded="${open}"${controls}>` +
     `<span class="dict-head"><span class="dict-word" lang="en">${esc(word)}</span>` +
     (entry.phonetic ? ` <span class="dict-phon" lang="en">${esc(entry.phonetic)}</span>` : '') +
@@ -267,10 +267,18 @@ function showMore(moveFocus: boolean): void {
   const from = shown;
   shown = Math.min(selected.length, shown + pageRows);
   appendHtml(rows, selected.slice(from, shown).map(item).join(''));
-  $('.dict-more', container)?.remove();
-  appendHtml(container, moreButton());
-  watchMore(container);
-  if (moveFocus) $$<HTMLElement>('.dict-item', rows)[from]?.querySelector<HTMLElement>('.dict-main')?.focus();
+  // The same button stays, so a keyboard user who reached it keeps the focus as rows arrive.
+  const more = $('.dict-more', container);
+  const firstNew = () => $$<HTMLElement>('.dict-item', rows)[from]?.querySelector<HTMLElement>('.dict-main');
+  const hadFocus = more !== null && more === document.activeElement;
+  if (more && shown < selected.length) {
+    const left = $('.chip-count', more);
+    if (left) left.textContent = count(selected.length - shown);
+  } else {
+    moreObserver?.disconnect();
+    more?.remove();
+  }
+  if (moveFocus || (hadFocus && !more?.isConnected)) firstNew()?.focus();
 }
 
 /**
@@ -392,7 +400,8 @@ async function exportAs(kind: string, button: HTMLButtonElement): Promise<void> 
     anki: [ankiFile, ankiExport],
   } as const;
   const [file, write] = formats[kind as keyof typeof formats];
-  button.disabled = true;
+  // Marked busy rather than disabled, so the button keeps the keyboard focus.
+  if (button.getAttribute('aria-busy') === 'true') return;
   button.setAttribute('aria-busy', 'true');
   try {
     const parts: FileParts = await write(words, breathe);
@@ -400,7 +409,6 @@ async function exportAs(kind: string, button: HTMLButtonElement): Promise<void> 
   } catch {
     toast(t('exportFail'));
   } finally {
-    button.disabled = false;
     button.removeAttribute('aria-busy');
   }
 }
@@ -410,7 +418,10 @@ async function importFile(input: HTMLInputElement): Promise<void> {
   // The same file chosen again must fire a change too.
   input.value = '';
   if (!file) return;
+  const button = screen && $<HTMLElement>('[data-action="import"]', screen);
+  button?.setAttribute('aria-busy', 'true');
   const checked = await readImportFile(file);
+  button?.removeAttribute('aria-busy');
   if (!checked) {
     toast(t('badFile'));
     return;
@@ -418,7 +429,9 @@ async function importFile(input: HTMLInputElement): Promise<void> {
   const { added, skipped } = await applyImport(checked, breathe);
   toast(skipped ? t('importedSkipped', { n: added, m: skipped }) : t('imported', { n: added }));
   await breathe();
-  if (screen?.isConnected) renderDictionary(screen, needs);
+  if (!screen?.isConnected) return;
+  renderDictionary(screen, needs);
+  $<HTMLElement>('[data-action="import"]', screen)?.focus();
 }
 
 function bindTools(view: HTMLElement): void {
