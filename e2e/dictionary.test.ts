@@ -138,7 +138,7 @@ test('rows show what an entry has; details show every meaning and link back only
   await expect(details.locator('.dict-defs li')).toHaveText([/Meaning 1\.\s+“I run\.”/, /Meaning 2/, /Meaning 3/, /Meaning 4/]);
   await expect(details).toContainText('sprint, dash');
   await expect(details.locator('mark')).toHaveText('ran');
-  await expect(details.locator('.dict-progress')).toContainText('Reviews: 7 · lapses: 2 · memory stability: 12.3 d · added 21 Dec 2026');
+  await expect(details.locator('.dict-progress')).toContainText('Reviews: 7 · forgotten: 2 · memory stability: 12.3 d · added 21 Dec 2026');
   await expect(item(page, 'run').locator('.dict-word')).toHaveAttribute('lang', 'en');
 
   // One entry open at a time; a crafted link stays text.
@@ -151,7 +151,7 @@ test('rows show what an entry has; details show every meaning and link back only
   await item(page, 'sparse').locator('.dict-main').focus();
   await page.keyboard.press('Enter');
   await expect(item(page, 'sparse').locator('.dict-main')).toBeFocused();
-  await expect(page.locator('#dict-open-details')).toContainText('Reviews: 0 · lapses: 0');
+  await expect(page.locator('#dict-open-details')).toContainText('Reviews: 0 · forgotten: 0');
   await page.keyboard.press('Enter');
   await expect(page.locator('.dict-details')).toHaveCount(0);
 
@@ -203,6 +203,9 @@ test('settings: the language redraws the screen, new cards per day are clamped w
   await expect(item(page, 'Running').locator('.dict-meaning')).toHaveText('laufen');
   await expect(page.locator('#nav')).toContainText('Karten');
   expect((await storedMeta(page)).settings.lang).toBe('de');
+  // Numbers as German writes them.
+  await item(page, 'run').locator('.dict-main').click();
+  await expect(page.locator('.dict-progress')).toContainText('Gedächtnisstabilität: 30,0 Tage');
 
   const perDay = page.getByRole('spinbutton', { name: 'Neue Karten pro Tag' });
   for (const [typed, stored] of [
@@ -224,7 +227,7 @@ test('an empty dictionary invites to read; the Guardian key is a native setting 
   await open(page, {}, 'uk');
   await expect(page.getByRole('heading', { name: 'Тут з’являться ваші слова' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Вибрати текст' })).toHaveAttribute('href', '#/');
-  await expect(page.locator('.dict-summary')).toHaveText('0 слів · 0 вивчено · 0 на повторення сьогодні');
+  await expect(page.locator('.dict-summary')).toHaveText('0 слів · 0 вивчено · 0 до повторення сьогодні');
   await expect(page.locator('.dict-gkey')).toHaveCount(0);
 });
 
@@ -360,104 +363,4 @@ test('on a phone the settings fold away under the sort, and open on demand', asy
   await page.getByRole('link', { name: 'Cards' }).first().click();
   await page.getByRole('link', { name: 'Dictionary' }).first().click();
   await expect(page.getByRole('combobox', { name: 'Language' })).toBeVisible();
-});
-
-test.describe('in the native shell', () => {
-  // The shell serves the page itself; the app server's policy would refuse the direct service calls.
-  test.use({ bypassCSP: true });
-  interface Shell {
-    written: { path: string; data: string }[];
-    shared: unknown[];
-    shareError: string;
-    attempts: number;
-  }
-
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      const shell = { written: [] as { path: string; data: string }[], shared: [] as unknown[], shareError: '', attempts: 0 };
-      Object.assign(window, { shell });
-      Object.assign(window, {
-        Capacitor: {
-          isNativePlatform: () => true,
-          Plugins: {
-            Filesystem: {
-              writeFile: async (o: { path: string; data: string }) => (shell.written.push(o), { uri: `file:///cache/${o.path}` }),
-              appendFile: async (o: { path: string; data: string }) => void shell.written.push(o),
-            },
-            Share: {
-              share: async (o: unknown) => {
-                shell.attempts++;
-                if (shell.shareError) throw new Error(shell.shareError);
-                shell.shared.push(o);
-              },
-            },
-          },
-        },
-      });
-    });
-  });
-
-  const shell = (page: Page) => page.evaluate(() => (window as unknown as { shell: Shell }).shell);
-
-  test('the Guardian key is tested before it is stored, and removing it needs no test', async ({ page }) => {
-    const asked: string[] = [];
-    await page.route('https://content.guardianapis.com/**', async (route) => {
-      const key = new URL(route.request().url()).searchParams.get('api-key') ?? '';
-      asked.push(key);
-      if (key === 'slow') await new Promise((resolve) => setTimeout(resolve, 500));
-      if (key === 'offline') return route.abort('internetdisconnected');
-      await route.fulfill(
-        key === 'good' || key === 'slow'
-          ? { status: 200, contentType: 'application/json', body: '{"response":{"status":"ok"}}' }
-          : { status: 401, contentType: 'application/json', body: '{"message":"Unauthorized"}' },
-      );
-    });
-    await open(page, { words: fiveWords() });
-    const field = page.getByRole('textbox', { name: 'Guardian key' });
-    await expect(field).toHaveAttribute('placeholder', 'not set');
-    await expect(field).toHaveAttribute('spellcheck', 'false');
-
-    await field.fill('wrong');
-    await field.press('Enter');
-    await expect(toast(page)).toHaveText('This key did not work');
-    await expect(field).toHaveValue('wrong');
-    expect((await storedMeta(page)).settings.guardianKey).toBeUndefined();
-
-    await field.fill('offline');
-    await field.press('Enter');
-    await expect(toast(page)).toHaveText('Could not load. Check your connection or try later.');
-
-    await field.fill('  good ');
-    await field.press('Enter');
-    await expect(toast(page)).toHaveText('The Guardian connected');
-    await expect.poll(async () => (await storedMeta(page)).settings.guardianKey).toBe('good');
-
-    // A slow test overtaken by clearing the field never brings the old key back.
-    await field.fill('slow');
-    await field.press('Enter');
-    await field.fill('');
-    await field.press('Enter');
-    await expect(toast(page)).toHaveText('Key removed');
-    await page.waitForTimeout(800);
-    expect((await storedMeta(page)).settings.guardianKey).toBe('');
-    expect(asked).toEqual(['wrong', 'offline', 'good', 'slow']);
-  });
-
-  test('exports go to the share sheet; a cancelled sheet is quiet, a failure is reported', async ({ page }) => {
-    await open(page, { words: fiveWords() });
-    await page.getByRole('button', { name: 'Export JSON' }).click();
-    await expect.poll(async () => (await shell(page)).shared).toEqual([
-      { title: 'tavro-dictionary.json', url: 'file:///cache/tavro-dictionary.json', dialogTitle: 'Save or send your dictionary' },
-    ]);
-    const written = (await shell(page)).written;
-    expect(JSON.parse(written.map((w) => w.data).join(''))).toEqual({ words: fiveWords() });
-
-    await page.evaluate(() => ((window as unknown as { shell: Shell }).shell.shareError = 'Share CANCELED by user'));
-    await page.getByRole('button', { name: 'Export CSV (Anki)' }).click();
-    await expect.poll(async () => (await shell(page)).attempts).toBe(2);
-    await page.evaluate(() => ((window as unknown as { shell: Shell }).shell.shareError = 'disk full'));
-    await expect(toast(page)).not.toHaveClass(/show/);
-    await page.getByRole('button', { name: 'Export for Anki' }).click();
-    await expect(toast(page)).toHaveText('Export failed');
-  });
 });

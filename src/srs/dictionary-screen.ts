@@ -11,6 +11,7 @@ import { languageTable } from '../i18n/languages.ts';
 import { dateLocale, entryTranslations, formatDate, getLang, plural, posLabel, t } from '../i18n/translator.ts';
 import { highlightWord } from '../lookup/highlight.ts';
 import { say } from '../lookup/say.ts';
+import { loadNativeBridge } from '../native/load.ts';
 import { serviceBases } from '../sources/build-settings.ts';
 import { clearServiceCache } from '../sources/gateway.ts';
 import { setNewsMode } from '../sources/news-mode.ts';
@@ -54,7 +55,7 @@ const breathe = (): Promise<void> => new Promise((resolve) => setTimeout(resolve
 const exportFile = createExportFile({
   native: isNative,
   pause: breathe,
-  shareFile: async () => (await import('../native/share-file.ts')).nativeShareFile(),
+  bridge: loadNativeBridge,
   report: (key) => toast(t(key)),
   shareTitle: () => t('shareTitle'),
 });
@@ -79,6 +80,10 @@ function entryOf(id: string | undefined): WordEntry | undefined {
 
 /** A count as the interface language writes numbers (10,000 or 10.000). */
 const count = (n: number): string => n.toLocaleString(dateLocale());
+
+/** Stability in days with one decimal, as the interface language writes it (2.5 or 2,5). */
+const days = (s: number): string =>
+  new Intl.NumberFormat(dateLocale(), { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(s);
 
 function head(entries: readonly WordEntry[], known: number): string {
   const due = reviewCount(store, Date.now(), entries);
@@ -217,7 +222,7 @@ function details(entry: WordEntry): string {
   }
   const line =
     t('progressLine', { r: card?.reps ?? 0, l: card?.lapses ?? 0 }) +
-    (card?.s ? t('stability', { s: Number(card.s).toFixed(1) }) : '') +
+    (card?.s ? t('stability', { s: days(Number(card.s)) }) : '') +
     t('addedOn', { d: formatDate(entry.addedAt) });
   out +=
     `<h3>${esc(t('progress'))}</h3><p class="dict-progress">${esc(line)} ` +
@@ -427,7 +432,7 @@ async function importFile(input: HTMLInputElement): Promise<void> {
     return;
   }
   const { added, skipped } = await applyImport(checked, breathe);
-  toast(skipped ? t('importedSkipped', { n: added, m: skipped }) : t('imported', { n: added }));
+  toast(skipped ? t('importedSkipped', { n: count(added), m: count(skipped) }) : t('imported', { n: count(added) }));
   await breathe();
   if (!screen?.isConnected) return;
   renderDictionary(screen, needs);

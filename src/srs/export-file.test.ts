@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { nativeShareFile, type ShareFile } from '../native/share-file.ts';
+import type { NativeBridge } from '../native/bridge.ts';
+import { textChunks } from '../native/text-chunks.ts';
 import { createExportFile } from './export-file.ts';
 
 afterEach(() => {
@@ -8,12 +9,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function nativeExport(share: ShareFile | undefined) {
+type Share = NativeBridge['shareTextFile'];
+
+function nativeExport(share: Share | null) {
   const reported: string[] = [];
   const exportFile = createExportFile({
     native: true,
     pause: async () => {},
-    shareFile: async () => share,
+    bridge: () => (share ? Promise.resolve({ shareTextFile: share }) : null),
     report: (key) => void reported.push(key),
     shareTitle: () => 'Send it',
   });
@@ -21,14 +24,11 @@ function nativeExport(share: ShareFile | undefined) {
 }
 
 describe('exportFile in the native shell', () => {
-  it('writes the file and shares it under its name', async () => {
+  it('hands the parts to the bridge under the file name with the sheet heading', async () => {
     const calls: unknown[] = [];
-    const { exportFile, reported } = nativeExport({
-      write: async (name, parts) => (calls.push([name, parts.join('')]), `file:///cache/${name}`),
-      share: async (options) => void calls.push(options),
-    });
+    const { exportFile, reported } = nativeExport(async (file) => void calls.push(file));
     await exportFile('a.json', ['{', '}'], 'application/json');
-    expect(calls).toEqual([['a.json', '{}'], { title: 'a.json', url: 'file:///cache/a.json', dialogTitle: 'Send it' }]);
+    expect(calls).toEqual([{ name: 'a.json', text: ['{', '}'], dialogTitle: 'Send it' }]);
     expect(reported).toEqual([]);
   });
 
@@ -37,21 +37,17 @@ describe('exportFile in the native shell', () => {
     ['the write failed', new Error('disk full'), ['exportFail']],
     ['a failure without a message', 'boom', ['exportFail']],
   ])('reports nothing or "exportFail" when %s', async (_, failure, expected) => {
-    const { exportFile, reported } = nativeExport({
-      write: async () => 'file:///x',
-      share: async () => Promise.reject(failure),
-    });
+    const { exportFile, reported } = nativeExport(() => Promise.reject(failure));
     await exportFile('a.csv', ['x'], 'text/csv');
     expect(reported).toEqual(expected);
   });
 
-  it('reports a failure when the plugins are missing instead of a download that never comes', async () => {
+  it('reports a failure when the build has no bridge instead of a download that never comes', async () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
-    const { exportFile, reported } = nativeExport(undefined);
+    const { exportFile, reported } = nativeExport(null);
     await exportFile('a.csv', ['x'], 'text/csv');
     expect(reported).toEqual(['exportFail']);
     expect(click).not.toHaveBeenCalled();
-    expect(nativeShareFile({ Filesystem: {} })).toBeUndefined();
   });
 });
 
@@ -63,7 +59,7 @@ it('downloads in the browser and releases the file only a minute later', async (
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     clicked.push({ href: this.href, download: this.download });
   });
-  const exportFile = createExportFile({ native: false, pause: async () => {}, shareFile: async () => undefined, report() {}, shareTitle: () => '' });
+  const exportFile = createExportFile({ native: false, pause: async () => {}, bridge: () => null, report() {}, shareTitle: () => '' });
   await exportFile('tavro-dictionary.csv', ['a', 'b'], 'text/csv');
   expect(clicked).toEqual([{ href: 'blob:x', download: 'tavro-dictionary.csv' }]);
   const blob = (urls.create.mock.calls[0] as unknown as [Blob])[0];
@@ -76,18 +72,11 @@ it('downloads in the browser and releases the file only a minute later', async (
   expect(document.querySelector('a')).toBeNull();
 });
 
-it('writes a large file into the cache in slices the bridge can carry', async () => {
-  const calls: [string, number][] = [];
-  const data = { path: '', data: '', directory: '', encoding: '' };
-  const share = nativeShareFile({
-    Filesystem: {
-      writeFile: async (o: typeof data) => (calls.push(['write', o.data.length]), { uri: 'file:///cache/big.json' }),
-      appendFile: async (o: typeof data) => void calls.push(['append', o.data.length]),
-    },
-    Share: { share: async () => undefined },
-  }) as ShareFile;
-  const mb = 1024 * 1024;
-  expect(await share.write('big.json', ['x'.repeat(3 * mb), 'y'.repeat(3 * mb), 'z'.repeat(mb)])).toBe('file:///cache/big.json');
-  expect(calls).toEqual([['write', 4 * mb], ['append', 3 * mb]]);
-  expect(await share.write('empty.json', [])).toBe('file:///cache/big.json');
+it.each([
+  ['parts across slice ends', ['abc', 'defg', 'h'], ['abcd', 'efgh']],
+  ['a tail shorter than a slice', ['abcdef'], ['abcd', 'ef']],
+  ['one text', 'ab', ['ab']],
+  ['nothing, still one write', [], ['']],
+])('the bridge writes %s in slices it can carry', (_, text, expected) => {
+  expect([...textChunks(text, 4)]).toEqual(expected);
 });

@@ -1,12 +1,12 @@
-import type { ShareFile } from '../native/share-file.ts';
+import type { NativeBridge } from '../native/bridge.ts';
 import type { FileParts, Pause } from './dictionary-export.ts';
 
 export interface ExportNeeds {
   native: boolean;
   /** Lets the page breathe while a large file is put together. */
   pause: Pause;
-  /** The shell's file and share plugins; undefined when they are missing. */
-  shareFile: () => Promise<ShareFile | undefined>;
+  /** The shell's bridge; null when the build carries none. */
+  bridge: () => Promise<Pick<NativeBridge, 'shareTextFile'>> | null;
   /** Called with a catalogue key: "exportFail". */
   report(textKey: string): void;
   shareTitle: () => string;
@@ -57,12 +57,13 @@ export function createExportFile(needs: ExportNeeds) {
       return;
     }
     try {
-      const share = await needs.shareFile();
+      const loading = needs.bridge();
       // A web view ignores downloads, so without the plugins nothing would happen at all.
-      if (!share) throw new Error('no file plugin');
-      const url = await share.write(name, parts);
-      await share.share({ title: name, url, dialogTitle: needs.shareTitle() });
+      if (!loading) throw new Error('no file plugin');
+      const bridge = await loading;
+      await bridge.shareTextFile({ name, text: parts, dialogTitle: needs.shareTitle() });
     } catch (error) {
+      // Dismissing the share sheet is the learner's choice, not a failure.
       if (!/cancel/i.test(String((error as Error)?.message ?? error))) needs.report('exportFail');
     }
   };
