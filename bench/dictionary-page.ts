@@ -2,6 +2,7 @@
 // The store writes nowhere: these figures are the screen's own work (the store's writes have their own rows).
 import { refreshDueBadge } from '../src/app/nav.ts';
 import { connectStore, loadStore, store } from '../src/core/store.ts';
+import { yieldToPage } from '../src/core/yield-to-page.ts';
 import { setLanguage } from '../src/i18n/translator.ts';
 import { jsonExport } from '../src/srs/dictionary-export.ts';
 import { dictState } from '../src/srs/dictionary-list.ts';
@@ -12,7 +13,6 @@ import { readImportFile } from '../src/srs/import-file.ts';
 import { makeWords } from '../test/word-entries.ts';
 
 const view = document.getElementById('view') as HTMLElement;
-const breathe = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 function load(words: Record<string, unknown>): void {
   loadStore({ kind: 'localstorage', loaded: { words, settings: { lang: 'de' } }, fullWriteNeeded: false, write: async () => {} });
@@ -89,8 +89,8 @@ const bench = {
   async exportJson(): Promise<[number, number, number]> {
     let bytes = 0;
     const [total, longest] = await blocking(async () => {
-      const parts = await jsonExport(store.words, breathe);
-      exported = await fileOf(parts, 'application/json', breathe);
+      const parts = await jsonExport(store.words, yieldToPage);
+      exported = await fileOf(parts, 'application/json', yieldToPage);
       bytes = exported.size;
     });
     return [total, longest, bytes];
@@ -102,8 +102,8 @@ const bench = {
     return blocking(async () => {
       const checked = await readImportFile(file);
       if (!checked) throw new Error('import refused');
-      await applyImport(checked, breathe);
-      await breathe();
+      await applyImport(checked, yieldToPage);
+      await yieldToPage();
       renderDictionary(view);
     });
   },

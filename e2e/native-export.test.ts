@@ -110,3 +110,26 @@ test('the learner\'s own Guardian key is tested, stored, used for the news, and 
   await word(page, 'quinoa').waitFor();
   expect(fake.requestsTo('guardian').map((request) => request.query.get('api-key'))).toEqual(['test']);
 });
+
+test('an import of several megabytes comes back out of the cache in slices the bridge can carry', async ({ page, fake, appUrl }) => {
+  const shell = await openDictionary(page, fake.url, appUrl);
+  const long = 'word '.repeat(399);
+  const many = Object.fromEntries(
+    Array.from({ length: 2_000 }, (_, i) => {
+      const entry = testEntry(`w${i}`, testCard('new', now), { definitions: [{ pos: 'noun', def: long, ex: '' }] });
+      return [entry.id, entry];
+    }),
+  );
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Import' }).click()]);
+  await chooser.setFiles({ name: 'words.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify({ words: many })) });
+  await expect(toast(page)).toHaveText('Imported: 2,000');
+
+  await page.getByRole('button', { name: 'Export JSON' }).click();
+  await expect.poll(() => shell.callsTo('Share', 'share').length).toBe(1);
+  const slices = [...shell.callsTo('Filesystem', 'writeFile'), ...shell.callsTo('Filesystem', 'appendFile')];
+  expect(slices.map((call) => call.method)).toEqual(['writeFile', 'appendFile']);
+  expect(slices.every((call) => call.options.path === 'tavro-dictionary.json')).toBe(true);
+  const exported = JSON.parse(slices.map((call) => String(call.options.data)).join(''));
+  expect(Object.keys(exported.words)).toHaveLength(2_002);
+  expect(exported.words.w1999).toEqual(many.w1999);
+});

@@ -1,4 +1,5 @@
 import { esc } from '../core/dom.ts';
+import type { YieldToPage } from '../core/yield-to-page.ts';
 import type { WordEntry } from '../core/records.ts';
 import { highlightWord } from '../lookup/highlight.ts';
 
@@ -9,8 +10,6 @@ export const jsonFile = { name: 'tavro-dictionary.json', type: 'application/json
 export const csvFile = { name: 'tavro-dictionary.csv', type: 'text/csv' } as const;
 export const ankiFile = { name: 'tavro-dictionary-anki.txt', type: 'text/plain' } as const;
 
-/** Lets the page breathe between slices of a long export or import. */
-export type Pause = () => Promise<void>;
 const sliceSize = 500;
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -24,7 +23,7 @@ const firstOf = (value: unknown): Record<string, unknown> | undefined => {
  * `{"words": …}` with two spaces per level, exactly as JSON.stringify would write it, built entry
  * by entry. JSON strings never hold a raw line break, so indenting every line is safe.
  */
-export async function jsonExport(words: Record<string, WordEntry>, pause?: Pause): Promise<FileParts> {
+export async function jsonExport(words: Record<string, WordEntry>, pause?: YieldToPage): Promise<FileParts> {
   const parts: FileParts = [];
   let i = 0;
   for (const id in words) {
@@ -58,7 +57,7 @@ function csvLine(entry: WordEntry): string {
 }
 
 /** The CSV export: byte-order mark, header, one line per entry in store order, no final line feed. */
-export async function csvExport(words: Record<string, WordEntry>, pause?: Pause): Promise<FileParts> {
+export async function csvExport(words: Record<string, WordEntry>, pause?: YieldToPage): Promise<FileParts> {
   const parts: FileParts = ['\uFEFFword,translation,definition,context,phonetic'];
   let i = 0;
   for (const id in words) {
@@ -96,7 +95,7 @@ function ankiNote(entry: WordEntry): string {
 }
 
 /** Anki's text import: header lines, then one Basic note per entry (front, back, tags). */
-export async function ankiExport(words: Record<string, WordEntry>, pause?: Pause): Promise<FileParts> {
+export async function ankiExport(words: Record<string, WordEntry>, pause?: YieldToPage): Promise<FileParts> {
   const parts: FileParts = [
     '#separator:tab\n#html:true\n#notetype:Basic\n#deck:Tavro\n#columns:Front\tBack\tTags\n#tags column:3\n',
   ];

@@ -7,6 +7,7 @@ import { httpsAddress, readerRoute } from '../core/safe-address.ts';
 import { statusClass } from '../core/store-records.ts';
 import { removeWord, save, savedEntries, store, touch } from '../core/store.ts';
 import { toast } from '../core/toast.ts';
+import { yieldToPage } from '../core/yield-to-page.ts';
 import { languageTable } from '../i18n/languages.ts';
 import { dateLocale, entryTranslations, formatDate, getLang, plural, posLabel, t } from '../i18n/translator.ts';
 import { highlightWord } from '../lookup/highlight.ts';
@@ -49,12 +50,9 @@ let shown = 0;
 let moreObserver: IntersectionObserver | null = null;
 let cleanupSet = false;
 
-/** Pauses between slices of a long export, so the page keeps answering. */
-const breathe = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
-
 const exportFile = createExportFile({
   native: isNative,
-  pause: breathe,
+  pause: yieldToPage,
   bridge: loadNativeBridge,
   report: (key) => toast(t(key)),
   shareTitle: () => t('shareTitle'),
@@ -409,7 +407,7 @@ async function exportAs(kind: string, button: HTMLButtonElement): Promise<void> 
   if (button.getAttribute('aria-busy') === 'true') return;
   button.setAttribute('aria-busy', 'true');
   try {
-    const parts: FileParts = await write(words, breathe);
+    const parts: FileParts = await write(words, yieldToPage);
     await exportFile(file.name, parts, file.type);
   } catch {
     toast(t('exportFail'));
@@ -431,9 +429,9 @@ async function importFile(input: HTMLInputElement): Promise<void> {
     toast(t('badFile'));
     return;
   }
-  const { added, skipped } = await applyImport(checked, breathe);
+  const { added, skipped } = await applyImport(checked, yieldToPage);
   toast(skipped ? t('importedSkipped', { n: count(added), m: count(skipped) }) : t('imported', { n: count(added) }));
-  await breathe();
+  await yieldToPage();
   if (!screen?.isConnected) return;
   renderDictionary(screen, needs);
   $<HTMLElement>('[data-action="import"]', screen)?.focus();

@@ -1,10 +1,11 @@
 import type { NativeBridge } from '../native/bridge.ts';
-import type { FileParts, Pause } from './dictionary-export.ts';
+import type { YieldToPage } from '../core/yield-to-page.ts';
+import type { FileParts } from './dictionary-export.ts';
 
 export interface ExportNeeds {
   native: boolean;
   /** Lets the page breathe while a large file is put together. */
-  pause: Pause;
+  pause: YieldToPage;
   /** The shell's bridge; null when the build carries none. */
   bridge: () => Promise<Pick<NativeBridge, 'shareTextFile'>> | null;
   /** Called with a catalogue key: "exportFail". */
@@ -19,7 +20,7 @@ const releaseAfterMs = 60_000;
 const blobChars = 2 * 1024 * 1024;
 
 /** The parts as one file, encoded a slice at a time. */
-export async function fileOf(parts: FileParts, type: string, pause: Pause): Promise<Blob> {
+export async function fileOf(parts: FileParts, type: string, pause: YieldToPage): Promise<Blob> {
   const slices: Blob[] = [];
   let batch: string[] = [];
   let chars = 0;

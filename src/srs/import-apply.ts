@@ -1,5 +1,5 @@
 import { rebuildFormIndex, save, store, touch } from '../core/store.ts';
-import type { Pause } from './dictionary-export.ts';
+import type { YieldToPage } from '../core/yield-to-page.ts';
 import { type CheckedImport, mergeImport } from './dictionary-import.ts';
 
 // Entries merged per task; also few enough ids per call for any engine's limit on arguments.
@@ -9,7 +9,7 @@ const sliceSize = 10_000;
  * Puts the checked entries into the store a slice at a time, then indexes and saves, so a large
  * import never holds the page for long. Returns how many were added and left out.
  */
-export async function applyImport(checked: CheckedImport, pause: Pause): Promise<{ added: number; skipped: number }> {
+export async function applyImport(checked: CheckedImport, pause: YieldToPage): Promise<{ added: number; skipped: number }> {
   const { entries } = checked;
   let words = store.words;
   let added = 0;
