@@ -13,19 +13,24 @@ it('merges a large import in slices, never over a saved word, then indexes and s
   let pauses = 0;
   const result = await applyImport(checked, async () => void pauses++);
   expect(result).toEqual({ added: 24_997, skipped: 3 });
-  expect(pauses).toBe(2);
+  expect(pauses).toBe(4);
   expect(savedEntries()).toHaveLength(25_000);
   expect(formIndex.get('time0s')).toBe('time0');
 });
 
-it('starts again when a sync replaced the records between two slices', async () => {
+it.each([
+  ['between two slices', 1],
+  ['after the index was built, before the save', 3],
+])('starts again when a sync replaced the records %s', async (_, at) => {
   const checked = checkImport({ words: makeWords(15_000) }) ?? { entries: [], skipped: 0 };
   const remote = makeWords(2, 9);
+  let pauses = 0;
   const result = await applyImport(checked, async () => {
-    if (!Object.hasOwn(store.words, 'constructor')) store.words = { ...remote, constructor: store.words.time0 };
+    if (++pauses === at) store.words = { ...remote, constructor: store.words.time0 };
   });
   // The replaced records hold two of the file's ids and a third word.
   expect(result).toEqual({ added: 14_998, skipped: 2 });
   expect(Object.keys(store.words)).toHaveLength(15_001);
   expect(store.words.time0).toBe(remote.time0);
+  expect(formIndex.get('time0s')).toBe('time0');
 });

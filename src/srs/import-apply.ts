@@ -11,24 +11,26 @@ const sliceSize = 10_000;
  */
 export async function applyImport(checked: CheckedImport, pause: YieldToPage): Promise<{ added: number; skipped: number }> {
   const { entries } = checked;
-  let words = store.words;
-  let added = 0;
-  let present = 0;
-  for (let i = 0; i < entries.length; i += sliceSize) {
-    if (i) await pause();
-    // A sync that replaced the records meanwhile dropped the slices merged so far: start again.
-    if (store.words !== words) {
-      words = store.words;
-      added = present = i = 0;
+  for (;;) {
+    const words = store.words;
+    let added = 0;
+    let present = 0;
+    for (let i = 0; i < entries.length && store.words === words; i += sliceSize) {
+      const merged = mergeImport(words, store.deleted, entries.slice(i, i + sliceSize));
+      touch(...merged.added);
+      added += merged.added.length;
+      present += merged.present;
+      await pause();
     }
-    const merged = mergeImport(words, store.deleted, entries.slice(i, i + sliceSize));
-    touch(...merged.added);
-    added += merged.added.length;
-    present += merged.present;
+    // A sync that replaced the records meanwhile dropped the slices merged so far: start again.
+    if (store.words !== words) continue;
+    if (added) {
+      // Indexing and saving 50,000 words take a task each.
+      rebuildFormIndex();
+      await pause();
+      if (store.words !== words) continue;
+      save();
+    }
+    return { added, skipped: checked.skipped + present };
   }
-  if (added) {
-    rebuildFormIndex();
-    save();
-  }
-  return { added, skipped: checked.skipped + present };
 }
