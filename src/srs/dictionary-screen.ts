@@ -5,7 +5,7 @@ import { isNative } from '../core/platform.ts';
 import type { WordEntry } from '../core/records.ts';
 import { httpsAddress, readerRoute } from '../core/safe-address.ts';
 import { statusClass } from '../core/store-records.ts';
-import { removeWord, save, savedEntries, store, touch } from '../core/store.ts';
+import { removeWord, save, store, touch } from '../core/store.ts';
 import { toast } from '../core/toast.ts';
 import { yieldToPage } from '../core/yield-to-page.ts';
 import { languageTable } from '../i18n/languages.ts';
@@ -26,6 +26,7 @@ import {
   dictState,
   selectEntries,
 } from './dictionary-list.ts';
+import { dictionaryEntries } from './dictionary-entries.ts';
 import { createExportFile } from './export-file.ts';
 import { applyImport } from './import-apply.ts';
 import { readImportFile } from './import-file.ts';
@@ -84,7 +85,7 @@ const days = (s: number): string =>
   new Intl.NumberFormat(dateLocale(), { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(s);
 
 function head(entries: readonly WordEntry[], known: number): string {
-  const due = reviewCount(store, Date.now(), entries);
+  const due = reviewCount();
   const line = `${plural('d.words', entries.length, { n: count(entries.length) })} · ${t('d.summary', { k: count(known), d: count(due) })}`;
   return (
     '<header class="page-head">' +
@@ -291,7 +292,7 @@ function showMore(moveFocus: boolean): void {
 export function renderDictionaryList(keepRows = false): void {
   const container = listElement();
   if (!container) return;
-  const entries = savedEntries();
+  const entries = dictionaryEntries();
   selected = selectEntries(entries, dictState);
   if (!selected.length) {
     moreObserver?.disconnect();
@@ -481,7 +482,7 @@ export function renderDictionary(view: HTMLElement, shell: DictionaryNeeds = nee
     : null;
   const caret = typing ? [typing.selectionStart, typing.selectionEnd] : null;
   document.title = `${t('d.title')} — Tavro`;
-  const entries = savedEntries();
+  const entries = dictionaryEntries();
   const counts = classCounts(entries);
   setHtml(
     view,

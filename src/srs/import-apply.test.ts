@@ -1,36 +1,48 @@
 import { beforeEach, expect, it } from 'vitest';
-import { formIndex, loadStore, savedEntries, store } from '../core/store.ts';
+import type { WordEntry } from '../core/records.ts';
+import { applyRemoteState, formIndex, loadStore, store } from '../core/store.ts';
 import { makeWords } from '../../test/word-entries.ts';
 import { checkImport } from './dictionary-import.ts';
 import { applyImport } from './import-apply.ts';
 
+const written: (readonly string[] | 'all')[] = [];
+
 beforeEach(() => {
-  loadStore({ kind: 'localstorage', loaded: { words: makeWords(3, 7) }, fullWriteNeeded: false, write: async () => {} });
+  written.length = 0;
+  loadStore({
+    kind: 'localstorage',
+    loaded: { words: makeWords(3, 7) },
+    fullWriteNeeded: false,
+    write: async (_store, change) => void written.push(change),
+  });
 });
 
-it('merges a large import in slices, never over a saved word, then indexes and saves once', async () => {
+it('merges a large import in slices, never over a saved word, then indexes and saves the added words once', async () => {
   const checked = checkImport({ words: makeWords(25_000) }) ?? { entries: [], skipped: 0 };
   let pauses = 0;
   const result = await applyImport(checked, async () => void pauses++);
   expect(result).toEqual({ added: 24_997, skipped: 3 });
   expect(pauses).toBe(4);
-  expect(savedEntries()).toHaveLength(25_000);
+  expect(Object.keys(store.words)).toHaveLength(25_000);
   expect(formIndex.get('time0s')).toBe('time0');
+  expect(written).toHaveLength(1);
+  expect(written[0]).toHaveLength(24_997);
 });
 
-it.each([
-  ['between two slices', 1],
-  ['after the index was built, before the save', 3],
-])('starts again when a sync replaced the records %s', async (_, at) => {
+it('a sync between two slices keeps its words and the ones imported so far, and counts what stayed', async () => {
   const checked = checkImport({ words: makeWords(15_000) }) ?? { entries: [], skipped: 0 };
   const remote = makeWords(2, 9);
   let pauses = 0;
   const result = await applyImport(checked, async () => {
-    if (++pauses === at) store.words = { ...remote, constructor: store.words.time0 };
+    if (++pauses !== 1) return;
+    // The remote side deleted one imported word and knows one word of its own.
+    const words: Record<string, WordEntry> = { ...store.words, constructor: remote.time0 };
+    delete words.man5;
+    applyRemoteState({ words, deleted: { man5: 1 }, progress: {}, streak: store.streak, log: {}, grammar: store.grammar });
   });
-  // The replaced records hold two of the file's ids and a third word.
-  expect(result).toEqual({ added: 14_998, skipped: 2 });
-  expect(Object.keys(store.words)).toHaveLength(15_001);
-  expect(store.words.time0).toBe(remote.time0);
+  expect(result).toEqual({ added: 14_996, skipped: 3 });
+  expect(Object.keys(store.words)).toHaveLength(15_000);
+  expect(Object.hasOwn(store.words, 'man5')).toBe(false);
+  expect(store.words.constructor).toBe(remote.time0);
   expect(formIndex.get('time0s')).toBe('time0');
 });

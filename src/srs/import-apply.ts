@@ -11,26 +11,23 @@ const sliceSize = 10_000;
  */
 export async function applyImport(checked: CheckedImport, pause: YieldToPage): Promise<{ added: number; skipped: number }> {
   const { entries } = checked;
-  for (;;) {
-    const words = store.words;
-    let added = 0;
-    let present = 0;
-    for (let i = 0; i < entries.length && store.words === words; i += sliceSize) {
-      const merged = mergeImport(words, store.deleted, entries.slice(i, i + sliceSize));
-      touch(...merged.added);
-      added += merged.added.length;
-      present += merged.present;
-      await pause();
-    }
-    // A sync that replaced the records meanwhile dropped the slices merged so far: start again.
-    if (store.words !== words) continue;
-    if (added) {
-      // Indexing and saving 50,000 words take a task each.
-      rebuildFormIndex();
-      await pause();
-      if (store.words !== words) continue;
-      save();
-    }
-    return { added, skipped: checked.skipped + present };
+  const added: string[] = [];
+  let present = 0;
+  for (let i = 0; i < entries.length; i += sliceSize) {
+    // Read each time: a sync between two slices may have changed the records.
+    const merged = mergeImport(store.words, store.deleted, entries.slice(i, i + sliceSize));
+    touch(...merged.added);
+    for (const id of merged.added) added.push(id);
+    present += merged.present;
+    await pause();
   }
+  if (added.length) {
+    // Indexing and saving 50,000 words take a task each.
+    rebuildFormIndex();
+    await pause();
+    save();
+  }
+  // A sync in between may have taken an imported word away again; count what stayed.
+  const kept = added.filter((id) => Object.hasOwn(store.words, id)).length;
+  return { added: kept, skipped: checked.skipped + present };
 }
