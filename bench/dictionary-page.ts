@@ -1,7 +1,7 @@
 // Runs inside Chromium: the dictionary screen over a store of n words, driven by bench/dictionary-bench.ts.
 // The store writes nowhere: these figures are the screen's own work (the store's writes have their own rows).
 import { refreshDueBadge } from '../src/app/nav.ts';
-import { connectStore, loadStore, store } from '../src/core/store.ts';
+import { checkWrites, connectStore, loadStore, store } from '../src/core/store.ts';
 import { yieldToPage } from '../src/core/yield-to-page.ts';
 import { setLanguage } from '../src/i18n/translator.ts';
 import { jsonExport } from '../src/srs/dictionary-export.ts';
@@ -13,6 +13,8 @@ import { readImportFile } from '../src/srs/import-file.ts';
 import { makeWords } from '../test/word-entries.ts';
 
 const view = document.getElementById('view') as HTMLElement;
+// Measured as the learner's build runs: without the development check of every save.
+checkWrites(false);
 
 function load(words: Record<string, unknown>): void {
   loadStore({ kind: 'localstorage', loaded: { words, settings: { lang: 'de' } }, fullWriteNeeded: false, write: async () => {} });

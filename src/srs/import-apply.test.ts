@@ -17,7 +17,7 @@ beforeEach(() => {
   });
 });
 
-it('merges a large import in slices, never over a saved word, then indexes and saves the added words once', async () => {
+it('merges a large import a slice per task, never over a saved word, each slice indexed and saved', async () => {
   const checked = checkImport({ words: makeWords(25_000) }) ?? { entries: [], skipped: 0 };
   let pauses = 0;
   const result = await applyImport(checked, async () => void pauses++);
@@ -25,8 +25,8 @@ it('merges a large import in slices, never over a saved word, then indexes and s
   expect(pauses).toBe(4);
   expect(Object.keys(store.words)).toHaveLength(25_000);
   expect(formIndex.get('time0s')).toBe('time0');
-  expect(written).toHaveLength(1);
-  expect(written[0]).toHaveLength(24_997);
+  expect(formIndex.get('education24999s')).toBe('education24999');
+  expect(written.map((change) => change.length)).toEqual([4_997, 5_000, 5_000, 5_000, 5_000]);
 });
 
 it('a sync between two slices keeps its words and the ones imported so far, and counts what stayed', async () => {
