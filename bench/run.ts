@@ -5,6 +5,7 @@ import config from '../playwright.config.ts';
 import { dictionaryRows } from './dictionary-bench.ts';
 import { lookupRows } from './lookup-bench.ts';
 import { readerRows } from './reader-bench.ts';
+import { sourcesRows } from './sources-bench.ts';
 
 type Pair = [number, number];
 interface BenchWindow {
@@ -23,7 +24,7 @@ interface BenchWindow {
   };
 }
 
-// `npm run bench -- store` (or reader, lookup, dictionary) measures one area only.
+// `npm run bench -- store` (or reader, sources, lookup, dictionary) measures one area only.
 const only = process.argv[2];
 const wanted = (area: string) => !only || only === area;
 const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
@@ -114,6 +115,10 @@ try {
   if (wanted('reader')) {
     console.error('measuring the reader');
     rows.push(...(await readerRows(page, url, median, ms)));
+  }
+  if (wanted('sources')) {
+    console.error('measuring the home page, tiles and text levels');
+    rows.push(...(await sourcesRows(page, url, median, ms)));
   }
   if (wanted('lookup')) {
     console.error('measuring lookups and the word popup');

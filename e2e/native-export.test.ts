@@ -20,6 +20,11 @@ const words = Object.fromEntries(
 const article = '#/read/news/commentisfree%2F2013%2Fjan%2F16%2Fvegans-stomach-unpalatable-truth-quinoa';
 const toast = (page: Page) => page.locator('#toast');
 
+async function openNews(page: Page): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/news'));
+  await page.locator('.tile').first().waitFor();
+}
+
 async function openDictionary(page: Page, fakeUrl: string, appUrl: string) {
   await seedStore(page, { settings: { lang: 'en' }, words });
   const shell = await openNativeShell(page, { fakeUrl, appUrl, hash: '#/dictionary' });
@@ -56,10 +61,14 @@ test('exports are written into the cache and shared; a dismissed sheet is quiet,
 });
 
 test('the learner\'s own Guardian key is tested, stored, used for the news, and removed without a test', async ({ page, fake, appUrl }) => {
+  await openDictionary(page, fake.url, appUrl);
+  // The build's default key is no key of the learner's: news start from the Wikinews archive.
+  await openNews(page);
+  await expect(page.locator('.notice')).toBeVisible();
+  await page.evaluate(() => (location.hash = '#/dictionary'));
+  fake.reset();
   fake.override('guardian', { match: 'api-key=wrong', answer: json({ message: 'Invalid authentication credentials' }, 401) });
   fake.override('guardian', { match: 'api-key=busy', answer: json({ message: 'Too many requests' }, 429) });
-  fake.override('guardian', { match: 'api-key=slow', delayMs: 800 });
-  await openDictionary(page, fake.url, appUrl);
   const field = page.getByRole('textbox', { name: 'Guardian key' });
   await expect(field).toHaveAttribute('placeholder', 'not set');
   await expect(field).toHaveAttribute('spellcheck', 'false');
@@ -88,6 +97,12 @@ test('the learner\'s own Guardian key is tested, stored, used for the news, and 
     ['/search', '1', 'mine'],
   ]);
 
+  // The news now come from the Guardian, asked with the learner's key.
+  fake.reset();
+  await openNews(page);
+  await expect(page.locator('.notice')).toHaveCount(0);
+  expect(fake.requestsTo('guardian').map((request) => request.query.get('api-key'))).toEqual(['mine']);
+  expect(fake.requestsTo('wikinews')).toHaveLength(0);
   fake.reset();
   await page.evaluate((hash) => (location.hash = hash), article);
   await word(page, 'quinoa').waitFor();
@@ -96,16 +111,24 @@ test('the learner\'s own Guardian key is tested, stored, used for the news, and 
   // A slow test overtaken by clearing the field never brings a key back.
   await page.evaluate(() => (location.hash = '#/dictionary'));
   await expect(field).toHaveValue('mine');
+  fake.override('guardian', { match: 'api-key=slow', delayMs: 800 });
   await field.fill('slow');
   await field.press('Enter');
   await field.fill('');
   await field.press('Enter');
   await expect(toast(page)).toHaveText('Key removed');
+  await expect.poll(() => fake.requestsTo('guardian').some((request) => request.query.get('api-key') === 'slow')).toBe(true);
   await page.waitForTimeout(1_200);
   await expect(toast(page)).toHaveText('Key removed');
   expect((await storedMeta(page)).settings.guardianKey).toBe('');
+  await expect(field).toHaveValue('');
 
+  // Back to the Wikinews archive; an article opened by its address still reads with the build's key.
   fake.reset();
+  await openNews(page);
+  await expect(page.locator('.notice')).toBeVisible();
+  expect(fake.requestsTo('guardian')).toHaveLength(0);
+  expect(fake.requestsTo('wikinews').length).toBeGreaterThan(0);
   await page.evaluate((hash) => (location.hash = hash), article);
   await word(page, 'quinoa').waitFor();
   expect(fake.requestsTo('guardian').map((request) => request.query.get('api-key'))).toEqual(['test']);
