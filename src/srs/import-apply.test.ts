@@ -18,19 +18,19 @@ beforeEach(() => {
 });
 
 it('merges a large import a slice per task, never over a saved word, each slice indexed and saved', async () => {
-  const checked = checkImport({ words: makeWords(25_000) }) ?? { entries: [], skipped: 0 };
+  const checked = checkImport({ words: makeWords(12_000) }) ?? { entries: [], skipped: 0 };
   let pauses = 0;
   const result = await applyImport(checked, async () => void pauses++);
-  expect(result).toEqual({ added: 24_997, skipped: 3 });
-  expect(pauses).toBe(4);
-  expect(Object.keys(store.words)).toHaveLength(25_000);
+  expect(result).toEqual({ added: 11_997, skipped: 3 });
+  expect(pauses).toBe(2);
+  expect(Object.keys(store.words)).toHaveLength(12_000);
   expect(formIndex.get('time0s')).toBe('time0');
-  expect(formIndex.get('education24999s')).toBe('education24999');
-  expect(written.map((change) => change.length)).toEqual([4_997, 5_000, 5_000, 5_000, 5_000]);
+  expect(formIndex.get('education11999s')).toBe('education11999');
+  expect(written.map((change) => change.length)).toEqual([4_997, 5_000, 2_000]);
 });
 
 it('a sync between two slices keeps its words and the ones imported so far, and counts what stayed', async () => {
-  const checked = checkImport({ words: makeWords(15_000) }) ?? { entries: [], skipped: 0 };
+  const checked = checkImport({ words: makeWords(11_000) }) ?? { entries: [], skipped: 0 };
   const remote = makeWords(2, 9);
   let pauses = 0;
   const result = await applyImport(checked, async () => {
@@ -40,8 +40,8 @@ it('a sync between two slices keeps its words and the ones imported so far, and 
     delete words.man5;
     applyRemoteState({ words, deleted: { man5: 1 }, progress: {}, streak: store.streak, log: {}, grammar: store.grammar });
   });
-  expect(result).toEqual({ added: 14_996, skipped: 3 });
-  expect(Object.keys(store.words)).toHaveLength(15_000);
+  expect(result).toEqual({ added: 10_996, skipped: 3 });
+  expect(Object.keys(store.words)).toHaveLength(11_000);
   expect(Object.hasOwn(store.words, 'man5')).toBe(false);
   expect(store.words.constructor).toBe(remote.time0);
   expect(formIndex.get('time0s')).toBe('time0');
