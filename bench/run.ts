@@ -2,6 +2,7 @@
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import config from '../playwright.config.ts';
+import { dictionaryRows } from './dictionary-bench.ts';
 import { lookupRows } from './lookup-bench.ts';
 import { ownTextRows } from './own-texts-bench.ts';
 import { readerRows } from './reader-bench.ts';
@@ -24,7 +25,7 @@ interface BenchWindow {
   };
 }
 
-// `npm run bench -- store` (or reader, own-texts, sources, lookup) measures one area only.
+// `npm run bench -- store` (or reader, own-texts, sources, lookup, dictionary) measures one area only.
 const only = process.argv[2];
 const wanted = (area: string) => !only || only === area;
 const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
@@ -127,6 +128,10 @@ try {
   if (wanted('lookup')) {
     console.error('measuring lookups and the word popup');
     rows.push(...(await lookupRows(page, url, median, ms)));
+  }
+  if (wanted('dictionary')) {
+    console.error('measuring the dictionary screen');
+    rows.push(...(await dictionaryRows(page, url, median, ms)));
   }
 } finally {
   await browser.close();

@@ -54,7 +54,7 @@ for (const layout of layouts) {
       }
     });
 
-    test('flashcards: front, back and after grading', async ({ page }) => {
+    test('flashcards: front, back and after grading; the dictionary holding them', async ({ page }) => {
       const now = Date.now();
       const words = { book: testEntry('book', testCard('review', now - day)), walk: testEntry('walk', testCard('new', now)) };
       await seedStore(page, { settings: { lang: 'en' }, words });
@@ -66,6 +66,9 @@ for (const layout of layouts) {
       await expectAccessible(page, 'card back');
       await page.locator('.grade[data-grade="4"]').click();
       await expectAccessible(page, 'after grading');
+      await openAt(page, '#/dictionary');
+      await expect(page.locator('#view')).toContainText('walk');
+      await expectAccessible(page, 'dictionary with two words');
     });
 
     test('grammar: a level, a chapter, a question, a wrong answer with its rule, the exam', async ({ page }) => {

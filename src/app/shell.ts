@@ -42,7 +42,7 @@ function draw(match: RouteMatch): void {
     case 'reader':
       return renderReader(view(), match.type, match.id);
     case 'dictionary':
-      return renderDictionary(view());
+      return renderDictionary(view(), { switchLanguage, renderRoute });
     case 'cards':
       return renderCards(view());
     case 'account':

@@ -6,7 +6,7 @@ import { grammarTexts } from './grammar-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
-  ['general', generalTexts, 201],
+  ['general', generalTexts, 207],
   ['grammar', grammarTexts, 59],
   ['account', accountTexts, 25],
   ['own text', ownTextTexts, 33],
@@ -103,9 +103,9 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 317 keys', (lang) => {
+  it.each(langs)('%s: all plural keys are present and the union holds 323 keys', (lang) => {
     const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(317);
+    expect(union.size).toBe(323);
     for (const key of pluralKeys) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
   });
 
