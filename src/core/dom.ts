@@ -46,6 +46,12 @@ export const scriptAddresses = {
 } as const;
 const allowedScripts = new Set<string>(Object.values(scriptAddresses));
 
+// Workers are the build's own fingerprinted scripts, from the page's origin (the dev server's modules in development).
+function isOwnWorker(url: string): boolean {
+  const address = new URL(url, location.href);
+  return address.origin === location.origin && (address.pathname.startsWith('/assets/') || Boolean(import.meta.env?.DEV));
+}
+
 // Screens write markup with escaped values; this pass makes a value that missed its escape inert
 // (no script, handler or script address) and keeps everything the screens draw.
 const pageMarkupConfig: Config = { ADD_ATTR: ['target'] };
@@ -63,7 +69,7 @@ function pagePolicy(): MarkupPolicy | null {
     ? factory.createPolicy(trustedTypesPolicyName, {
         createHTML: (markup) => (inertDepth > 0 ? markup : sanitizePageMarkup(markup)),
         createScriptURL: (url) => {
-          if (allowedScripts.has(url)) return url;
+          if (allowedScripts.has(url) || isOwnWorker(url)) return url;
           throw new TypeError(`script address refused: ${url}`);
         },
       })
@@ -86,6 +92,12 @@ function trusted(markup: string): string {
 export function scriptAddress(name: keyof typeof scriptAddresses): string {
   const page = pagePolicy();
   return page ? (page.createScriptURL(scriptAddresses[name]) as string) : scriptAddresses[name];
+}
+
+/** The address of one of the build's own workers as the page policy's value, which starting it requires. */
+export function workerAddress(url: URL): string {
+  const page = pagePolicy();
+  return page ? (page.createScriptURL(url.href) as string) : url.href;
 }
 
 /** Runs a sanitiser over markup; the sanitiser's own parsing passes the page policy untouched. */

@@ -1,5 +1,8 @@
+import { workerAddress } from '../core/dom.ts';
 import type { WordEntry } from '../core/records.ts';
 import { type CheckedImport, maxImportBytes, readImport } from './dictionary-import.ts';
+// The worker's built address, so that it can be handed to the page policy before it starts.
+import importWorkerUrl from './import-worker.ts?worker&url';
 
 /** What the import worker sends back. */
 export type ImportMessage =
@@ -10,7 +13,7 @@ export type ImportMessage =
 /** Reads and checks the file in a worker; a large file would otherwise hold the page for seconds. */
 function inWorker(file: File): Promise<CheckedImport | null> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./import-worker.ts', import.meta.url), { type: 'module' });
+    const worker = new Worker(workerAddress(new URL(importWorkerUrl, location.href)), { type: 'module' });
     const entries: [string, WordEntry][] = [];
     worker.onmessage = (event: MessageEvent<ImportMessage>) => {
       const message = event.data;
