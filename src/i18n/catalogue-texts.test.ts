@@ -7,7 +7,7 @@ import { grammarTexts } from './grammar-texts.ts';
 const tables: [string, LanguageTables, number][] = [
   ['general', generalTexts, 179],
   ['grammar', grammarTexts, 54],
-  ['account', accountTexts, 25],
+  ['account', accountTexts, 27],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];
@@ -101,9 +101,9 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the three tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 257 keys', (lang) => {
+  it.each(langs)('%s: all plural keys are present and the union holds 259 keys', (lang) => {
     const union = new Set([generalTexts, grammarTexts, accountTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(257);
+    expect(union.size).toBe(259);
     for (const key of pluralKeys) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
   });
 
