@@ -48,6 +48,8 @@ export interface SyncEngineNeeds {
   storage?: Pick<Storage, 'getItem' | 'setItem'>;
   pause?: YieldToPage;
   now?: () => number;
+  /** The engine's clock for its own waits; the page's timers by default. */
+  timers?: { set(run: () => Promise<void>, ms: number): unknown; clear(handle: unknown): void };
 }
 
 export interface SyncEngine {
@@ -73,8 +75,12 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
   const storage = needs.storage ?? localStorage;
   const pause = needs.pause ?? yieldToPage;
   let state = readState();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let running = false;
+  const timers = needs.timers ?? {
+    set: (run: () => Promise<void>, ms: number) => setTimeout(run, ms),
+    clear: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  };
+  let timer: unknown;
+  let running: Promise<void> | null = null;
   let rerun = false;
   // Counts local changes, so one saved while a push is on its way stays dirty after it is accepted.
   let changes = 0;
@@ -113,8 +119,8 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
   }
 
   function schedule(delay = quietMs): void {
-    clearTimeout(timer);
-    timer = setTimeout(() => void run(), delay);
+    timers.clear(timer);
+    timer = timers.set(run, delay);
   }
 
   /** One fetch-merge-push loop for the account `uid`; false when the account changed under it. */
@@ -168,27 +174,31 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
     storeState();
   }
 
+  async function syncOnce(uid: unknown): Promise<void> {
+    onStatus('syncing');
+    try {
+      const finished = await exchange(uid);
+      if (finished) onStatus('ok', needs.now?.() ?? Date.now());
+      else rerun = true;
+    } catch (error) {
+      onStatus('error', error);
+    }
+  }
+
+  /** One run; asked for while one is under way, another follows it, and this waits for the one under way. */
   async function run(): Promise<void> {
     const user = auth.user;
     if (!ensureUser(user)) return;
     if (running) {
       rerun = true;
-      return;
+      return running;
     }
-    running = true;
-    onStatus('syncing');
-    try {
-      const finished = await exchange(user?.id);
-      if (finished) onStatus('ok', needs.now?.() ?? Date.now());
-      else rerun = true;
-    } catch (error) {
-      onStatus('error', error);
-    } finally {
-      running = false;
-      if (rerun) {
-        rerun = false;
-        schedule(rerunMs);
-      }
+    running = syncOnce(user?.id);
+    await running;
+    running = null;
+    if (rerun) {
+      rerun = false;
+      schedule(rerunMs);
     }
   }
 
