@@ -7,9 +7,8 @@ import {
   sameText,
   snapshotText,
   syncedPart,
-  type YieldToPage,
-  yieldToPage,
 } from './sync-snapshot.ts';
+import { type YieldToPage, yieldToPage } from '../core/yield-to-page.ts';
 
 export type SyncStatus = 'idle' | 'syncing' | 'ok' | 'error';
 

@@ -1,19 +1,11 @@
 import { type Store, type SyncedState, syncedKeys } from '../core/records.ts';
+import type { YieldToPage } from '../core/yield-to-page.ts';
 
 type Rec = Record<string, unknown>;
 
 // Large maps are walked in slices with a pause between them, so no single task holds the page.
 const sliceSize = 500;
 
-/** Gives the page a turn: input, drawing and timers run before the work goes on. */
-export type YieldToPage = () => Promise<void>;
-
-export const yieldToPage: YieldToPage = () =>
-  new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => resolve();
-    channel.port2.postMessage(null);
-  });
 
 /** The six synced keys of a store, by reference, where present. */
 export function syncedPart(store: Store | Rec): SyncedState {
