@@ -1,3 +1,5 @@
+import { startAuth } from '../account/auth.ts';
+import { renderAccountButton } from '../account/header-buttons.ts';
 import { installPopupListeners } from '../lookup/word-popup.ts';
 import { installCardKeys } from '../srs/card-keys.ts';
 import { installBackButton } from './back-button.ts';
@@ -30,6 +32,13 @@ export async function start(): Promise<void> {
   loadStore(await openStoreBackend());
   connectStore({ refreshDueBadge, toast });
   connectGrammar(createGrammarModule({ t, esc, $, $$, store, save, view, onCleanup, getLang, say, toast }));
+
+  // A stored sign-in is checked with the server in the background; a 401 there signs out.
+  const auth = startAuth(() => {
+    renderAccountButton();
+    if (location.hash === '#/account' && store.settings.lang) renderRoute();
+  });
+  if (auth.user) void auth.refresh();
 
   window.addEventListener('hashchange', () => {
     if (store.settings.lang) renderRoute();

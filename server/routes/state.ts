@@ -1,0 +1,92 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { AccountStore } from '../accounts/account-store.ts';
+import { memberText } from '../accounts/json-member.ts';
+import { inflateGzip } from '../gzip-body.ts';
+
+export interface StateNeeds {
+  store: AccountStore;
+  maxBytes: number;
+  authenticate: preHandlerHookHandler;
+  /** Runs after `authenticate`, keyed by account. */
+  writeLimit: preHandlerHookHandler;
+  now?: () => number;
+}
+
+/** The revision of an account without a snapshot. */
+const noRevision = 0;
+
+const etagOf = (rev: string | number) => `"${rev}"`;
+
+/** True when If-None-Match names `etag` (weak or strong) or is "*". */
+export function namesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((part) => {
+    const tag = part.trim().replace(/^W\//, '');
+    return tag === '*' || tag === etag;
+  });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A revision this server issued, or 0 for none. */
+function isRevision(value: unknown): value is string | 0 {
+  return value === noRevision || (typeof value === 'string' && value.length > 0 && value.length <= 64);
+}
+
+/**
+ * GET and PUT "state": one snapshot per account, kept as the exact JSON text sent, replaced
+ * only by a write naming the revision it was based on.
+ */
+export async function registerState(app: FastifyInstance, needs: StateNeeds): Promise<void> {
+  const now = needs.now ?? Date.now;
+
+  await app.register(async (scope) => {
+    // The body stays text: the snapshot is cut out of it unchanged.
+    scope.removeContentTypeParser('application/json');
+    scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: needs.maxBytes }, (_request, body, done) =>
+      done(null, body),
+    );
+    scope.addHook('preParsing', inflateGzip);
+
+    scope.get('/api/state', { preHandler: needs.authenticate }, async (request: FastifyRequest, reply) => {
+      const userId = request.account!.id;
+      reply.header('cache-control', 'no-store');
+      const held = await needs.store.readRevision(userId);
+      if (namesEtag(request.headers['if-none-match'], etagOf(held ?? noRevision))) {
+        return reply.code(304).header('etag', etagOf(held ?? noRevision)).send();
+      }
+      const snapshot = held === null ? null : await needs.store.readSnapshot(userId);
+      reply.type('application/json; charset=utf-8');
+      if (!snapshot) return reply.header('etag', etagOf(noRevision)).send(`{"rev":${noRevision}}`);
+      return reply.header('etag', etagOf(snapshot.rev)).send(`{"rev":${JSON.stringify(snapshot.rev)},"data":${snapshot.data}}`);
+    });
+
+    scope.put<{ Body: string }>(
+      '/api/state',
+      { preHandler: [needs.authenticate, needs.writeLimit], bodyLimit: needs.maxBytes },
+      async (request, reply) => {
+        const text = request.body;
+        let body: unknown;
+        try {
+          body = typeof text === 'string' ? JSON.parse(text) : undefined;
+        } catch {
+          return reply.code(400).send({ error: 'bad-json' });
+        }
+        if (!isRecord(body)) return reply.code(400).send({ error: 'bad-request' });
+        if (!isRevision(body.baseRev)) return reply.code(400).send({ error: 'bad-rev' });
+        if (!isRecord(body.data)) return reply.code(400).send({ error: 'bad-data' });
+
+        const userId = request.account!.id;
+        const data = memberText(text, 'data') as string;
+        const rev = randomUUID();
+        const baseRev = body.baseRev === noRevision ? null : body.baseRev;
+        if (await needs.store.writeSnapshot(userId, baseRev, rev, data, now())) return { rev };
+        const held = await needs.store.readRevision(userId);
+        return reply.code(409).send({ error: 'conflict', rev: held ?? noRevision });
+      },
+    );
+  });
+}
