@@ -84,7 +84,7 @@ export function createAccountScreen(needs: AccountScreenNeeds) {
 
   function showError(error: unknown): void {
     const line = document.getElementById('accErr');
-    if (line) line.textContent = needs.errorText(error);
+    if (line) line.textContent = error === null ? '' : needs.errorText(error);
   }
 
   function welcome(user: ShownUser): void {

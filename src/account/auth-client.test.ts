@@ -293,8 +293,8 @@ describe('authErrorText', () => {
   it.each([
     [codedError('too-many', { retryAfter: 30 }), 'Too many attempts. Try again in 30 s.'],
     [codedError('too-many'), 'Too many attempts. Try again in 60 s.'],
-    [codedError('offline'), 'No connection to the server. Check the internet and try again.'],
-    [codedError('google-load'), 'No connection to the server. Check the internet and try again.'],
+    [codedError('offline'), 'No connection to the server. Check your internet connection and try again.'],
+    [codedError('google-load'), 'No connection to the server. Check your internet connection and try again.'],
     [codedError('google-not-configured'), 'Google sign-in is not set up on the server yet.'],
     [new Error('Popup_Closed_By_User'), ''],
     [{ code: 'user_cancelled' }, ''],

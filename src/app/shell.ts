@@ -1,5 +1,4 @@
-import { renderAccount } from '../account/account-screen.ts';
-import { renderAccountButton, renderDownloadButton } from '../account/header-buttons.ts';
+import { type ShownUser, updateAccountButton, updateDownloadButton } from '../account/header-buttons.ts';
 import type { GrammarModule } from '../grammar/grammar-screens.ts';
 import { setLanguage } from '../i18n/translator.ts';
 import { closePopup } from '../lookup/word-popup.ts';
@@ -14,9 +13,22 @@ import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts'
 
 let grammar: GrammarModule | undefined;
 
+/** What the shell draws of the account: its screen, and who is signed in for the header. */
+export interface AccountModule {
+  renderAccount(): void;
+  user(): ShownUser | null;
+}
+
+let account: AccountModule | undefined;
+
 /** Start-up hands over the grammar module before the first route is drawn. */
 export function connectGrammar(module: GrammarModule): void {
   grammar = module;
+}
+
+/** Start-up hands over the account screen once the auth client and the sync engine exist. */
+export function connectAccount(module: AccountModule): void {
+  account = module;
 }
 
 function view(): HTMLElement {
@@ -36,7 +48,7 @@ function draw(match: RouteMatch): void {
     case 'cards':
       return renderCards(view());
     case 'account':
-      return renderAccount(view());
+      return account?.renderAccount();
     case 'grammar':
       return grammar?.renderGrammar(match.level, match.last);
   }
@@ -80,6 +92,6 @@ export function switchLanguage(code: string): void {
   setLanguage(code);
   renderNav();
   refreshDueBadge();
-  renderAccountButton();
-  renderDownloadButton();
+  updateAccountButton(account?.user() ?? null);
+  updateDownloadButton();
 }

@@ -47,13 +47,18 @@ export function rebuildFormIndex(): void {
   buildFormIndex(store.words, formIndex);
 }
 
-function write(onFailure: () => void): void {
+/** Writes what changed; settles true once written, false when the write failed. */
+function write(onFailure: () => void): Promise<boolean> {
   const change: StoreChange = tracker.take(store.words);
-  if (!backend) return;
-  backend.write(store, change).catch(() => {
-    tracker.retry(change);
-    onFailure();
-  });
+  if (!backend) return Promise.resolve(true);
+  return backend.write(store, change).then(
+    () => true,
+    () => {
+      tracker.retry(change);
+      onFailure();
+      return false;
+    },
+  );
 }
 
 /**
@@ -66,7 +71,7 @@ export function touch(...ids: string[]): void {
 
 /** Writes what changed, refreshes the due badge and tells the sync engine. */
 export function save(): void {
-  write(() => hooks.toast(t('saveFail')));
+  void write(() => hooks.toast(t('saveFail')));
   hooks.refreshDueBadge();
   hooks.markDirty?.();
 }
@@ -81,10 +86,16 @@ export function removeWord(id: string): void {
   save();
 }
 
-/** Takes a merged snapshot from the sync engine; it is not a local change, so nothing is marked dirty. */
-export function applyRemoteState(merged: SyncedState): void {
+/**
+ * Takes a merged snapshot from the sync engine; it is not a local change, so nothing is marked
+ * dirty and no failure is shown. `changed` names the entries the merge added, changed or removed.
+ * Settles false when the device could not keep it, so the sync engine merges again later.
+ */
+export function applyRemoteState(merged: SyncedState, changed: readonly string[] = []): Promise<boolean> {
   for (const key of syncedKeys) (store as Record<string, unknown>)[key] = merged[key];
+  tracker.touch(changed);
   rebuildFormIndex();
-  write(() => undefined);
+  const written = write(() => undefined);
   hooks.refreshDueBadge();
+  return written;
 }
