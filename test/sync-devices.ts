@@ -4,6 +4,7 @@
 import { dayMs } from '../src/core/day-key.ts';
 import { type Store, syncedKeys } from '../src/core/records.ts';
 import { defaultStore } from '../src/core/store-records.ts';
+import { createRemoteApplier } from '../src/account/apply-remote.ts';
 import { createSyncEngine, type SyncAnswer, type SyncEngine } from '../src/account/sync-engine.ts';
 import { entryTime } from '../src/account/sync-merge.ts';
 import { syncedPart } from '../src/account/sync-snapshot.ts';
@@ -58,6 +59,8 @@ export async function runSchedule(seed: number, server: SyncServer, steps = 30):
   let versions = 0;
   // Proxy faults between a device and the server: refuse with 409, or lose the answer after the server acted.
   let storm = 0;
+  // Once both settle, the learner changes nothing more.
+  let settling = false;
   const ops = new Map<string, Op[]>();
   const bestChapter = new Map<string, number>();
   const progressAt = new Map<string, { updated: number; page: number }>();
@@ -89,14 +92,22 @@ export async function runSchedule(seed: number, server: SyncServer, steps = 30):
             await server.call(path, options);
             throw offline();
           }
-          return server.call(path, options);
+          const answer = await server.call(path, options);
+          // The learner saves something while the accepted push's answer is on its way back.
+          if (options?.method === 'PUT' && !settling && chance(0.3)) change(device);
+          return answer;
         },
       },
       getStore: () => device.store,
-      applyRemote(merged) {
-        for (const key of syncedKeys) (device.store as Record<string, unknown>)[key] = merged[key];
-        return true;
-      },
+      // The page's own applier, over a store write that always succeeds.
+      applyRemote: createRemoteApplier({
+        getStore: () => device.store,
+        async applyRemoteState(merged) {
+          for (const key of syncedKeys) (device.store as Record<string, unknown>)[key] = merged[key];
+          return true;
+        },
+        redraw() {},
+      }),
       storage: { getItem: (key) => storage.get(key) ?? null, setItem: (key, value) => void storage.set(key, value) },
       pause: async () => {},
       now: () => clock + device.skew,
@@ -189,6 +200,7 @@ export async function runSchedule(seed: number, server: SyncServer, steps = 30):
 
   // Both come online, the proxy behaves, and they sync until nothing moves.
   storm = 0;
+  settling = true;
   for (const device of devices) device.online = true;
   await Promise.all(inflight);
   for (let round = 0; round < 8; round++) {
