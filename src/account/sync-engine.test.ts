@@ -53,6 +53,7 @@ function device(server: ReturnType<typeof fakeServer>, words: Record<string, Ret
   const applied: string[][] = [];
   let user: { id: unknown } | null = { id: 'u1' };
   let keeps = true;
+  let storageFull = false;
   const auth = { get user() { return user; }, call: (...args: Parameters<typeof server.call>) => server.call(...args) };
   const engine = createSyncEngine({
     auth,
@@ -67,13 +68,17 @@ function device(server: ReturnType<typeof fakeServer>, words: Record<string, Ret
     pause: async () => {},
     storage: {
       getItem: (key: string) => ownStorage.get(key) ?? null,
-      setItem: (key: string, value: string) => void ownStorage.set(key, value),
+      setItem: (key: string, value: string) => {
+        if (storageFull) throw new DOMException('full', 'QuotaExceededError');
+        ownStorage.set(key, value);
+      },
     },
   });
   return {
     store, engine, statuses, applied,
     signIn: (id: unknown) => (user = id === null ? null : { id }),
     failWrites: () => (keeps = false),
+    fillStorage: () => (storageFull = true),
     last: () => statuses.at(-1)?.[0],
     sync: () => JSON.parse(ownStorage.get(syncStorageKey) ?? 'null'),
   };
@@ -183,5 +188,30 @@ describe('a sync run', () => {
     expect(server.puts).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     await vi.waitFor(() => expect(server.puts).toHaveLength(1));
+  });
+
+  it.each([
+    ['the server is out of reach', { code: 'offline' }],
+    ['the session ended (401)', { code: 'unauthorized', status: 401 }],
+  ])('ends in "error" when %s, and the device stays dirty', async (_case, failure) => {
+    const server = fakeServer();
+    const phone = device(server, { run: entry('run', 5) });
+    await phone.engine.run();
+    phone.store.words.walk = entry('walk', 9) as Store['words'][string];
+    phone.engine.markDirty();
+    server.call = async () => Promise.reject(Object.assign(new Error(failure.code), failure));
+    await phone.engine.run();
+    expect(phone.statuses.at(-1)).toEqual(['error', expect.objectContaining({ code: failure.code })]);
+    expect(phone.sync()).toMatchObject({ rev: 'r1', dirty: true });
+  });
+
+  it('with storage full: a change and a sign-in still go on, the run ends in "error"', async () => {
+    const server = fakeServer();
+    const phone = device(server, { run: entry('run', 5) });
+    phone.fillStorage();
+    expect(() => phone.engine.markDirty()).not.toThrow();
+    expect(() => phone.engine.userChanged({ id: 'u1' })).not.toThrow();
+    await phone.engine.run();
+    expect(phone.last()).toBe('error');
   });
 });

@@ -204,7 +204,7 @@ describe('form index and deletion', () => {
     const storeObject = page.store;
     page.store.settings.lang = 'de';
     const words = makeWords(2);
-    page.applyRemoteState({
+    const kept = page.applyRemoteState({
       words,
       deleted: { gone: 1 },
       progress: {},
@@ -216,6 +216,7 @@ describe('form index and deletion', () => {
     expect(page.store.words).toBe(words);
     expect(page.store.settings.lang).toBe('de');
     expect(page.formIndex.has(Object.keys(words)[0])).toBe(true);
+    expect(await kept).toBe(true);
     await settle();
     const reloaded = await startPage(factory);
     expect(Object.keys(reloaded.store.words)).toEqual(Object.keys(words));
