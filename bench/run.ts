@@ -4,6 +4,7 @@ import { createServer } from 'vite';
 import config from '../playwright.config.ts';
 import { lookupRows } from './lookup-bench.ts';
 import { readerRows } from './reader-bench.ts';
+import { syncRows } from './sync-bench.ts';
 
 type Pair = [number, number];
 interface BenchWindow {
@@ -78,6 +79,8 @@ try {
 
   console.error('measuring lookups and the word popup');
   rows.push(...(await lookupRows(page, url, median, ms)));
+
+  rows.push(...(await syncRows(browser, sizes, median, ms)));
 } finally {
   await browser.close();
   await server.close();

@@ -29,6 +29,7 @@ test('signed out, signed in with status and initial, signed out again', async ({
   const token = await sessionToken(page);
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Sign in');
+  await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
   await expect(page.locator('#accBtn')).not.toHaveClass(/\bon\b/);
   expect(await sessionToken(page)).toBeNull();
   expect(token).not.toBeNull();

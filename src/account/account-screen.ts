@@ -87,9 +87,17 @@ export function createAccountScreen(needs: AccountScreenNeeds) {
     if (line) line.textContent = error === null ? '' : needs.errorText(error);
   }
 
+  /** Draws the screen again after an action and puts focus on its heading, as the view changed under it. */
+  function renderAfterAction(): void {
+    renderAccount();
+    const heading = view().querySelector<HTMLElement>('.account h1');
+    heading?.setAttribute('tabindex', '-1');
+    heading?.focus();
+  }
+
   function welcome(user: ShownUser): void {
     toast(t('acc.welcome', { n: displayName(user) }));
-    renderAccount();
+    renderAfterAction();
   }
 
   async function offerSignIn(): Promise<void> {
@@ -141,7 +149,7 @@ export function createAccountScreen(needs: AccountScreenNeeds) {
       toast(t('acc.signedOut'));
     } finally {
       signingOut = false;
-      renderAccount();
+      renderAfterAction();
     }
   }
 
@@ -151,7 +159,7 @@ export function createAccountScreen(needs: AccountScreenNeeds) {
     try {
       await auth.deleteAccount();
       toast(t('acc.deleted'));
-      renderAccount();
+      renderAfterAction();
     } catch (error) {
       toast(needs.errorText(error));
     }
