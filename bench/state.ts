@@ -47,14 +47,24 @@ async function startServer(kind: string): Promise<Served & { stop: () => void }>
   return { ...(JSON.parse(first.value as string) as Served), stop: () => child.stdin.end() };
 }
 
-function send(url: string, method: string, headers: Record<string, string>, body?: Buffer): Promise<{ ms: number; status: number; text: string }> {
+function send(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body?: Buffer,
+): Promise<{ ms: number; status: number; text: string; bytes: number }> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     const req = request(url, { method, agent, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
-        resolve({ ms: performance.now() - started, status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
+        resolve({
+          ms: performance.now() - started,
+          status: response.statusCode ?? 0,
+          text: Buffer.concat(chunks).toString(),
+          bytes: chunks.reduce((sum, chunk) => sum + chunk.length, 0),
+        }),
       );
     });
     req.on('error', reject);
@@ -94,6 +104,14 @@ async function measure(kind: string): Promise<void> {
     const gets: number[] = [];
     for (let i = 0; i < 15; i++) gets.push((await send(`${url}/api/state`, 'GET', auth(tokens[0]))).ms);
     rows.push([kind, `GET state (${mb})`, ms(percentile(gets, 50)), ms(percentile(gets, 99)), '']);
+    const packed: number[] = [];
+    let packedBytes = 0;
+    for (let i = 0; i < 15; i++) {
+      const answer = await send(`${url}/api/state`, 'GET', { ...auth(tokens[0]), 'accept-encoding': 'gzip' });
+      packed.push(answer.ms);
+      packedBytes = answer.bytes;
+    }
+    rows.push([kind, `GET state, gzip (${(packedBytes / 1e6).toFixed(1)} MB sent for ${mb})`, ms(percentile(packed, 50)), ms(percentile(packed, 99)), '']);
     const unchanged: number[] = [];
     for (let i = 0; i < 200; i++) unchanged.push((await send(`${url}/api/state`, 'GET', { ...auth(tokens[0]), 'if-none-match': `"${rev}"` })).ms);
     rows.push([kind, `GET state, unchanged (304, ${mb} held)`, ms(percentile(unchanged, 50)), ms(percentile(unchanged, 99)), '']);

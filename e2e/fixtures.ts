@@ -1,11 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { buildApp } from '../server/app.ts';
-import { freshStore, storeKinds } from '../test/account-stores.ts';
+import { freshStore } from '../test/account-stores.ts';
 import { type FakeGoogle, startFakeGoogle } from '../test/fake-google/google.ts';
 import { fakeBackedConfig } from '../test/fake-services/app-config.ts';
 import { type FakeServices, startFakeServices } from '../test/fake-services/server.ts';
 
-interface WorkerFixtures {
+export interface WorkerFixtures {
+  /** Where this worker's app server keeps its accounts (a project setting). */
+  accountStore: 'sqlite' | 'postgres';
   /** The fake public services behind this worker's app server. */
   fake: FakeServices;
   /** Google's keys and id tokens, for sign-in. */
@@ -23,6 +25,7 @@ interface TestFixtures {
  * and overrides cleared.
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  accountStore: ['sqlite', { scope: 'worker', option: true }],
   fake: [
     async ({}, use) => {
       const fake = await startFakeServices();
@@ -40,9 +43,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   appUrl: [
-    async ({ fake, google }, use) => {
-      // Accounts on PostgreSQL whenever the tests have one, else on SQLite.
-      const accounts = await freshStore(storeKinds[storeKinds.length - 1]);
+    async ({ fake, google, accountStore }, use) => {
+      const accounts = await freshStore(accountStore);
       // No relay cache and no rate limit, so every request of every test reaches the fake.
       const app = await buildApp(
         fakeBackedConfig(fake, {

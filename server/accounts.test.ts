@@ -1,4 +1,4 @@
-import { gzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshStore, storeKinds, type StoreUnderTest } from '../test/account-stores.ts';
@@ -140,15 +140,25 @@ describe.each(storeKinds)('accounts and snapshots on %s', (kind) => {
       expect((await app.inject({ method: 'DELETE', url: '/api/auth/session' })).statusCode).toBe(204);
     });
 
-    it('lets a session lapse a session life after its last use', async () => {
+    it('lets a session lapse a session life after its last use, and a year after its sign-in at the latest', async () => {
       const accounts = await openAccountStore({ databaseUrl: store.env.DATABASE_URL ?? null, dataDir: store.env.DATA_DIR });
       const user = await accounts.upsertGoogleUser({ sub: 'sub-lapse', name: '', email: '', picture: '' }, 1_000);
       const life = 100_000;
       await accounts.addSession('hash-lapse', user.id, 1_000, 1_000 + life);
-      expect(await accounts.useSession('hash-lapse', 80_000, 80_000 + life)).toEqual(user);
+      expect(await accounts.useSession('hash-lapse', 80_000, life)).toEqual(user);
       // Past the first expiry, alive through the use at 80 s.
-      expect(await accounts.useSession('hash-lapse', 150_000, 150_000 + life)).toEqual(user);
-      expect(await accounts.useSession('hash-lapse', 260_000, 260_000 + life)).toBeNull();
+      expect(await accounts.useSession('hash-lapse', 150_000, life)).toEqual(user);
+      expect(await accounts.useSession('hash-lapse', 260_000, life)).toBeNull();
+
+      const day = 86_400_000;
+      await accounts.addSession('hash-year', user.id, 0, 200 * day);
+      for (const at of [150, 300, 364]) expect(await accounts.useSession('hash-year', at * day, 200 * day)).toEqual(user);
+      expect(await accounts.useSession('hash-year', 366 * day, 200 * day)).toBeNull();
+
+      // The next sign-in sweeps the lapsed sessions away.
+      await accounts.addSession('hash-new', user.id, 400 * day, 600 * day);
+      const held = await store.rows("SELECT token_hash FROM sessions WHERE token_hash IN ('hash-lapse', 'hash-year', 'hash-new')");
+      expect(held).toEqual([{ token_hash: 'hash-new' }]);
       await accounts.close();
     });
   });
@@ -195,12 +205,19 @@ describe.each(storeKinds)('accounts and snapshots on %s', (kind) => {
       expect((await getState(token)).json()).toEqual({ rev: next.json().rev, data: { words: { a: 1 } } });
     });
 
-    it('takes a gzip-compressed body', async () => {
+    it('takes a gzip-compressed body, and answers gzip to a client that accepts it', async () => {
       const { token } = await signIn({ sub: 'sub-gzip' });
-      const body = JSON.stringify({ baseRev: 0, data: { words: { w: 'x'.repeat(100_000) } } });
-      const answer = await putState(token, gzipSync(body), { 'content-encoding': 'gzip' });
+      const data = JSON.stringify({ words: { w: 'x'.repeat(100_000), é: 'ü' } });
+      const answer = await putState(token, gzipSync(`{"baseRev":0,"data":${data}}`), { 'content-encoding': 'gzip' });
       expect(answer.statusCode).toBe(200);
-      expect((await getState(token)).json().data.words.w).toHaveLength(100_000);
+      const plain = await getState(token);
+      expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, `{"rev":${JSON.stringify(answer.json().rev)},"data":${data}}`]);
+      for (const accept of ['gzip', 'br;q=1, gzip;q=0.5', '*']) {
+        const packed = await getState(token, { 'accept-encoding': accept });
+        expect([packed.headers['content-encoding'], packed.headers.vary]).toEqual(['gzip', 'Origin, Accept-Encoding']);
+        expect(gunzipSync(packed.rawPayload).toString()).toBe(plain.body);
+      }
+      expect((await getState(token, { 'accept-encoding': 'gzip;q=0, br' })).headers['content-encoding']).toBeUndefined();
     });
 
     it.each([

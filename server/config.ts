@@ -60,7 +60,8 @@ function numberOf(env: Env, name: string, fallback: number): number {
   return number;
 }
 
-function addressOf(name: string, value: string): string {
+/** An http or https address, parsed. */
+function urlOf(name: string, value: string): URL {
   let url: URL;
   try {
     url = new URL(value);
@@ -68,19 +69,12 @@ function addressOf(name: string, value: string): string {
     throw new Error(`${name} must be an http or https address, not "${value}"`);
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be an http or https address`);
-  return url.href;
+  return url;
 }
 
 function baseOf(env: Env, service: ServiceName): string {
   const name = `TAVRO_${service.toUpperCase()}_URL`;
-  const value = env[name] || realServiceBases[service];
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new Error(`${name} must be an http or https address, not "${value}"`);
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be an http or https address`);
+  const url = urlOf(name, env[name] || realServiceBases[service]);
   if (url.search || url.hash || url.username || url.password) throw new Error(`${name} must be a plain base address`);
   return url.href.replace(/\/+$/, '');
 }
@@ -125,7 +119,7 @@ export function loadConfig(env: Env = process.env, root = process.cwd()): Server
     rateLimitPerMinute: numberOf(env, 'TAVRO_RATE_LIMIT', 600),
     trustProxy: trustProxyOf(env.TAVRO_TRUST_PROXY),
     googleClientId: env.GOOGLE_CLIENT_ID?.trim() ?? '',
-    googleJwksUrl: addressOf('TAVRO_GOOGLE_JWKS_URL', env.TAVRO_GOOGLE_JWKS_URL || googleKeys),
+    googleJwksUrl: urlOf('TAVRO_GOOGLE_JWKS_URL', env.TAVRO_GOOGLE_JWKS_URL || googleKeys).href,
     databaseUrl: env.DATABASE_URL?.trim() || null,
     stateMaxBytes: Math.round(numberOf(env, 'TAVRO_STATE_MAX_MB', 64) * megabyte),
     signInPerMinute: numberOf(env, 'TAVRO_SIGNIN_RATE_LIMIT', 20),

@@ -17,10 +17,10 @@ export interface GoogleProfile {
   picture: string;
 }
 
-/** A stored snapshot: `data` is the JSON text exactly as it was sent. */
+/** A stored snapshot: `data` is the JSON text exactly as it was sent, in UTF-8. */
 export interface Snapshot {
   rev: string;
-  data: string;
+  data: Buffer;
 }
 
 export interface AccountStore {
@@ -28,8 +28,11 @@ export interface AccountStore {
   /** Creates the account of a Google subject, or updates its name, email and picture. */
   upsertGoogleUser(profile: GoogleProfile, now: number): Promise<User>;
   addSession(tokenHash: string, userId: string, now: number, expiresAt: number): Promise<void>;
-  /** The account of a live session, whose expiry then slides forward; null when unknown or expired. */
-  useSession(tokenHash: string, now: number, expiresAt: number): Promise<User | null>;
+  /**
+   * The account of a live session, whose expiry then slides to `lifeMs` past `now`, but never past
+   * `longestSessionMs` (or `lifeMs`, if longer) after its sign-in; null when unknown or expired.
+   */
+  useSession(tokenHash: string, now: number, lifeMs: number): Promise<User | null>;
   revokeSession(tokenHash: string): Promise<void>;
   /** Removes the account, every session and the snapshot, all at once. */
   deleteUser(userId: string): Promise<void>;
@@ -46,6 +49,9 @@ export interface AccountStore {
 
 const lastUseStep = 60_000;
 
+/** However often it is used, a copied token stops working within a year of its sign-in. */
+const longestSessionMs = 365 * 86_400_000;
+
 function userOf(row: Record<string, unknown>): User {
   return { id: String(row.id), name: String(row.name), email: String(row.email), picture: String(row.picture) };
 }
@@ -53,6 +59,7 @@ function userOf(row: Record<string, unknown>): User {
 export async function createAccountStore(driver: SqlDriver): Promise<AccountStore> {
   await migrate(driver);
   const { query } = driver;
+  const stored = (data: string) => (driver.dialect === 'sqlite' ? Buffer.from(data) : data);
   return {
     dialect: driver.dialect,
 
@@ -68,6 +75,8 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
     },
 
     async addSession(tokenHash, userId, now, expiresAt) {
+      // Sign-ins are rare enough to sweep away every lapsed session as they come.
+      await query('DELETE FROM sessions WHERE expires_at <= ?', [now]);
       await query('INSERT INTO sessions (token_hash, user_id, created_at, last_used_at, expires_at) VALUES (?, ?, ?, ?, ?)', [
         tokenHash,
         userId,
@@ -77,15 +86,16 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
       ]);
     },
 
-    async useSession(tokenHash, now, expiresAt) {
+    async useSession(tokenHash, now, lifeMs) {
       const { rows } = await query(
-        `SELECT u.id, u.name, u.email, u.picture, s.last_used_at FROM sessions s JOIN users u ON u.id = s.user_id
+        `SELECT u.id, u.name, u.email, u.picture, s.created_at, s.last_used_at FROM sessions s JOIN users u ON u.id = s.user_id
          WHERE s.token_hash = ? AND s.expires_at > ?`,
         [tokenHash, now],
       );
       if (rows.length === 0) return null;
       // Reads stay reads: the last use is written at most once a minute.
       if (now - Number(rows[0].last_used_at) >= lastUseStep) {
+        const expiresAt = Math.min(now + lifeMs, Number(rows[0].created_at) + Math.max(longestSessionMs, lifeMs));
         await query('UPDATE sessions SET last_used_at = ?, expires_at = ? WHERE token_hash = ?', [now, expiresAt, tokenHash]);
       }
       return userOf(rows[0]);
@@ -104,7 +114,9 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
 
     async readSnapshot(userId) {
       const { rows } = await query('SELECT rev, data FROM snapshots WHERE user_id = ?', [userId]);
-      return rows.length ? { rev: String(rows[0].rev), data: String(rows[0].data) } : null;
+      if (rows.length === 0) return null;
+      const { rev, data } = rows[0];
+      return { rev: String(rev), data: Buffer.isBuffer(data) ? data : Buffer.from(String(data)) };
     },
 
     async readRevision(userId) {
@@ -117,11 +129,11 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
         baseRev === null
           ? await query(
               'INSERT INTO snapshots (user_id, rev, data, updated_at) VALUES (?, ?, ?, ?) ON CONFLICT (user_id) DO NOTHING',
-              [userId, rev, data, now],
+              [userId, rev, stored(data), now],
             )
           : await query('UPDATE snapshots SET rev = ?, data = ?, updated_at = ? WHERE user_id = ? AND rev = ?', [
               rev,
-              data,
+              stored(data),
               now,
               userId,
               baseRev,

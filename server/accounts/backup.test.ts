@@ -39,7 +39,7 @@ describe('backupSqlite', () => {
     const snapshot = await restored.readSnapshot(user.id);
     await restored.close();
     expect(snapshot?.rev).toMatch(/^rev-(2[0-5])$/);
-    expect(JSON.parse(snapshot!.data).n).toBe(Number(snapshot!.rev.slice(4)));
+    expect(JSON.parse(snapshot!.data.toString()).n).toBe(Number(snapshot!.rev.slice(4)));
   });
 
   it('runs as `npm run backup` into the named file', async () => {
@@ -55,7 +55,7 @@ describe('backupSqlite', () => {
     await live.close();
     expect(stdout).toContain(target);
     const restored = await openAccountStore({ databaseUrl: null, dataDir: join(dir, 'cli-copy') });
-    expect(await restored.readSnapshot(user.id)).toEqual({ rev: 'rev-cli', data: '{"cli":true}' });
+    expect(await restored.readSnapshot(user.id)).toEqual({ rev: 'rev-cli', data: Buffer.from('{"cli":true}') });
     await restored.close();
   });
 

@@ -14,7 +14,7 @@ export function authenticator(store: AccountStore, sessionLifeMs: number, now: (
   return async function authenticate(request: FastifyRequest, reply: FastifyReply) {
     const token = bearerToken(request.headers.authorization);
     const at = now();
-    const user = token === null ? null : await store.useSession(tokenHash(token), at, at + sessionLifeMs);
+    const user = token === null ? null : await store.useSession(tokenHash(token), at, sessionLifeMs);
     if (!user) return reply.code(401).send({ error: 'unauthorized' });
     request.account = user;
   };

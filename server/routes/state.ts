@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyRequest, preHandlerHookHandler } from 'fastify';
 import type { AccountStore } from '../accounts/account-store.ts';
 import { memberText } from '../accounts/json-member.ts';
@@ -24,6 +26,20 @@ export function namesEtag(header: string | undefined, etag: string): boolean {
   return header.split(',').some((part) => {
     const tag = part.trim().replace(/^W\//, '');
     return tag === '*' || tag === etag;
+  });
+}
+
+const gzipped = promisify(gzip);
+
+/** Below this a compressed answer saves nothing worth the work. */
+const compressFrom = 1_024;
+
+/** True when Accept-Encoding admits gzip (not refused with q=0). */
+export function acceptsGzip(header: string | undefined): boolean {
+  return (header ?? '').split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return (coding.trim() === 'gzip' || coding.trim() === '*') && (q === undefined || Number(q.slice(2)) > 0);
   });
 }
 
@@ -59,9 +75,16 @@ export async function registerState(app: FastifyInstance, needs: StateNeeds): Pr
         return reply.code(304).header('etag', etagOf(held ?? noRevision)).send();
       }
       const snapshot = held === null ? null : await needs.store.readSnapshot(userId);
-      reply.type('application/json; charset=utf-8');
+      const vary = reply.getHeader('vary');
+      // Added to, not replacing, the Origin the cross-origin rows vary by.
+      reply.type('application/json; charset=utf-8').header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
       if (!snapshot) return reply.header('etag', etagOf(noRevision)).send(`{"rev":${noRevision}}`);
-      return reply.header('etag', etagOf(snapshot.rev)).send(`{"rev":${JSON.stringify(snapshot.rev)},"data":${snapshot.data}}`);
+      const head = Buffer.from(`{"rev":${JSON.stringify(snapshot.rev)},"data":`);
+      const body = Buffer.concat([head, snapshot.data, Buffer.from('}')]);
+      reply.header('etag', etagOf(snapshot.rev));
+      if (body.length < compressFrom || !acceptsGzip(request.headers['accept-encoding'])) return reply.send(body);
+      // The fastest level: a 14 MB snapshot shrinks about four times in under 100 ms, off the event loop.
+      return reply.header('content-encoding', 'gzip').send(await gzipped(body, { level: 1 }));
     });
 
     scope.put<{ Body: string }>(

@@ -1,3 +1,4 @@
+import { onCleanup } from '../core/cleanup.ts';
 import { confirmDialog } from '../core/confirm-dialog.ts';
 import { esc, setHtml } from '../core/dom.ts';
 import { pageHead } from '../core/page-head.ts';
@@ -70,7 +71,7 @@ export function createAccountScreen(needs: AccountScreenNeeds) {
   }
 
   function signedOutMarkup(): string {
-    const notice = needs.serverAvailable ? '' : `<p class="notice"><span aria-hidden="true">🔐</span> ${esc(t('acc.noServer'))}</p>`;
+    const notice = needs.serverAvailable ? '' : `<p class="acc-notice"><span aria-hidden="true">🔐</span> ${esc(t('acc.noServer'))}</p>`;
     const button = isNative
       ? `<button type="button" class="btn google" data-act="google" hidden>${googleMark}<span>${esc(t('acc.google'))}</span></button>`
       : '<div id="accGis" class="acc-gis"></div>';
@@ -89,6 +90,8 @@ export function createAccountScreen(needs: AccountScreenNeeds) {
 
   /** Draws the screen again after an action and puts focus on its heading, as the view changed under it. */
   function renderAfterAction(): void {
+    // The learner may have gone to another screen while the action was under way.
+    if (location.hash !== '#/account') return;
     renderAccount();
     const heading = view().querySelector<HTMLElement>('.account h1');
     heading?.setAttribute('tabindex', '-1');
@@ -177,6 +180,10 @@ export function createAccountScreen(needs: AccountScreenNeeds) {
   function renderAccount(): void {
     const root = view();
     const user = auth.user;
+    document.title = `${t('acc.kicker')} — Tavro`;
+    onCleanup(() => {
+      document.title = t('appTitle');
+    });
     setHtml(root, user ? signedInMarkup(user) : signedOutMarkup());
     root.querySelector('.account')?.addEventListener('click', onClick);
     if (user) {

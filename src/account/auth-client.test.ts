@@ -21,19 +21,22 @@ type Answer = { status: number; body?: unknown } | 'network-failure' | Promise<{
 /** A server that answers from a script of answers per path and records what it was sent. */
 function fakeServer(answers: Record<string, Answer | Answer[]>) {
   const sent: Sent[] = [];
-  const fetch = vi.fn(async (url: string, init: RequestInit) => {
+  const fetch = vi.fn(async (url: string, init: RequestInit & { signal: AbortSignal }) => {
     sent.push({
       url,
       method: String(init.method),
       headers: init.headers as Record<string, string>,
-      body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
+      body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body,
     });
     const path = url.replace(/^.*\/api\//, '');
     const script = answers[path];
     const next = Array.isArray(script) ? script.shift() : script;
     if (next === undefined) throw new Error(`no answer for ${path}`);
     if (next === 'network-failure') throw new TypeError('Failed to fetch');
-    const { status, body } = await next;
+    const aborted = new Promise<never>((_resolve, reject) =>
+      init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+    );
+    const { status, body } = await Promise.race([next, aborted]);
     return new Response(typeof body === 'string' ? body : body === undefined ? null : JSON.stringify(body), { status });
   });
   return { sent, fetch: fetch as unknown as typeof globalThis.fetch };
@@ -86,9 +89,37 @@ describe('call', () => {
 
   it('answers an allowed status normally, and fails "no-server" without a server', async () => {
     const { auth } = client({ state: { status: 409, body: { error: 'conflict', rev: 'r2' } } });
-    expect(await auth.call('state', { method: 'PUT', body: {}, allow: [409] })).toEqual({ status: 409, data: { error: 'conflict', rev: 'r2' } });
+    expect(await auth.call('state', { method: 'PUT', body: {}, allow: [409] })).toMatchObject({ status: 409, data: { error: 'conflict', rev: 'r2' } });
     const none = client({}, { serverAvailable: false });
     await expect(none.auth.call('me')).rejects.toMatchObject({ code: 'no-server' });
+  });
+
+  it('sends a raw body with the caller\'s headers, keeps its own token, and reads the answer as asked', async () => {
+    storeSession('tok-a', ada);
+    const { auth, sent } = client({
+      state: [{ status: 304 }, { status: 412, body: { error: 'changed' } }, { status: 200, body: { rev: 'r1', data: { words: {} } } }],
+    });
+    const gzip = new Blob([new Uint8Array([31, 139, 8])]);
+    const unchanged = await auth.call('state', { headers: { 'If-None-Match': '"r1"', authorization: 'Bearer forged' }, allow: [304] });
+    expect(unchanged).toMatchObject({ status: 304, data: undefined });
+    await expect(
+      auth.call('state', { method: 'PUT', raw: gzip, headers: { 'Content-Encoding': 'gzip', 'If-Match': '"r0"' } }),
+    ).rejects.toMatchObject({ code: 'changed', status: 412 });
+    const { data } = await auth.call('state', { read: 'text' });
+    expect(data).toBe('{"rev":"r1","data":{"words":{}}}');
+    expect(sent[0].headers).toEqual({ Accept: 'application/json', 'If-None-Match': '"r1"', Authorization: 'Bearer tok-a' });
+    expect(sent[1].body).toBe(gzip);
+    expect(sent[1].headers).toMatchObject({ 'Content-Type': 'application/json', 'Content-Encoding': 'gzip', 'If-Match': '"r0"' });
+  });
+
+  it('gives up after its time-out as "offline", and on the caller\'s signal as "aborted"', async () => {
+    const never = new Promise<{ status: number }>(() => undefined);
+    const { auth } = client({ state: [never, never] });
+    await expect(auth.call('state', { timeoutMs: 20 })).rejects.toMatchObject({ code: 'offline', timeout: true });
+    const stop = new AbortController();
+    const call = auth.call('state', { timeoutMs: 0, signal: stop.signal });
+    stop.abort();
+    await expect(call).rejects.toMatchObject({ code: 'aborted' });
   });
 
   it('signs out on a 401 and still fails the call', async () => {
@@ -298,6 +329,7 @@ describe('authErrorText', () => {
     [codedError('google-not-configured'), 'Google sign-in is not set up on the server yet.'],
     [new Error('Popup_Closed_By_User'), ''],
     [{ code: 'user_cancelled' }, ''],
+    [new Error('popup_failed_to_open'), 'Sign-in failed: popup_failed_to_open'],
     [codedError('bad-token'), 'Sign-in failed: bad-token'],
     ['something odd', 'Sign-in failed: something odd'],
   ])('%o reads %j', (error, text) => {

@@ -23,18 +23,31 @@ export interface SignInConfig {
 
 export interface CallOptions {
   method?: string;
+  /** Sent as JSON text. */
   body?: unknown;
-  /** A body sent as it is (a compressed snapshot, say), with `headers` naming its type and encoding. */
-  raw?: Blob;
+  /** Sent as it is in place of `body` (a gzip-compressed Blob, say); typed "application/json" unless `headers` names a type. */
+  raw?: Blob | ArrayBuffer | Uint8Array<ArrayBuffer> | string;
+  /** Further request headers (If-None-Match, Content-Encoding); `Authorization` is always the session's own. */
   headers?: Record<string, string>;
   /** Statuses answered normally instead of failing. */
   allow?: readonly number[];
+  /** How the body of an answer that does not fail is read: parsed JSON (the default), text, or a Blob. */
+  read?: 'json' | 'text' | 'blob';
+  /** Milliseconds until the call gives up as "offline" with `timeout` set; 0 waits for ever. */
+  timeoutMs?: number;
+  /** Ends the call early; it then fails with "aborted". */
+  signal?: AbortSignal;
 }
 
 export interface CallAnswer {
   status: number;
+  /** The body as `read` asked (JSON: parsed, or undefined when empty or not JSON). */
   data: unknown;
+  headers: Headers;
 }
+
+/** A stalled connection must not hold a sign-out or a sync run for ever. */
+export const defaultTimeoutMs = 30_000;
 
 export interface AuthClient {
   readonly user: User | null;
@@ -83,6 +96,24 @@ function storedSession(): Session | null {
   }
 }
 
+function jsonOf(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function headersOf(options: CallOptions, token: string | null): Record<string, string> {
+  const extra = Object.entries(options.headers ?? {}).filter(([name]) => name.toLowerCase() !== 'authorization');
+  const named = (wanted: string) => extra.some(([name]) => name.toLowerCase() === wanted);
+  const headers: Record<string, string> = named('accept') ? {} : { Accept: 'application/json' };
+  if ((options.body !== undefined || options.raw !== undefined) && !named('content-type')) headers['Content-Type'] = 'application/json';
+  Object.assign(headers, Object.fromEntries(extra));
+  if (token) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
 /** The learner's sign-in, and the one way to the application server. */
 export function createAuthClient(needs: AuthNeeds): AuthClient {
   const send = needs.fetch ?? ((input, init) => fetch(input, init));
@@ -101,35 +132,50 @@ export function createAuthClient(needs: AuthNeeds): AuthClient {
   /** One request carrying `token`; a 401 ends the session only while it still holds that token. */
   async function request(path: string, options: CallOptions, token: string | null): Promise<CallAnswer> {
     if (!needs.serverAvailable) throw codedError('no-server');
-    const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
-    if (options.body !== undefined) headers['Content-Type'] = 'application/json';
-    if (token) headers.Authorization = `Bearer ${token}`;
-    let response: Response;
+    if (options.signal?.aborted) throw codedError('aborted');
+    const timeoutMs = options.timeoutMs ?? defaultTimeoutMs;
+    const stop = new AbortController();
+    let timedOut = false;
+    const timer = timeoutMs > 0 ? setTimeout(() => ((timedOut = true), stop.abort()), timeoutMs) : undefined;
+    const abort = () => stop.abort();
+    options.signal?.addEventListener('abort', abort);
+    const failed = () => {
+      if (timedOut) return codedError('offline', { timeout: true });
+      return codedError(options.signal?.aborted ? 'aborted' : 'offline');
+    };
     try {
-      response = await send(`${needs.serverBase}/api/${path}`, {
-        method: options.method ?? 'GET',
-        headers,
-        body: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
-      });
-    } catch {
-      throw codedError('offline');
+      let response: Response;
+      try {
+        response = await send(`${needs.serverBase}/api/${path}`, {
+          method: options.method ?? 'GET',
+          headers: headersOf(options, token),
+          body: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+          signal: stop.signal,
+        });
+      } catch {
+        throw failed();
+      }
+      const { status } = response;
+      const ok = (status >= 200 && status <= 299) || (options.allow ?? []).includes(status);
+      const read = ok ? (options.read ?? 'json') : 'json';
+      let data: unknown;
+      try {
+        data = read === 'blob' ? await response.blob() : read === 'text' ? await response.text() : jsonOf(await response.text());
+      } catch {
+        throw failed();
+      }
+      // An answer to an earlier token says nothing about a session begun since.
+      if (status === 401 && session && token !== null && session.token === token) setSession(null);
+      if (!ok) {
+        const body = (typeof data === 'object' && data !== null ? data : {}) as { error?: unknown; retryAfter?: unknown };
+        const code = typeof body.error === 'string' && body.error !== '' ? body.error : `http-${status}`;
+        throw codedError(code, { status, ...(body.retryAfter === undefined ? {} : { retryAfter: body.retryAfter }) });
+      }
+      return { status, data, headers: response.headers };
+    } finally {
+      clearTimeout(timer);
+      options.signal?.removeEventListener('abort', abort);
     }
-    let data: unknown;
-    try {
-      data = JSON.parse(await response.text());
-    } catch {
-      data = undefined;
-    }
-    const { status } = response;
-    // An answer to an earlier token says nothing about a session begun since.
-    if (status === 401 && session && token !== null && session.token === token) setSession(null);
-    const ok = (status >= 200 && status <= 299) || (options.allow ?? []).includes(status);
-    if (!ok) {
-      const body = (typeof data === 'object' && data !== null ? data : {}) as { error?: unknown; retryAfter?: unknown };
-      const code = typeof body.error === 'string' && body.error !== '' ? body.error : `http-${status}`;
-      throw codedError(code, { status, ...(body.retryAfter === undefined ? {} : { retryAfter: body.retryAfter }) });
-    }
-    return { status, data };
   }
 
   const call = (path: string, options: CallOptions = {}) => request(path, options, session?.token ?? null);

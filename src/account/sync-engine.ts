@@ -30,7 +30,7 @@ export interface SyncAuth {
   readonly user: { id: unknown } | null;
   call(
     path: string,
-    options?: { method?: string; body?: unknown; raw?: Blob; headers?: Record<string, string>; allow?: number[] },
+    options?: { method?: string; raw?: Blob; headers?: Record<string, string>; allow?: number[]; timeoutMs?: number },
   ): Promise<SyncAnswer>;
 }
 
@@ -62,6 +62,8 @@ const quietMs = 4_000;
 const attempts = 4;
 const rerunMs = 1_500;
 const refusedRetryMs = [15_000, 60_000, 300_000];
+// A snapshot of tens of megabytes takes a while on a phone's connection; a stalled one still ends.
+const transferTimeoutMs = 180_000;
 
 function codedFailure(code: string): Error & { code: string } {
   return Object.assign(new Error(code), { code });
@@ -128,7 +130,7 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
     for (let attempt = 0; attempt < attempts; attempt++) {
       const held = state.rev;
       const headers: Record<string, string> = held === 0 ? {} : { 'If-None-Match': JSON.stringify(String(held)) };
-      const answer = await auth.call('state', { headers, allow: [304] });
+      const answer = await auth.call('state', { headers, allow: [304], timeoutMs: transferTimeoutMs });
       if (!stillOwner()) return false;
       if (answer.status !== 304) {
         const { rev, data } = (answer.data ?? {}) as { rev?: unknown; data?: unknown };
@@ -145,7 +147,7 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
         [`{"baseRev":${JSON.stringify(state.rev)},"data":`, ...(await snapshotText(syncedPart(getStore()), pause)), '}'],
       );
       if (!stillOwner()) return false;
-      const pushed = await auth.call('state', { method: 'PUT', raw: body, headers: bodyHeaders, allow: [409] });
+      const pushed = await auth.call('state', { method: 'PUT', raw: body, headers: bodyHeaders, allow: [409], timeoutMs: transferTimeoutMs });
       if (!stillOwner()) return false;
       if (pushed.status === 200) {
         state.rev = (pushed.data as { rev?: unknown } | null)?.rev ?? state.rev;
