@@ -31,10 +31,15 @@ const auth: SyncAuth = {
     const headers: Record<string, string> = { Accept: 'application/json', Authorization: `Bearer ${token}`, ...options.headers };
     if (options.raw) sent.push(options.raw);
     const answer = await fetch(`/api/${path}`, { method: options.method ?? 'GET', headers, body: options.raw });
-    const text = await answer.text();
-    received += text.length;
     const ok = answer.ok || (options.allow ?? []).includes(answer.status);
     if (!ok) throw Object.assign(new Error(`http-${answer.status}`), { code: `http-${answer.status}` });
+    if (options.read === 'blob') {
+      const blob = await answer.blob();
+      received += blob.size;
+      return { status: answer.status, data: blob };
+    }
+    const text = await answer.text();
+    received += text.length;
     return { status: answer.status, data: text ? JSON.parse(text) : undefined };
   },
 };

@@ -44,7 +44,7 @@ export async function startAppServer(kind: 'sqlite' | 'postgres', fake: FakeServ
           ...(body ? { payload: body } : {}),
         });
         const status = answer.statusCode;
-        const data: unknown = answer.body ? JSON.parse(answer.body) : undefined;
+        const data: unknown = options.read === 'blob' ? new Blob([answer.body]) : answer.body ? JSON.parse(answer.body) : undefined;
         // As the auth client does: a status not allowed fails the call.
         if ((status < 200 || status > 299) && !(options.allow ?? []).includes(status)) {
           throw Object.assign(new Error(`http-${status}`), { code: (data as { error?: string } | undefined)?.error ?? `http-${status}` });

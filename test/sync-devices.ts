@@ -8,6 +8,7 @@ import { createRemoteApplier } from '../src/account/apply-remote.ts';
 import { createSyncEngine, type SyncAnswer, type SyncEngine } from '../src/account/sync-engine.ts';
 import { entryTime } from '../src/account/sync-merge.ts';
 import { syncedPart } from '../src/account/sync-snapshot.ts';
+import { seededRandom } from './word-entries.ts';
 
 export type CallOptions = Parameters<Parameters<typeof createSyncEngine>[0]['auth']['call']>[1];
 
@@ -17,18 +18,6 @@ export interface SyncServer {
   /** The stored snapshot, parsed; undefined before the first push. */
   stored(): Promise<unknown>;
   restart?(): Promise<void>;
-}
-
-/** mulberry32: small, fast and the same on every machine. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
 }
 
 type Op = { time: number; kind: 'put' | 'delete'; version: string };
@@ -254,8 +243,9 @@ export function memoryServer(): SyncServer {
         rev = `rev-${++count}`;
         return { status: 200, data: { rev } };
       }
-      if (rev !== 0 && options.headers?.['If-None-Match'] === JSON.stringify(String(rev))) return { status: 304, data: null };
-      return { status: 200, data: { rev, ...(text ? { data: JSON.parse(text) } : {}) } };
+      if (rev !== 0 && options.headers?.['If-None-Match'] === JSON.stringify(String(rev))) return { status: 304, data: new Blob([]) };
+      // As the server writes it: the stored text as it was sent.
+      return { status: 200, data: new Blob([`{"rev":${JSON.stringify(rev)}${text ? `,"data":${text}` : ''}}`]) };
     },
     stored: async () => (text ? JSON.parse(text) : undefined),
   };

@@ -6,23 +6,12 @@ import { isNative } from '../core/platform.ts';
 import { toast } from '../core/toast.ts';
 import { getLang, t } from '../i18n/translator.ts';
 import { appOfferBlock, revealAppOffers } from './app-offer.ts';
+import type { AuthClient } from './auth-client.ts';
 import { avatarMarkup, type ShownUser } from './header-buttons.ts';
 import { syncStatus, syncStatusText } from './sync-status.ts';
 
 /** The parts of the authentication client this screen uses. */
-export interface AccountAuth {
-  readonly user: ShownUser | null;
-  config(): Promise<{ googleClientId?: string }>;
-  google(): Promise<ShownUser>;
-  renderGoogleButton(
-    container: HTMLElement,
-    options: { locale: string; width: number },
-    onSuccess: (user: ShownUser) => void,
-    onError: (error: unknown) => void,
-  ): Promise<void>;
-  signOut(): Promise<void>;
-  deleteAccount(): Promise<void>;
-}
+export type AccountAuth = Pick<AuthClient, 'user' | 'config' | 'google' | 'renderGoogleButton' | 'signOut' | 'deleteAccount'>;
 
 export interface AccountScreenNeeds {
   auth: AccountAuth;

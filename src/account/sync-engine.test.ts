@@ -39,8 +39,9 @@ function fakeServer() {
         return { status: 200, data: { rev: server.rev } };
       }
       server.gets.push(options.headers ?? {});
-      if (server.rev !== 0 && options.headers?.['If-None-Match'] === JSON.stringify(String(server.rev))) return { status: 304, data: null };
-      return { status: 200, data: { rev: server.rev, ...(server.text ? { data: JSON.parse(server.text) } : {}) } };
+      if (server.rev !== 0 && options.headers?.['If-None-Match'] === JSON.stringify(String(server.rev))) return { status: 304, data: new Blob([]) };
+      // As the server writes it: the stored text as it was sent.
+      return { status: 200, data: new Blob([`{"rev":${JSON.stringify(server.rev)}${server.text ? `,"data":${server.text}` : ''}}`]) };
     },
   };
   return server;

@@ -1,5 +1,6 @@
 import type { Store, SyncedState } from '../core/records.ts';
-import { mergeStates } from './sync-merge.ts';
+import { parseInSlices, textInSlices } from './parse-in-slices.ts';
+import { mergeStatesInSlices } from './sync-merge.ts';
 import {
   changeOnDevice,
   type SnapshotChange,
@@ -30,7 +31,7 @@ export interface SyncAuth {
   readonly user: { id: unknown } | null;
   call(
     path: string,
-    options?: { method?: string; raw?: Blob; headers?: Record<string, string>; allow?: number[]; timeoutMs?: number },
+    options?: { method?: string; raw?: Blob; headers?: Record<string, string>; allow?: number[]; read?: 'blob'; timeoutMs?: number },
   ): Promise<SyncAnswer>;
 }
 
@@ -130,10 +131,14 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
     for (let attempt = 0; attempt < attempts; attempt++) {
       const held = state.rev;
       const headers: Record<string, string> = held === 0 ? {} : { 'If-None-Match': JSON.stringify(String(held)) };
-      const answer = await auth.call('state', { headers, allow: [304], timeoutMs: transferTimeoutMs });
+      // Read as a Blob: a snapshot of many megabytes is decoded and parsed in slices, not in one long task.
+      const answer = await auth.call('state', { headers, allow: [304], read: 'blob', timeoutMs: transferTimeoutMs });
       if (!stillOwner()) return false;
       if (answer.status !== 304) {
-        const { rev, data } = (answer.data ?? {}) as { rev?: unknown; data?: unknown };
+        const text = answer.data instanceof Blob ? await textInSlices(answer.data, pause) : '';
+        const parsed = text ? await parseInSlices(text, pause) : {};
+        if (!stillOwner()) return false;
+        const { rev, data } = (parsed ?? {}) as { rev?: unknown; data?: unknown };
         if (rev !== held) await mergeIn(rev ?? 0, data);
         if (!stillOwner()) return false;
       }
@@ -143,9 +148,11 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
       }
 
       const taken = changes;
-      const { body, headers: bodyHeaders } = await pushBody(
-        [`{"baseRev":${JSON.stringify(state.rev)},"data":`, ...(await snapshotText(syncedPart(getStore()), pause)), '}'],
-      );
+      const { body, headers: bodyHeaders } = await pushBody([
+        `{"baseRev":${JSON.stringify(state.rev)},"data":`,
+        ...(await snapshotText(syncedPart(getStore()), pause)),
+        '}',
+      ]);
       if (!stillOwner()) return false;
       const pushed = await auth.call('state', { method: 'PUT', raw: body, headers: bodyHeaders, allow: [409], timeoutMs: transferTimeoutMs });
       if (!stillOwner()) return false;
@@ -164,7 +171,7 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
 
   async function mergeIn(rev: unknown, data: unknown): Promise<void> {
     const local = syncedPart(getStore());
-    const merged = mergeStates(local, data as SyncedState | undefined, needs.now?.() ?? Date.now());
+    const merged = await mergeStatesInSlices(local, data as SyncedState | undefined, needs.now?.() ?? Date.now(), pause);
     const change = await changeOnDevice(local, merged, pause);
     if (change.words.length > 0 || change.other) {
       // A merge the device could not keep must not move the revision on, or a reload would push stale data.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayKey, dayMs } from '../core/day-key.ts';
-import { entryTime, mergeStates, pickNewer, tombstoneMs } from './sync-merge.ts';
+import { entryTime, mergeStates, mergeStatesInSlices, pickNewer, tombstoneMs } from './sync-merge.ts';
 
 const now = Date.UTC(2026, 11, 24, 12);
 const card = (last: number | null = null) => ({ state: 'review', due: 0, s: 1, d: 5, reps: 1, lapses: 0, last });
@@ -117,5 +117,16 @@ describe('mergeStates', () => {
       now,
     );
     expect(merged.words.run.phonetic).toBe('local');
+  });
+
+  it('in slices gives the page turns on a large dictionary and the very same result', async () => {
+    const words = (side: number) =>
+      Object.fromEntries(Array.from({ length: 5_000 }, (_, i) => [`w${i}`, entry(`w${i}`, (i + side) % 3, { phonetic: `side ${side}` })]));
+    const local = { words: words(0), deleted: { w7: 5 } };
+    const remote = { words: words(1), log: { [day(0)]: { reviews: 2, new: 1 } } };
+    let turns = 0;
+    const sliced = await mergeStatesInSlices(local, remote, now, async () => void turns++);
+    expect(turns).toBeGreaterThan(3);
+    expect(JSON.stringify(sliced)).toBe(JSON.stringify(mergeStates(local, remote, now)));
   });
 });

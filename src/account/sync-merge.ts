@@ -1,5 +1,6 @@
 import { dayKey, dayMs } from '../core/day-key.ts';
 import type { SyncedState } from '../core/records.ts';
+import type { YieldToPage } from '../core/yield-to-page.ts';
 
 /** Tombstones are kept this long, then forgotten. */
 export const tombstoneMs = 180 * dayMs;
@@ -42,15 +43,23 @@ function soundEntry(entry: unknown): boolean {
   return isRecord(entry) && typeof entry.word === 'string' && entry.word !== '' && isRecord(entry.card);
 }
 
-function mergeMaps<T>(
+// The words map is merged in slices of this many entries when the caller gives the page turns.
+const sliceSize = 2_000;
+
+function* mergeMaps<T>(
   local: unknown,
   remote: unknown,
   accept: (value: unknown) => value is T,
   merge: (mine: T, theirs: T | undefined) => T | undefined,
-): Record<string, T> {
+): Generator<void, Record<string, T>> {
   const out: Record<string, T> = {};
-  for (const [key, value] of entriesOf(remote)) if (accept(value)) out[key] = value;
+  let seen = 0;
+  for (const [key, value] of entriesOf(remote)) {
+    if (accept(value)) out[key] = value;
+    if (++seen % sliceSize === 0) yield;
+  }
   for (const [key, value] of entriesOf(local)) {
+    if (++seen % sliceSize === 0) yield;
     if (!accept(value)) continue;
     const merged = merge(value, Object.hasOwn(out, key) ? out[key] : undefined);
     if (merged !== undefined) out[key] = merged;
@@ -91,41 +100,37 @@ function mergeStreak(local: unknown, remote: unknown, log: Record<string, Rec>):
   return { last, count };
 }
 
-/**
- * Merges the device's synced part with the server's, key by key: newer entries win (ties stay
- * local), tombstones remove what was not changed after them, counts take their maxima.
- * Times more than a day ahead of `now` (a clock running fast) count as `now`.
- */
-export function mergeStates(local: LooseSnapshot, remote: LooseSnapshot, now = Date.now()): SyncedState {
+/** The merge, pausing (`yield`) between slices of large maps; run whole or with page turns below. */
+function* mergeSteps(local: LooseSnapshot, remote: LooseSnapshot, now: number): Generator<void, SyncedState> {
   const mine: Rec = isRecord(local) ? local : {};
   const theirs: Rec = isRecord(remote) ? remote : {};
   const clamp = (time: number): number => (time > now + dayMs ? now : time);
   const timeOf = (entry: unknown): number => clamp(entryTime(entry));
 
-  const deleted = mergeMaps(mine.deleted, theirs.deleted, isNumber, (a, b) => Math.max(a, b ?? 0));
+  const deleted = yield* mergeMaps(mine.deleted, theirs.deleted, isNumber, (a, b) => Math.max(a, b ?? 0));
   for (const id of Object.keys(deleted)) if (clamp(deleted[id]) < now - tombstoneMs) delete deleted[id];
 
-  const words = mergeMaps(mine.words, theirs.words, (e): e is SyncedState['words'][string] => soundEntry(e), (a, b) =>
+  const words = yield* mergeMaps(mine.words, theirs.words, (e): e is SyncedState['words'][string] => soundEntry(e), (a, b) =>
     pickNewer(a, b, timeOf),
   );
-  for (const id of Object.keys(words)) {
-    if (Object.hasOwn(deleted, id) && timeOf(words[id]) <= clamp(deleted[id])) delete words[id];
+  for (const id of Object.keys(deleted)) {
+    if (Object.hasOwn(words, id) && timeOf(words[id]) <= clamp(deleted[id])) delete words[id];
   }
 
-  const progress = mergeMaps(mine.progress, theirs.progress, isRecord, (a, b) => pickNewer(a, b, (p) => clamp(num(p.updated))));
+  const progress = yield* mergeMaps(mine.progress, theirs.progress, isRecord, (a, b) => pickNewer(a, b, (p) => clamp(num(p.updated))));
 
-  const log = mergeMaps(mine.log, theirs.log, isRecord, (a, b) => ({
+  const log = yield* mergeMaps(mine.log, theirs.log, isRecord, (a, b) => ({
     reviews: Math.max(num(a.reviews), num(b?.reviews)),
     new: Math.max(num(a.new), num(b?.new)),
   }));
 
   const myGrammar = isRecord(mine.grammar) ? mine.grammar : {};
   const theirGrammar = isRecord(theirs.grammar) ? theirs.grammar : {};
-  const ch = mergeMaps(myGrammar.ch, theirGrammar.ch, isRecord, (a, b) => ({
+  const ch = yield* mergeMaps(myGrammar.ch, theirGrammar.ch, isRecord, (a, b) => ({
     best: Math.max(num(a.best), num(b?.best)),
     done: a.done === true || b?.done === true,
   }));
-  const ex = mergeMaps(myGrammar.ex, theirGrammar.ex, isRecord, (a, b) => ({
+  const ex = yield* mergeMaps(myGrammar.ex, theirGrammar.ex, isRecord, (a, b) => ({
     best: Math.max(num(a.best), num(b?.best)),
     passed: a.passed === true || b?.passed === true,
     at: Math.max(num(a.at), num(b?.at)),
@@ -139,4 +144,27 @@ export function mergeStates(local: LooseSnapshot, remote: LooseSnapshot, now = D
     log: log as unknown as SyncedState['log'],
     grammar: { ch: ch as unknown as SyncedState['grammar']['ch'], ex: ex as unknown as SyncedState['grammar']['ex'] },
   };
+}
+
+/**
+ * Merges the device's synced part with the server's, key by key: newer entries win (ties stay
+ * local), tombstones remove what was not changed after them, counts take their maxima.
+ * Times more than a day ahead of `now` (a clock running fast) count as `now`.
+ */
+export function mergeStates(local: LooseSnapshot, remote: LooseSnapshot, now = Date.now()): SyncedState {
+  const steps = mergeSteps(local, remote, now);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** `mergeStates`, giving the page a turn between slices of a large dictionary. */
+export async function mergeStatesInSlices(local: LooseSnapshot, remote: LooseSnapshot, now: number, pause: YieldToPage): Promise<SyncedState> {
+  const steps = mergeSteps(local, remote, now);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
 }

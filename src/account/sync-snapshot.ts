@@ -68,9 +68,17 @@ export async function changeOnDevice(local: SyncedState, merged: SyncedState, pa
   return { words, other };
 }
 
-/** The snapshot's JSON text in pieces, one per word, written slice by slice. */
-export async function snapshotText(part: SyncedState, pause: YieldToPage): Promise<string[]> {
-  const pieces: string[] = ['{'];
+/**
+ * The snapshot's JSON text as Blob parts, one per slice of words, written slice by slice: one
+ * Blob of ten thousand pieces would be copied in a single long task.
+ */
+export async function snapshotText(part: SyncedState, pause: YieldToPage): Promise<Blob[]> {
+  const parts: Blob[] = [];
+  let pieces: string[] = ['{'];
+  const flush = () => {
+    parts.push(new Blob(pieces));
+    pieces = [];
+  };
   let first = true;
   for (const key of syncedKeys) {
     if (!Object.hasOwn(part, key) || part[key] === undefined) continue;
@@ -88,18 +96,40 @@ export async function snapshotText(part: SyncedState, pause: YieldToPage): Promi
       // JSON leaves out keys whose value it cannot write.
       if (text === undefined) continue;
       pieces.push(`${count ? ',' : ''}${JSON.stringify(id)}:${text}`);
-      if (++count % sliceSize === 0) await pause();
+      if (++count % sliceSize === 0) {
+        flush();
+        await pause();
+      }
     }
     pieces.push('}');
   }
   pieces.push('}');
-  return pieces;
+  flush();
+  return parts;
 }
 
-/** A request body from text pieces: gzip-compressed where the browser can, else plain JSON. */
-export async function pushBody(pieces: string[]): Promise<{ body: Blob; headers: Record<string, string> }> {
-  const json = new Blob(pieces, { type: 'application/json' });
+/** Compresses in a worker where there is one, so the page's own thread does not deflate megabytes. */
+function gzipInWorker(json: Blob): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./gzip-worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<Blob>) => {
+      worker.terminate();
+      resolve(event.data);
+    };
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(event.message || 'gzip worker failed'));
+    };
+    worker.postMessage(json);
+  });
+}
+
+const gzipHere = (json: Blob): Promise<Blob> => new Response(json.stream().pipeThrough(new CompressionStream('gzip'))).blob();
+
+/** A request body from Blob parts: gzip-compressed where the browser can, else plain JSON. */
+export async function pushBody(parts: BlobPart[]): Promise<{ body: Blob; headers: Record<string, string> }> {
+  const json = new Blob(parts, { type: 'application/json' });
   if (typeof CompressionStream === 'undefined') return { body: json, headers: { 'Content-Type': 'application/json' } };
-  const gzip = await new Response(json.stream().pipeThrough(new CompressionStream('gzip'))).blob();
+  const gzip = typeof Worker === 'undefined' ? await gzipHere(json) : await gzipInWorker(json).catch(() => gzipHere(json));
   return { body: gzip, headers: { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' } };
 }
