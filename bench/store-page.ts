@@ -1,33 +1,17 @@
 // Runs inside Chromium: the real store over the real IndexedDB, driven by bench/run.ts.
 import { refreshDueBadge } from '../src/app/nav.ts';
-import type { StoreBackend } from '../src/core/storage.ts';
 import { openStoreBackend } from '../src/core/storage.ts';
 import { connectStore, loadStore, rebuildFormIndex, save, store } from '../src/core/store.ts';
 import { reviewQueue } from '../src/srs/review-queue.ts';
 import { makeEntry, makeWords, seededRandom } from '../test/word-entries.ts';
+import { deleteDatabase, watchWrites } from './page-storage.ts';
 
-let pendingWrite: Promise<void> = Promise.resolve();
-
-/** Lets the benchmark wait until the write a save started is durable. */
-function watched(backend: StoreBackend): StoreBackend {
-  return {
-    ...backend,
-    write(s, change) {
-      pendingWrite = backend.write(s, change);
-      return pendingWrite;
-    },
-  };
-}
-
-function deleteDatabase(): Promise<void> {
-  return new Promise((resolve) => {
-    const request = indexedDB.deleteDatabase('tavro');
-    request.onsuccess = request.onerror = request.onblocked = () => resolve();
-  });
-}
+let written: () => Promise<void> = () => Promise.resolve();
 
 async function open(): Promise<void> {
-  loadStore(watched(await openStoreBackend()));
+  const watch = watchWrites(await openStoreBackend());
+  written = watch.written;
+  loadStore(watch.backend);
   connectStore({ refreshDueBadge, toast: () => undefined });
 }
 
@@ -41,7 +25,7 @@ const bench = {
     Object.assign(store.words, makeWords(n));
     store.settings.lang = 'de';
     save();
-    await pendingWrite;
+    await written();
   },
 
   /** ms of one page start: opening the storage and building the store and form index. */
@@ -59,7 +43,7 @@ const bench = {
     const started = performance.now();
     save();
     const sync = performance.now() - started;
-    await pendingWrite;
+    await written();
     return [sync, performance.now() - started];
   },
 
@@ -70,7 +54,7 @@ const bench = {
     const started = performance.now();
     save();
     const sync = performance.now() - started;
-    await pendingWrite;
+    await written();
     return [sync, performance.now() - started];
   },
 

@@ -7,16 +7,9 @@ import { freshStore } from '../test/account-stores.ts';
 import { startFakeGoogle } from '../test/fake-google/google.ts';
 import { fakeBackedConfig } from '../test/fake-services/app-config.ts';
 import { startFakeServices } from '../test/fake-services/server.ts';
+import type { RunFigures } from './sync-page.ts';
 
 type Row = [string, string, string];
-interface RunFigures {
-  ms: number;
-  longestTask: number;
-  longTasks: number;
-  sentPlain: number;
-  sentCompressed: number;
-  received: number;
-}
 interface SyncBenchWindow {
   bench: { seed(n: number, token: string): Promise<void>; run(): Promise<RunFigures>; changeOne(): void };
 }

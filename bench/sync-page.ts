@@ -3,11 +3,13 @@
 import { createRemoteApplier } from '../src/account/apply-remote.ts';
 import { createSyncEngine, type SyncAuth, type SyncEngine } from '../src/account/sync-engine.ts';
 import { refreshDueBadge } from '../src/app/nav.ts';
-import { openStoreBackend, type StoreBackend } from '../src/core/storage.ts';
+import { openStoreBackend } from '../src/core/storage.ts';
 import { applyRemoteState, connectStore, loadStore, save, store, touch } from '../src/core/store.ts';
 import { makeWords } from '../test/word-entries.ts';
+import { deleteDatabase, watchWrites } from './page-storage.ts';
 
-interface RunFigures {
+/** What one measured run reports. */
+export interface RunFigures {
   ms: number;
   longestTask: number;
   longTasks: number;
@@ -44,26 +46,6 @@ const auth: SyncAuth = {
   },
 };
 
-let pendingWrite: Promise<void> = Promise.resolve();
-
-/** Lets the seeding wait until its write is on disk, so no run waits behind it. */
-function watched(backend: StoreBackend): StoreBackend {
-  return {
-    ...backend,
-    write(s, change) {
-      pendingWrite = backend.write(s, change);
-      return pendingWrite;
-    },
-  };
-}
-
-function deleteDatabase(): Promise<void> {
-  return new Promise((resolve) => {
-    const request = indexedDB.deleteDatabase('tavro');
-    request.onsuccess = request.onerror = request.onblocked = () => resolve();
-  });
-}
-
 async function inflatedSize(blob: Blob): Promise<number> {
   return (await new Response(blob.stream().pipeThrough(new DecompressionStream('gzip'))).blob()).size;
 }
@@ -74,7 +56,8 @@ const bench = {
     token = session;
     localStorage.clear();
     await deleteDatabase();
-    loadStore(watched(await openStoreBackend()));
+    const watch = watchWrites(await openStoreBackend());
+    loadStore(watch.backend);
     connectStore({ refreshDueBadge, toast: () => undefined });
     Object.assign(store.words, makeWords(n));
     touch(...Object.keys(store.words));
@@ -85,7 +68,8 @@ const bench = {
       applyRemote: createRemoteApplier({ getStore: () => store, applyRemoteState, redraw: () => undefined }),
     });
     connectStore({ markDirty: engine.markDirty });
-    await pendingWrite;
+    // The seeding write is on disk before anything is measured, so no run waits behind it.
+    await watch.written();
   },
 
   /** One sync run, measured: wall time, the page's long tasks, and the bytes each way. */
