@@ -1,25 +1,9 @@
-// The benchmark pages' shared handling of the device's IndexedDB.
-import type { StoreBackend } from '../src/core/storage.ts';
+// The benchmark pages' shared handling of IndexedDB.
 
-/** Wraps a backend so a benchmark can wait until the write a save started is durable. */
-export function watchWrites(backend: StoreBackend): { backend: StoreBackend; written: () => Promise<void> } {
-  let pending: Promise<void> = Promise.resolve();
-  return {
-    backend: {
-      ...backend,
-      write(s, change) {
-        pending = backend.write(s, change);
-        return pending;
-      },
-    },
-    written: () => pending,
-  };
-}
-
-/** Removes the app's database; a page still holding it open must have gone first. */
-export function deleteDatabase(): Promise<void> {
+/** Removes a database; a page still holding it open must have gone first. */
+export function deleteDatabase(name: string): Promise<void> {
   return new Promise((resolve) => {
-    const request = indexedDB.deleteDatabase('tavro');
+    const request = indexedDB.deleteDatabase(name);
     request.onsuccess = request.onerror = request.onblocked = () => resolve();
   });
 }

@@ -4,9 +4,12 @@ import { createRemoteApplier } from '../src/account/apply-remote.ts';
 import { createSyncEngine, type SyncAuth, type SyncEngine } from '../src/account/sync-engine.ts';
 import { refreshDueBadge } from '../src/app/nav.ts';
 import { openStoreBackend } from '../src/core/storage.ts';
-import { applyRemoteState, connectStore, loadStore, save, store, touch } from '../src/core/store.ts';
+import { applyRemoteState, checkWrites, connectStore, loadStore, save, store, touch, touchAll } from '../src/core/store.ts';
 import { makeWords } from '../test/word-entries.ts';
-import { deleteDatabase, watchWrites } from './page-storage.ts';
+import { deleteDatabase } from './page-storage.ts';
+
+// The check of unnamed changes walks every entry; the figures are those of a production build.
+checkWrites(false);
 
 /** What one measured run reports. */
 export interface RunFigures {
@@ -55,21 +58,19 @@ const bench = {
   async seed(n: number, session: string): Promise<void> {
     token = session;
     localStorage.clear();
-    await deleteDatabase();
-    const watch = watchWrites(await openStoreBackend());
-    loadStore(watch.backend);
+    await deleteDatabase('tavro');
+    loadStore(await openStoreBackend());
     connectStore({ refreshDueBadge, toast: () => undefined });
     Object.assign(store.words, makeWords(n));
-    touch(...Object.keys(store.words));
-    save();
+    touchAll();
+    // The seeding write is on disk before anything is measured, so no run waits behind it.
+    await save();
     engine = createSyncEngine({
       auth,
       getStore: () => store,
       applyRemote: createRemoteApplier({ getStore: () => store, applyRemoteState, redraw: () => undefined }),
     });
     connectStore({ markDirty: engine.markDirty });
-    // The seeding write is on disk before anything is measured, so no run waits behind it.
-    await watch.written();
   },
 
   /** One sync run, measured: wall time, the page's long tasks, and the bytes each way. */

@@ -91,9 +91,9 @@ export async function runSchedule(seed: number, server: SyncServer, steps = 30):
       // The page's own applier, over a store write that always succeeds.
       applyRemote: createRemoteApplier({
         getStore: () => device.store,
-        async applyRemoteState(merged) {
+        applyRemoteState(merged) {
           for (const key of syncedKeys) (device.store as Record<string, unknown>)[key] = merged[key];
-          return true;
+          return { written: Promise.resolve(true) };
         },
         redraw() {},
       }),

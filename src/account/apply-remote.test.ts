@@ -22,18 +22,17 @@ describe('wordsAfterMerge', () => {
 });
 
 describe('the remote applier', () => {
-  it('hands the store the changed ids, redraws, and answers whether the device kept it', async () => {
+  it('hands the store its own entries where unchanged, redraws, and answers whether the device kept it', async () => {
     const store: Store = { ...defaultStore(), words: { a: entry('a'), b: entry('b') } };
     const held = store.words;
-    const applyRemoteState = vi.fn(async (merged: SyncedState) => {
+    const applyRemoteState = vi.fn((merged: SyncedState) => {
       Object.assign(store, merged);
-      return false;
+      return { written: Promise.resolve(false) };
     });
     const redraw = vi.fn();
     const apply = createRemoteApplier({ getStore: () => store, applyRemoteState, redraw });
     const merged = { ...store, words: { b: entry('b', 5), a: entry('a') } } as SyncedState;
     expect(await apply(merged, { words: ['b'], other: false })).toBe(false);
-    expect(applyRemoteState).toHaveBeenCalledWith(expect.anything(), ['b']);
     expect(Object.keys(store.words)).toEqual(['a', 'b']);
     expect(store.words.a).toBe(held.a);
     expect(store.words.b.updatedAt).toBe(5);

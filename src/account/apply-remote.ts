@@ -3,16 +3,16 @@ import type { SnapshotChange } from './sync-snapshot.ts';
 
 export interface RemoteApplyNeeds {
   getStore: () => Store;
-  /** The store's write path for a merged snapshot; settles false when the device could not keep it. */
-  applyRemoteState: (merged: SyncedState, changed: readonly string[]) => Promise<boolean>;
+  /** The store's write path for a merged snapshot; `written` settles false when the device could not keep it. */
+  applyRemoteState: (merged: SyncedState) => { written: Promise<boolean> };
   /** Redraws the screens that show synced data. */
   redraw: () => void;
 }
 
 /**
  * The words the device keeps after a merge: its own entries, in its own order and as the same
- * objects, except the ones the merge changed; entries new to the device follow at the end. So
- * only the changed entries are written again, and lists keep their order.
+ * objects, except the ones the merge changed; entries new to the device follow at the end. The
+ * store then finds what changed by identity alone, without writing every entry out as text.
  */
 export function wordsAfterMerge(
   held: Record<string, WordEntry>,
@@ -33,8 +33,8 @@ export function wordsAfterMerge(
 export function createRemoteApplier(needs: RemoteApplyNeeds) {
   return async (merged: SyncedState, change: SnapshotChange): Promise<boolean> => {
     const words = change.words.length ? wordsAfterMerge(needs.getStore().words, merged.words, change.words) : needs.getStore().words;
-    const kept = needs.applyRemoteState({ ...merged, words }, change.words);
+    const { written } = needs.applyRemoteState({ ...merged, words });
     needs.redraw();
-    return kept;
+    return written;
   };
 }

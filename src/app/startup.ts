@@ -17,6 +17,8 @@ import { $, $$, esc } from '../core/dom.ts';
 import { openStoreBackend } from '../core/storage.ts';
 import { applyRemoteState, connectStore, loadStore, save, store } from '../core/store.ts';
 import { toast } from '../core/toast.ts';
+import { callService } from '../sources/gateway.ts';
+import { startNewsModeCheck } from '../sources/news-mode.ts';
 import { createGrammarModule } from '../grammar/grammar-screens.ts';
 import { getLang, t } from '../i18n/translator.ts';
 import { say } from '../lookup/say.ts';
@@ -30,13 +32,25 @@ function chooseLanguage(code: string): void {
   renderRoute();
 }
 
+/** The shell in the stored language and an empty, busy main view, before the words are read. */
+function drawFrame(view: HTMLElement, rest: unknown): void {
+  const lang = (rest as { settings?: { lang?: unknown } } | undefined)?.settings?.lang;
+  if (typeof lang !== 'string' || !lang) return;
+  switchLanguage(lang);
+  view.setAttribute('aria-busy', 'true');
+}
+
 /** Once per page load, in this order. The catalogue is built when the translator module loads. */
 export async function start(): Promise<void> {
   const view = document.getElementById('view') as HTMLElement;
 
-  // The one read of the device's storage; everything after it runs in order.
-  loadStore(await openStoreBackend());
+  // The one read of the device's storage; everything after it runs in order. A returning
+  // learner sees the shell in their language while the words load.
+  loadStore(await openStoreBackend(undefined, (rest) => drawFrame(view, rest)));
+  view.removeAttribute('aria-busy');
   connectStore({ refreshDueBadge, toast });
+  // Decides where news come from; the home and list screens wait for it, start-up does not.
+  void startNewsModeCheck(callService);
 
   // The auth client first, the sync engine right after it; its changes reach the engine.
   let sync: SyncEngine | undefined;
