@@ -106,8 +106,12 @@ for (const { name, answer, shown } of [
       await expect(page.locator('#dlBtn')).toBeHidden();
       await expect(offer).toBeHidden();
     }
-    // Leaving and coming back asks no second time.
-    await page.evaluate(() => (location.hash = '#/cards'));
+    // The front page offers it too, and neither it nor coming back asks a second time.
+    await page.evaluate(() => (location.hash = '#/'));
+    const homeOffer = page.locator('#homeOffer [data-app-dl]');
+    await expect(homeOffer).toHaveCount(1);
+    if (shown) await expect(homeOffer).toBeVisible();
+    else await expect(homeOffer).toBeHidden();
     await page.evaluate(() => (location.hash = '#/account'));
     await expect(offer).toHaveCount(1);
     if (shown) await expect(offer).toBeVisible();
