@@ -21,7 +21,7 @@ const noRevision = 0;
 const etagOf = (rev: string | number) => `"${rev}"`;
 
 /** True when If-None-Match names `etag` (weak or strong) or is "*". */
-export function namesEtag(header: string | undefined, etag: string): boolean {
+function namesEtag(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   return header.split(',').some((part) => {
     const tag = part.trim().replace(/^W\//, '');
@@ -35,7 +35,7 @@ const gzipped = promisify(gzip);
 const compressFrom = 1_024;
 
 /** True when Accept-Encoding admits gzip (not refused with q=0). */
-export function acceptsGzip(header: string | undefined): boolean {
+function acceptsGzip(header: string | undefined): boolean {
   return (header ?? '').split(',').some((part) => {
     const [coding, ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
