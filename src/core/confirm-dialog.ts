@@ -14,7 +14,7 @@ export function confirmDialog(question: string, labels: { confirm: string; cance
     `<p id="confirmText">${esc(question)}</p>` +
       '<div class="confirm-actions">' +
       `<button type="button" class="btn ghost" data-answer="no">${esc(labels.cancel)}</button>` +
-      `<button type="button" class="btn danger" data-answer="yes">${esc(labels.confirm)}</button>` +
+      `<button type="button" class="btn primary" data-answer="yes">${esc(labels.confirm)}</button>` +
       '</div>',
   );
   document.body.append(dialog);

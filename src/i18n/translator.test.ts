@@ -107,8 +107,8 @@ describe('buildCatalogue', () => {
     expect(general.en).toEqual({ a: 'general', next: 'Next' });
   });
 
-  it('holds 267 keys in every language', () => {
-    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(267);
+  it('holds 300 keys in every language', () => {
+    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(300);
   });
 });
 
