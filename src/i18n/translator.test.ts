@@ -107,8 +107,8 @@ describe('buildCatalogue', () => {
     expect(general.en).toEqual({ a: 'general', next: 'Next' });
   });
 
-  it('holds 323 keys in every language', () => {
-    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(323);
+  it('holds 325 keys in every language', () => {
+    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(325);
   });
 });
 
