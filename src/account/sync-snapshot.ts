@@ -1,5 +1,8 @@
 import { type Store, type SyncedState, syncedKeys } from '../core/records.ts';
 import type { YieldToPage } from '../core/yield-to-page.ts';
+import { workerAddress } from '../core/dom.ts';
+// The worker's built address, so that it can be handed to the page policy before it starts.
+import gzipWorkerUrl from './gzip-worker.ts?worker&url';
 
 type Rec = Record<string, unknown>;
 
@@ -111,7 +114,7 @@ export async function snapshotText(part: SyncedState, pause: YieldToPage): Promi
 /** Compresses in a worker where there is one, so the page's own thread does not deflate megabytes. */
 function gzipInWorker(json: Blob): Promise<Blob> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./gzip-worker.ts', import.meta.url), { type: 'module' });
+    const worker = new Worker(workerAddress(new URL(gzipWorkerUrl, location.href)), { type: 'module' });
     worker.onmessage = (event: MessageEvent<Blob>) => {
       worker.terminate();
       resolve(event.data);
