@@ -9,6 +9,7 @@ describe('setHtml and appendHtml', () => {
       `<nav aria-label="Pages"><button type="button" class="btn" data-go="2" aria-pressed="true" disabled>${icon('speaker')}</button>` +
       '<input type="range" class="pager-slider" min="1" max="9" value="3" aria-label="Page">' +
       '<a class="tool" href="#/read/book/46" target="_blank" rel="noopener noreferrer" hidden>Original</a>' +
+      '<img class="acc-avatar" src="https://lh3.googleusercontent.com/a/x" alt="" referrerpolicy="no-referrer">' +
       '<div class="prose" id="prose" lang="en"><span class="w" tabindex="0" aria-describedby="readerKeys">A</span></div>' +
       '<div id="pop" role="dialog"><kbd>1</kbd></div></nav>';
     const plain = document.createElement('template');

@@ -54,7 +54,7 @@ function isOwnWorker(url: string): boolean {
 
 // Screens write markup with escaped values; this pass makes a value that missed its escape inert
 // (no script, handler or script address) and keeps everything the screens draw.
-const pageMarkupConfig: Config = { ADD_ATTR: ['target'] };
+const pageMarkupConfig: Config = { ADD_ATTR: ['target', 'referrerpolicy'] };
 
 // Above zero while markup is parsed into a detached document or handed to the sanitiser,
 // which parses it inertly itself: then the policy lets it through as it is.
