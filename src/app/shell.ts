@@ -44,7 +44,7 @@ function draw(match: RouteMatch): void {
     case 'account':
       return renderAccount(view());
     case 'grammar':
-      return grammar?.renderGrammar(match.level, match.last);
+      return void grammar?.renderGrammar(match.level, match.last);
   }
 }
 

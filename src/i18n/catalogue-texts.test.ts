@@ -6,7 +6,7 @@ import { grammarTexts } from './grammar-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
   ['general', generalTexts, 182],
-  ['grammar', grammarTexts, 59],
+  ['grammar', grammarTexts, 62],
   ['account', accountTexts, 25],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
@@ -103,7 +103,7 @@ describe.each(tables)('%s table', (_name, table, count) => {
 describe('the three tables together', () => {
   it.each(langs)('%s: all plural keys are present and the union holds 265 keys', (lang) => {
     const union = new Set([generalTexts, grammarTexts, accountTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(265);
+    expect(union.size).toBe(268);
     for (const key of pluralKeys) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
   });
 

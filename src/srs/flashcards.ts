@@ -1,4 +1,4 @@
-import { esc } from '../core/dom.ts';
+import { esc, setHtml } from '../core/dom.ts';
 import { icon } from '../core/icons.ts';
 import { pageHead } from '../core/page-head.ts';
 import type { WordContext, WordEntry } from '../core/records.ts';
@@ -7,7 +7,7 @@ import { entryTranslations, plural, posLabel, t } from '../i18n/translator.ts';
 import { highlightWord, replaceTerms, wholeWordPattern } from '../lookup/highlight.ts';
 import { say } from '../lookup/say.ts';
 import { flipState, gradeEntry } from './grading.ts';
-import { reviewQueue } from './review-queue.ts';
+import { liveIndex, reviewQueue } from './review-queue.ts';
 import { gradePreviews, type Grade } from './scheduler.ts';
 import { timeUntil } from './time-until.ts';
 
@@ -33,11 +33,11 @@ function emptyState(): string {
 }
 
 function doneState(): string {
-  const entries = Object.values(store.words).filter((e) => e?.card);
-  const scheduled = entries.filter((e) => e.card.state !== 'new').map((e) => e.card.due);
-  const waiting = entries.length - scheduled.length;
+  // From the live index: a scan of every entry here cost milliseconds after each grade in a large store.
+  const next = liveIndex.nextDue();
+  const waiting = liveIndex.waiting();
   const parts = [
-    scheduled.length ? t('c.next', { t: timeUntil(Math.min(...scheduled)) }) : '',
+    next !== null ? t('c.next', { t: timeUntil(next) }) : '',
     waiting ? `${plural('c.newLeft', waiting)} ${t('c.limit', { n: store.settings.newPerDay })}` : '',
   ].filter(Boolean);
   return (
@@ -193,21 +193,23 @@ function bind(view: HTMLElement, entry: WordEntry, mode: CardMode): void {
 
 /** The flashcard screen; draws itself again after every action on it. */
 export function renderCards(view: HTMLElement): void {
-  if (!Object.keys(store.words).length) {
-    view.innerHTML = `<section class="screen cards-screen">${emptyState()}</section>`;
+  if (!liveIndex.saved()) {
+    setHtml(view, `<section class="screen cards-screen">${emptyState()}</section>`);
     return;
   }
   let queue = reviewQueue();
   if (!queue.length) queue = reviewQueue(true);
   const head = pageHead(t('c.kicker'), t('c.title'));
   if (!queue.length) {
-    view.innerHTML = `<section class="screen cards-screen">${head}${doneState()}</section>`;
+    setHtml(view, `<section class="screen cards-screen">${head}${doneState()}</section>`);
     return;
   }
   const entry = currentEntry(queue);
   const mode: CardMode = store.settings.cardMode === 'ru-en' ? 'ru-en' : 'en-ru';
-  view.innerHTML =
+  setHtml(
+    view,
     `<section class="screen cards-screen">${head}${countsLine(queue)}${modeSwitch(mode)}` +
-    `${cardPanel(entry, mode, flipState.flipped)}<div class="card-controls">${controls(entry, flipState.flipped)}</div></section>`;
+      `${cardPanel(entry, mode, flipState.flipped)}<div class="card-controls">${controls(entry, flipState.flipped)}</div></section>`,
+  );
   bind(view, entry, mode);
 }

@@ -159,6 +159,16 @@ export function createQueueIndex() {
       return slots.size;
     },
 
+    /** The earliest due time of a graded card, or null when every card is new. */
+    nextDue(): number | null {
+      return graded.length ? graded[0].key : null;
+    },
+
+    /** New cards not yet shown, whatever today's limit lets in. */
+    waiting(): number {
+      return fresh.length;
+    },
+
     known(): number {
       return known;
     },
