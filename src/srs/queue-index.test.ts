@@ -32,6 +32,10 @@ function expectSame(index: ReturnType<typeof createQueueIndex>, store: Store): v
     const plain = plainReviewQueue(lookAhead, store, now).map((e) => e.id);
     expect(index.queue(horizon, newAllowed).map((e) => e.id)).toEqual(plain);
     expect(index.count(horizon, newAllowed)).toBe(plain.length);
+    const kinds = plainReviewQueue(lookAhead, store, now).map((e) => e.card.state);
+    const fresh = kinds.filter((state) => state === 'new').length;
+    const review = kinds.filter((state) => state === 'review').length;
+    expect(index.lanes(horizon, newAllowed)).toEqual({ learning: plain.length - fresh - review, review, fresh });
   }
   const entries = Object.values(store.words);
   expect(index.saved()).toBe(entries.length);
