@@ -3,6 +3,7 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import config from '../playwright.config.ts';
 import { lookupRows } from './lookup-bench.ts';
+import { ownTextRows } from './own-texts-bench.ts';
 import { readerRows } from './reader-bench.ts';
 import { sourcesRows } from './sources-bench.ts';
 
@@ -24,7 +25,7 @@ interface BenchWindow {
   };
 }
 
-// `npm run bench -- store` (or reader, sources, lookup) measures one area only.
+// `npm run bench -- store` (or reader, own-texts, sources, lookup) measures one area only.
 const only = process.argv[2];
 const wanted = (area: string) => !only || only === area;
 const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
@@ -118,6 +119,10 @@ try {
   if (wanted('reader')) {
     console.error('measuring the reader');
     rows.push(...(await readerRows(page, url, median, ms)));
+  }
+  if (wanted('own-texts')) {
+    console.error('measuring own texts');
+    rows.push(...(await ownTextRows(page, url, median, ms)));
   }
   if (wanted('sources')) {
     console.error('measuring the home page, tiles and text levels');
