@@ -53,6 +53,7 @@ export function createGrammarModule(deps: GrammarDeps): GrammarModule {
       shown = false;
     });
     const section = (body: string): string => `<section class="screen grammar">${frame}${body}</section>`;
+    const loading = `<p class="gr-loading" role="status" tabindex="-1">${esc(t('gr.loading'))}</p>`;
     function attempt(): Promise<void> {
       return loadCourse().then(
         (screens) => {
@@ -80,7 +81,6 @@ export function createGrammarModule(deps: GrammarDeps): GrammarModule {
         },
       );
     }
-    const loading = `<p class="gr-loading" role="status" tabindex="-1">${esc(t('gr.loading'))}</p>`;
     showView(deps, section(loading));
     return attempt();
   }
