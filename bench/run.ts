@@ -2,10 +2,12 @@
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import config from '../playwright.config.ts';
+import { dictionaryRows } from './dictionary-bench.ts';
 import { lookupRows } from './lookup-bench.ts';
 import { ownTextRows } from './own-texts-bench.ts';
 import { readerRows } from './reader-bench.ts';
 import { sourcesRows } from './sources-bench.ts';
+import { syncRows } from './sync-bench.ts';
 
 type Pair = [number, number];
 interface BenchWindow {
@@ -25,7 +27,7 @@ interface BenchWindow {
   };
 }
 
-// `npm run bench -- store` (or reader, own-texts, sources, lookup) measures one area only.
+// `npm run bench -- store` (or reader, own-texts, sources, lookup, dictionary, sync) measures one area only.
 const only = process.argv[2];
 const wanted = (area: string) => !only || only === area;
 const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
@@ -132,6 +134,11 @@ try {
     console.error('measuring lookups and the word popup');
     rows.push(...(await lookupRows(page, url, median, ms)));
   }
+  if (wanted('dictionary')) {
+    console.error('measuring the dictionary screen');
+    rows.push(...(await dictionaryRows(page, url, median, ms)));
+  }
+  if (wanted('sync')) rows.push(...(await syncRows(browser, [1_000, 10_000, 50_000], median, ms)));
 } finally {
   await browser.close();
   await server.close();
