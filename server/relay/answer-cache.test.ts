@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createAnswerCache } from './answer-cache.ts';
+import { createAnswerCache, entryOverhead } from './answer-cache.ts';
 
 const answer = (bytes: number) => ({ status: 200, contentType: 'text/plain', body: Buffer.alloc(bytes) });
 
 describe('the relay cache', () => {
   it('drops the least recently used answers once over its bytes', () => {
-    const cache = createAnswerCache(2_500);
+    // Room for two entries of 1,000 bytes and their keys, not three.
+    const cache = createAnswerCache(2_500 + 2 * entryOverhead + 64);
     cache.set('a', answer(1_000), 60_000);
     cache.set('b', answer(1_000), 60_000);
     cache.get('a');

@@ -7,6 +7,20 @@ interface Entry {
 }
 
 /**
+ * What an entry costs beyond its body and texts: the map slot, the records around the answer
+ * and the buffer object. Measured at about 600 bytes; counted high so the bound holds.
+ */
+export const entryOverhead = 1_024;
+
+/** A body in memory of its own: a small body may sit in a slab shared with others, which it would keep alive. */
+function ownCopy(body: Buffer): Buffer {
+  if (body.byteOffset === 0 && body.buffer.byteLength === body.byteLength) return body;
+  const copy = Buffer.allocUnsafeSlow(body.byteLength);
+  body.copy(copy);
+  return copy;
+}
+
+/**
  * Successful answers kept in memory, bounded in bytes, least recently used evicted first. The
  * server's one address shares every learner's quota at the public services, so repeats stay here.
  */
@@ -22,6 +36,8 @@ export function createAnswerCache(maxBytes: number, now: () => number = Date.now
   }
 
   return {
+    /** Bytes counted for what is held. */
+    used: () => used,
     get(key: string): UpstreamAnswer | undefined {
       const entry = entries.get(key);
       if (!entry) return undefined;
@@ -32,10 +48,10 @@ export function createAnswerCache(maxBytes: number, now: () => number = Date.now
       return entry.answer;
     },
     set(key: string, answer: UpstreamAnswer, lifeMs: number): void {
-      const size = answer.body.byteLength + key.length * 2;
+      const size = answer.body.byteLength + (key.length + (answer.contentType?.length ?? 0)) * 2 + entryOverhead;
       remove(key);
       if (size > maxBytes) return;
-      entries.set(key, { answer, expires: now() + lifeMs, size });
+      entries.set(key, { answer: { ...answer, body: ownCopy(answer.body) }, expires: now() + lifeMs, size });
       used += size;
       for (const oldest of entries.keys()) {
         if (used <= maxBytes) break;
