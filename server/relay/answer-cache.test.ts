@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { createAnswerCache, entryOverhead } from './answer-cache.ts';
 
@@ -24,5 +26,28 @@ describe('the relay cache', () => {
     now = 86_400_000;
     expect(cache.get('day')).toBeUndefined();
     expect(cache.get('huge')).toBeUndefined();
+  });
+});
+
+describe('the relay cache under a flood of tiny answers', () => {
+  it('holds a million distinct "[]" answers within its bound of memory, not only of counted bytes', () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const held = () => {
+      gc();
+      const usage = process.memoryUsage();
+      return usage.heapUsed + usage.arrayBuffers;
+    };
+    const bound = 8 * 1_048_576;
+    const cache = createAnswerCache(bound);
+    const before = held();
+    // Bodies cut from shared slabs, as a network read delivers small ones.
+    const slab = Buffer.allocUnsafe(8_192);
+    for (let i = 0; i < 1_000_000; i++) {
+      const body = slab.subarray((i * 2) % 8_190, ((i * 2) % 8_190) + 2);
+      cache.set(`datamuse/words?rel_syn=w${i}&max=8\n*/*`, { status: 200, contentType: 'application/json', body }, 86_400_000);
+    }
+    expect(cache.used()).toBeLessThanOrEqual(bound);
+    expect(held() - before).toBeLessThan(bound * 1.1);
   });
 });

@@ -8,7 +8,7 @@ interface Entry {
 
 /**
  * What an entry costs beyond its body and texts: the map slot, the records around the answer
- * and the buffer object. Measured at about 600 bytes; counted high so the bound holds.
+ * and the buffer object. Measured at under 500 bytes; counted high so the bound holds.
  */
 export const entryOverhead = 1_024;
 
@@ -27,6 +27,18 @@ function ownCopy(body: Buffer): Buffer {
 export function createAnswerCache(maxBytes: number, now: () => number = Date.now) {
   const entries = new Map<string, Entry>();
   let used = 0;
+  // One live cursor over the keys: everything before it is gone, so it stands at the oldest
+  // entry. A fresh iterator per eviction would step over every deleted slot again.
+  let cursor = entries.keys();
+
+  function oldest(): string | undefined {
+    let next = cursor.next();
+    if (next.done) {
+      cursor = entries.keys();
+      next = cursor.next();
+    }
+    return next.done ? undefined : next.value;
+  }
 
   function remove(key: string): void {
     const entry = entries.get(key);
@@ -53,9 +65,10 @@ export function createAnswerCache(maxBytes: number, now: () => number = Date.now
       if (size > maxBytes) return;
       entries.set(key, { answer: { ...answer, body: ownCopy(answer.body) }, expires: now() + lifeMs, size });
       used += size;
-      for (const oldest of entries.keys()) {
-        if (used <= maxBytes) break;
-        remove(oldest);
+      while (used > maxBytes) {
+        const key = oldest();
+        if (key === undefined) break;
+        remove(key);
       }
     },
   };

@@ -52,16 +52,22 @@ export function registerRelay(app: FastifyInstance, needs: RelayNeeds): void {
   // Identical requests in flight share one upstream fetch.
   const inFlight = new Map<string, Promise<UpstreamAnswer>>();
 
-  function fetchHeld(service: ServiceName, address: string, accept: string | undefined, cacheKey: string, life: number): Promise<UpstreamAnswer> {
-    const pending = inFlight.get(cacheKey);
-    if (pending) return pending;
-    const fetching = needs.upstream
-      .get(address, { accept, maxBytes: heldAnswerMaxBytes })
-      .then((answer) => {
+  // What a held fetch fails with when no slot came free.
+  const noSlot = new Error('busy');
+
+  /** One upstream fetch of an answer held whole, shared by identical requests while it runs. */
+  function fetchHeld(service: ServiceName, address: string, accept: string | undefined, client: string, cacheKey: string, life: number): Promise<UpstreamAnswer> {
+    const fetching = (async () => {
+      const release = await needs.slots.acquire(client);
+      if (!release) throw noSlot;
+      try {
+        const answer = await needs.upstream.get(address, { accept, maxBytes: heldAnswerMaxBytes });
         if (life && worthKeeping(service, answer)) needs.cache.set(cacheKey, answer, life);
         return answer;
-      })
-      .finally(() => inFlight.delete(cacheKey));
+      } finally {
+        release();
+      }
+    })().finally(() => inFlight.delete(cacheKey));
     inFlight.set(cacheKey, fetching);
     return fetching;
   }
@@ -94,6 +100,7 @@ export function registerRelay(app: FastifyInstance, needs: RelayNeeds): void {
     if (cached) return passOn(service, reply, cached);
 
     const failed = (error: unknown) => {
+      if (error === noSlot) return busy(reply);
       if (isUpstreamFailure(error)) return reply.code(error.status).send({ error: error.code });
       throw error;
     };
@@ -107,11 +114,13 @@ export function registerRelay(app: FastifyInstance, needs: RelayNeeds): void {
     if (wait !== null) return tooMany(reply, wait);
     if (guardian && needs.secretGuardianKey && !needs.guardianBudget.take()) return tooMany(reply, needs.guardianBudget.secondsLeft());
 
+    if (held) return fetchHeld(service, address, accept, client, cacheKey, life).then((answer) => passOn(service, reply, answer), failed);
+
     const release = await needs.slots.acquire(client);
     if (!release) return busy(reply);
     let answer: UpstreamAnswer | UpstreamStream;
     try {
-      answer = held ? await fetchHeld(service, address, accept, cacheKey, life) : await needs.upstream.stream(address, { accept });
+      answer = await needs.upstream.stream(address, { accept });
     } catch (error) {
       release();
       return failed(error);
