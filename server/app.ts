@@ -65,7 +65,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
 
   const guardianBudget = createDailyBudget(config.guardianDailyLimit);
   const perClient = config.clientConcurrency;
-  // Books are held and reworked whole, so only a few are fetched at once.
+  // Books are held and reworked whole (a large text twice over for a moment), so only two at a time.
   const bookSlots = createFetchSlots({ total: 2, perClient, waitMs: 15_000 });
 
   registerHealth(app, () => config.guardianKey !== null && !guardianBudget.spent());

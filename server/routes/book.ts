@@ -1,10 +1,11 @@
 import type { FastifyInstance, onRequestHookHandler } from 'fastify';
-import { firstBookText } from '../../src/sources/book-text.ts';
+import { firstBookAnswer } from '../../src/sources/book-text.ts';
 import type { AnswerCache } from '../relay/answer-cache.ts';
 import { bookTextLife } from '../relay/cache-rules.ts';
 import { clientKey } from '../relay/client-key.ts';
 import type { FetchSlots } from '../relay/fetch-slots.ts';
 import { isUpstreamFailure, type Upstream, type UpstreamAnswer, type UpstreamFailure } from '../relay/upstream.ts';
+import { bookJson } from './book-body.ts';
 import { busy, sendAnswer } from './relay.ts';
 
 export interface BookNeeds {
@@ -17,20 +18,6 @@ export interface BookNeeds {
 }
 
 const json = 'application/json; charset=utf-8';
-const sliceLength = 1_048_576;
-
-/**
- * `{ text }` as JSON bytes, encoded a slice at a time so a large book is never held as one more
- * string beside its text. A surrogate pair cut between slices comes out as two escapes, which
- * parse back to the same character.
- */
-function bookBody(text: string): Buffer {
-  const pieces = [Buffer.from('{"text":"')];
-  for (let at = 0; at < text.length; at += sliceLength) pieces.push(Buffer.from(JSON.stringify(text.slice(at, at + sliceLength)).slice(1, -1)));
-  pieces.push(Buffer.from('"}'));
-  return Buffer.concat(pieces);
-}
-
 /** GET "/api/book/" + id: `{ text }`, the book without its Project Gutenberg header and licence. */
 export function registerBook(app: FastifyInstance, needs: BookNeeds): void {
   // Requests for a book already being fetched wait for that fetch.
@@ -40,17 +27,17 @@ export function registerBook(app: FastifyInstance, needs: BookNeeds): void {
     // When no address answered because the site was down, say so rather than "not found".
     let outage: UpstreamFailure | null = null;
     try {
-      const book = await firstBookText(id, async (path) => {
+      const raw = await firstBookAnswer(id, async (path) => {
         try {
           const answer = await needs.upstream.get(`${needs.gutenbergBase}${path}`, { accept: 'text/plain' });
           if (answer.status < 200 || answer.status > 299) throw new Error(`HTTP ${answer.status}`);
-          return answer.body.toString('utf8');
+          return answer.body;
         } catch (error) {
           if (isUpstreamFailure(error)) outage ??= error;
           throw error;
         }
       });
-      const answer = { status: 200, contentType: json, body: bookBody(book.text) };
+      const answer = { status: 200, contentType: json, body: bookJson(raw) };
       needs.cache.set(`book/${id}`, answer, bookTextLife);
       return answer;
     } catch {

@@ -12,29 +12,39 @@ export function bookTextPaths(id: string): string[] {
 const startMarker = /\*\*\*\s*START OF (?:THE|THIS) PROJECT GUTENBERG EBOOK[^\n]*\n/i;
 const endMarker = /\*\*\*\s*END OF (?:THE|THIS) PROJECT GUTENBERG EBOOK/i;
 
+/**
+ * Where the book lies in `raw`, before trimming: after the start marker's line and before the
+ * end marker. The markers are ASCII, so on a one-byte reading of the bytes these are byte offsets.
+ */
+export function bookTextBounds(raw: string): { start: number; end: number } {
+  const marker = startMarker.exec(raw);
+  const start = marker ? raw.indexOf('\n', marker.index) + 1 : 0;
+  endMarker.lastIndex = 0;
+  const end = endMarker.exec(raw.slice(start));
+  return { start, end: end ? start + end.index : raw.length };
+}
+
 /** Cuts off the Project Gutenberg header (up to the start marker's line) and the licence (from the end marker). */
 export function stripBookText(raw: string): string {
-  let text = raw;
-  const start = startMarker.exec(text);
-  if (start) text = text.slice(text.indexOf('\n', start.index) + 1);
-  const end = endMarker.exec(text);
-  if (end) text = text.slice(0, end.index);
-  return text.trim();
+  const { start, end } = bookTextBounds(raw);
+  return raw.slice(start, end).trim();
 }
 
 /**
- * The first address whose text arrives wins. `getText` fails for a failure status, a network
+ * The first address whose answer arrives wins. `get` fails for a failure status, a network
  * failure or an unreadable body, and the next address is tried.
  */
-export async function firstBookText(id: string, getText: (path: string) => Promise<string>): Promise<BookText> {
+export async function firstBookAnswer<T>(id: string, get: (path: string) => Promise<T>): Promise<T> {
   for (const path of bookTextPaths(id)) {
-    let raw: string;
     try {
-      raw = await getText(path);
+      return await get(path);
     } catch {
       continue;
     }
-    return { text: stripBookText(raw) };
   }
   throw new Error('Book text not found');
+}
+
+export async function firstBookText(id: string, getText: (path: string) => Promise<string>): Promise<BookText> {
+  return { text: stripBookText(await firstBookAnswer(id, getText)) };
 }
