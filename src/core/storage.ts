@@ -109,12 +109,15 @@ async function indexedDbBackend(db: IDBDatabase): Promise<StoreBackend> {
   let loaded: unknown;
   let migrate = false;
   if (rest) {
-    const sorted = keys.map((id, i) => ({ id, record: records[i] })).sort((a, b) => a.record.n - b.record.n);
-    const words: Record<string, WordEntry> = {};
+    // A record that is not { n, e } still loads (as what it holds), to be checked with the rest.
+    const orderOf = (record: WordRecord | undefined) => (Number.isFinite(record?.n) ? (record as WordRecord).n : 0);
+    const sorted = keys.map((id, i) => ({ id, record: records[i] })).sort((a, b) => orderOf(a.record) - orderOf(b.record));
+    // No prototype, so an entry stored under "__proto__" stays an entry and is found by the load's check.
+    const words: Record<string, WordEntry> = Object.create(null);
     for (const { id, record } of sorted) {
-      words[id] = record.e;
-      order.set(id, record.n);
-      nextOrder = record.n + 1;
+      words[id] = record?.e;
+      order.set(id, orderOf(record));
+      nextOrder = Math.max(nextOrder, orderOf(record) + 1);
     }
     loaded = { ...rest, words };
   } else {
