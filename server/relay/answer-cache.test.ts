@@ -47,7 +47,10 @@ describe('the relay cache under a flood of tiny answers', () => {
       const body = slab.subarray((i * 2) % 8_190, ((i * 2) % 8_190) + 2);
       cache.set(`datamuse/words?rel_syn=w${i}&max=8\n*/*`, { status: 200, contentType: 'application/json', body }, 86_400_000);
     }
+    const grown = held() - before;
+    // Still in use after the measure, so the collector cannot take the cache away first.
+    expect(cache.get('datamuse/words?rel_syn=w999999&max=8\n*/*')).toBeDefined();
     expect(cache.used()).toBeLessThanOrEqual(bound);
-    expect(held() - before).toBeLessThan(bound * 1.1);
+    expect(grown).toBeLessThan(bound * 1.1);
   });
 });
