@@ -1,4 +1,5 @@
-import { expect, type Page, test } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
 import { day, seedStore, testCard, testEntry } from './seed.ts';
 
 // Stores no version of the app writes, as an old version, an import or a hand edit could leave

@@ -29,8 +29,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
   appUrl: [
     async ({ fake }, use) => {
-      // No relay cache and no rate limit, so every request of every test reaches the fake.
-      const app = await buildApp(fakeBackedConfig(fake, { TAVRO_RELAY_CACHE_MB: '0', TAVRO_RATE_LIMIT: '1000000' }));
+      // No relay cache and no rate limits, so every request of every test reaches the fake.
+      const app = await buildApp(
+        fakeBackedConfig(fake, {
+          TAVRO_RELAY_CACHE_MB: '0',
+          TAVRO_RATE_LIMIT: '1000000',
+          TAVRO_GUARDIAN_CLIENT_LIMIT: '1000000',
+          TAVRO_LOOKUP_CLIENT_LIMIT: '1000000',
+          TAVRO_CLIENT_CONCURRENCY: '64',
+        }),
+      );
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       await use(address);
       await app.close();

@@ -186,3 +186,13 @@ describe('the request line and body', () => {
     if (status !== 200) expect(fake.requestsTo('dict')).toHaveLength(0);
   });
 });
+
+describe('redirects', () => {
+  it('refuses one that stays on the host but leaves the service\'s base path', async () => {
+    const app = await appWith();
+    fake.override('dict', { answer: { status: 302, body: '', headers: { location: '/secret-outside-base' } } });
+    const answer = await from(app, '/api/dict/redirect');
+    expect(answer.statusCode).toBe(502);
+    expect(answer.json()).toEqual({ error: 'upstream-redirect' });
+  });
+});

@@ -38,6 +38,8 @@ export interface GetOptions {
   accept?: string;
   /** A tighter size bound than the server's, for services whose answers are small. */
   maxBytes?: number;
+  /** The service's base: a redirect must stay under it, not only on its host. */
+  within?: string;
 }
 
 const userAgent = 'Tavro/0.1 (reading app; server relay)';
@@ -116,12 +118,19 @@ function boundedRest(head: Buffer, reader: ReadableStreamDefaultReader<Uint8Arra
   });
 }
 
+/** Whether a redirect target stays under the service's base path (dev.to's "/api", say). */
+function underBase(url: URL, within: string | undefined): boolean {
+  if (!within) return true;
+  const basePath = new URL(within).pathname.replace(/\/$/, '');
+  return basePath === '' || url.pathname.startsWith(`${basePath}/`);
+}
+
 /**
  * GETs an upstream address within a time and size bound. Redirects are followed only within the
  * address's own origin, so a key in the query never travels to another host.
  */
 export function createUpstream(options: UpstreamOptions) {
-  async function open(address: string, accept: string | undefined): Promise<Opened> {
+  async function open(address: string, { accept, within }: GetOptions): Promise<Opened> {
     const origin = new URL(address).origin;
     const controller = new AbortController();
     let timer = setTimeout(() => controller.abort(), options.timeoutMs);
@@ -144,7 +153,7 @@ export function createUpstream(options: UpstreamOptions) {
         await response.body?.cancel();
         const location = response.headers.get('location');
         const next = location ? new URL(location, url) : null;
-        if (!next || next.origin !== origin || hops >= maxRedirects) throw upstreamFailure(502, 'upstream-redirect');
+        if (!next || next.origin !== origin || !underBase(next, within) || hops >= maxRedirects) throw upstreamFailure(502, 'upstream-redirect');
         url = next.href;
       }
     } catch (error) {
@@ -166,8 +175,9 @@ export function createUpstream(options: UpstreamOptions) {
   }
 
   /** The whole answer, held in memory: for answers that are cached, scrubbed or reworked. */
-  async function get(address: string, { accept, maxBytes = options.maxBytes }: GetOptions = {}): Promise<UpstreamAnswer> {
-    const opened = await open(address, accept);
+  async function get(address: string, getOptions: GetOptions = {}): Promise<UpstreamAnswer> {
+    const opened = await open(address, getOptions);
+    const maxBytes = getOptions.maxBytes ?? options.maxBytes;
     const bound = Math.min(maxBytes, options.maxBytes);
     if (tooLarge(opened, bound)) throw upstreamFailure(502, 'upstream-too-large');
     try {
@@ -185,8 +195,8 @@ export function createUpstream(options: UpstreamOptions) {
    * memory per request stays small however large the answer. The stream's end or failure ends
    * the fetch.
    */
-  async function stream(address: string, { accept }: GetOptions = {}): Promise<UpstreamAnswer | UpstreamStream> {
-    const opened = await open(address, accept);
+  async function stream(address: string, getOptions: GetOptions = {}): Promise<UpstreamAnswer | UpstreamStream> {
+    const opened = await open(address, getOptions);
     if (tooLarge(opened, options.maxBytes)) throw upstreamFailure(502, 'upstream-too-large');
     const status = opened.response.status;
     const contentType = opened.response.headers.get('content-type');

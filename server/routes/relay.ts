@@ -61,7 +61,7 @@ export function registerRelay(app: FastifyInstance, needs: RelayNeeds): void {
       const release = await needs.slots.acquire(client);
       if (!release) throw noSlot;
       try {
-        const answer = await needs.upstream.get(address, { accept, maxBytes: heldAnswerMaxBytes });
+        const answer = await needs.upstream.get(address, { accept, maxBytes: heldAnswerMaxBytes, within: needs.serviceBases[service] });
         if (life && worthKeeping(service, answer)) needs.cache.set(cacheKey, answer, life);
         return answer;
       } finally {
@@ -120,7 +120,7 @@ export function registerRelay(app: FastifyInstance, needs: RelayNeeds): void {
     if (!release) return busy(reply);
     let answer: UpstreamAnswer | UpstreamStream;
     try {
-      answer = await needs.upstream.stream(address, { accept });
+      answer = await needs.upstream.stream(address, { accept, within: needs.serviceBases[service] });
     } catch (error) {
       release();
       return failed(error);
