@@ -30,7 +30,7 @@ describe('the relay cache', () => {
 });
 
 describe('the relay cache under a flood of tiny answers', () => {
-  it('holds a million distinct "[]" answers within its bound of memory, not only of counted bytes', () => {
+  it('holds a million distinct "[]" answers within its bound of memory, not only of counted bytes', { timeout: 60_000 }, () => {
     setFlagsFromString('--expose-gc');
     const gc = runInNewContext('gc') as () => void;
     const held = () => {

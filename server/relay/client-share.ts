@@ -6,8 +6,12 @@
 export function createClientShare(perMinute: number, { maxClients = 10_000, windowMs = 60_000, now = Date.now } = {}) {
   const windows = new Map<string, { start: number; count: number }>();
   const overflow = '\0overflow';
+  let sweptAt = -Infinity;
 
+  // At most once a second, so a flood of new addresses cannot make every request walk the map.
   function sweep(at: number): void {
+    if (at - sweptAt < 1_000) return;
+    sweptAt = at;
     for (const [client, window] of windows) if (at - window.start >= windowMs) windows.delete(client);
   }
 
