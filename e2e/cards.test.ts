@@ -32,7 +32,7 @@ test('the done state names the next review and the new words held back by the li
   await page.goto('/#/cards');
   await expect(page.getByRole('heading', { name: 'All done for today!' })).toBeVisible();
   await expect(page.locator('.cards-state p')).toHaveText(
-    'Next review in 25 min. 2 more new words are waiting for tomorrow (limit 20 per day, change it in Dictionary).',
+    'Next review in 25 min. 2 more new words are waiting for tomorrow (limit: 20 a day; you can change it on the Dictionary tab).',
   );
   await expect(page.getByRole('link', { name: 'Keep reading' })).toHaveAttribute('href', '#/');
 });
@@ -142,6 +142,25 @@ test('the speaker button speaks without turning the card', async ({ page }) => {
   await expect(page.locator('.card-hint')).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { spoken: string[] }).spoken)).toEqual(['word|en-US|0.90']);
 });
+
+for (const [lang, counts] of [
+  ['uk', '1 нове1 на вивченні2 до повторення'],
+  ['ru', '1 новое1 в изучении2 к повторению'],
+] as const) {
+  test(`the ${lang} counts line agrees with its numbers`, async ({ page }) => {
+    await seedStore(page, {
+      settings: { lang },
+      words: words(
+        testEntry('first', testCard('review', now - day)),
+        testEntry('second', testCard('review', now - 2 * day)),
+        testEntry('third', testCard('learning', now - day)),
+        testEntry('fourth', testCard('new', now - day)),
+      ),
+    });
+    await page.goto('/#/cards');
+    await expect(page.locator('.card-counts')).toHaveText(counts);
+  });
+}
 
 for (const width of [375, 1280]) {
   test(`the turned card fits a ${width} px wide screen`, async ({ page }) => {

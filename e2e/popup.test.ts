@@ -139,7 +139,7 @@ test.describe('the speaker button', () => {
       await listen(page, audioFails);
       await openBook(page, 'en');
       await tap(page, 'book');
-      await pop(page).getByRole('button', { name: 'Pronunciation' }).click();
+      await pop(page).getByRole('button', { name: 'Play pronunciation' }).click();
       const speech = { text: 'book', lang: 'en-US', rate: expect.closeTo(0.9, 5) };
       await expect.poll(() => heard(page)).toEqual(audioFails ? [{ audio: recorded }, speech] : [{ audio: recorded }]);
     });

@@ -94,7 +94,8 @@ test.describe('routes', () => {
 
   test('the grammar route passes its level and last segment', async ({ page }) => {
     await openWithLanguage(page, 'en', '#/grammar/B1/exam');
-    await expect(page.locator('#view [data-level="B1"][data-last="exam"]')).toBeVisible();
+    await expect(page.locator('#view h1')).toHaveText('Level B1 exam');
+    await expect(page.locator('#view .kicker a')).toHaveAttribute('href', '#/grammar/B1');
   });
 
   for (const hash of ['#/grammar/B3', '#/read/wiki/%E0%A4%A', '#/nowhere']) {

@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { node24Tests } from './test-node24.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const results = join(root, 'test-results');
@@ -50,7 +51,7 @@ function browserTests(): Totals {
 
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
-const suites = [typecheck(), unitTests(), browserTests()];
+const suites = [typecheck(), unitTests(), browserTests(), node24Tests()];
 const passed = suites.reduce((sum, s) => sum + s.passed, 0);
 const failed = suites.reduce((sum, s) => sum + s.failed, 0);
 console.log(`\n${passed} passed, ${failed} failed`);

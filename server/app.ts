@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { publicGuardianKey } from '../src/sources/service-names.ts';
 import type { ServerConfig } from './config.ts';
+import { pagePolicy } from './page-policy.ts';
 import { createRateLimiter, rateLimitHook } from './rate-limit.ts';
 import { createAnswerCache } from './relay/answer-cache.ts';
 import { createClientShare } from './relay/client-share.ts';
@@ -14,8 +15,6 @@ import { registerApk } from './routes/apk.ts';
 import { registerBook } from './routes/book.ts';
 import { registerHealth } from './routes/health.ts';
 import { registerRelay } from './routes/relay.ts';
-
-const googleSignIn = 'https://accounts.google.com';
 
 /** The application server: the built page from one origin, and the API under /api/. */
 export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
@@ -32,22 +31,7 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
   });
 
   await app.register(helmet, {
-    contentSecurityPolicy: {
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", `${googleSignIn}/gsi/client`],
-        styleSrc: ["'self'", "'unsafe-inline'", `${googleSignIn}/gsi/style`],
-        imgSrc: ["'self'", 'https:', 'data:'],
-        mediaSrc: ["'self'", 'https:'],
-        fontSrc: ["'self'"],
-        connectSrc: ["'self'", googleSignIn],
-        frameSrc: [googleSignIn],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-      },
-    },
+    contentSecurityPolicy: { directives: pagePolicy() },
     // Google's sign-in pop-up talks back to the page.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     // Covers and pronunciations come from other hosts.

@@ -1,6 +1,6 @@
 import { renderAccount } from '../account/account-screen.ts';
 import { renderAccountButton, renderDownloadButton } from '../account/header-buttons.ts';
-import { renderGrammar } from '../grammar/grammar-screens.ts';
+import type { GrammarModule } from '../grammar/grammar-screens.ts';
 import { setLanguage } from '../i18n/translator.ts';
 import { closePopup } from '../lookup/word-popup.ts';
 import { renderReader } from '../reader/reader-screen.ts';
@@ -11,6 +11,13 @@ import { renderCards } from '../srs/flashcards.ts';
 import { runCleanups } from '../core/cleanup.ts';
 import { refreshDueBadge, renderNav } from './nav.ts';
 import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts';
+
+let grammar: GrammarModule | undefined;
+
+/** Start-up hands over the grammar module before the first route is drawn. */
+export function connectGrammar(module: GrammarModule): void {
+  grammar = module;
+}
 
 function view(): HTMLElement {
   return document.getElementById('view') as HTMLElement;
@@ -31,7 +38,7 @@ function draw(match: RouteMatch): void {
     case 'account':
       return renderAccount(view());
     case 'grammar':
-      return renderGrammar(view(), match.level, match.last);
+      return grammar?.renderGrammar(match.level, match.last);
   }
 }
 
@@ -63,6 +70,8 @@ export function renderRoute(): void {
 /** After a merged state from the server: redraw only the screens that show synced data. */
 export function renderAfterRemoteState(): void {
   const route = routeOf(location.hash);
+  // A quiz in progress (or its result) reads the merged record when it ends; redrawing would drop it.
+  if (route.startsWith('/grammar') && grammar?.holdsRun()) return;
   if (['/', '/dictionary', '/cards', '/account'].includes(route) || route.startsWith('/grammar')) renderRoute();
 }
 

@@ -1,11 +1,17 @@
 import { installPopupListeners } from '../lookup/word-popup.ts';
 import { installCardKeys } from '../srs/card-keys.ts';
+import { installBackButton } from './back-button.ts';
 import { refreshDueBadge } from './nav.ts';
 import { showOnboarding } from './onboarding.ts';
-import { renderRoute, switchLanguage } from './shell.ts';
+import { connectGrammar, renderRoute, switchLanguage } from './shell.ts';
+import { onCleanup } from '../core/cleanup.ts';
+import { $, $$, esc } from '../core/dom.ts';
 import { openStoreBackend } from '../core/storage.ts';
 import { connectStore, loadStore, save, store } from '../core/store.ts';
 import { toast } from '../core/toast.ts';
+import { createGrammarModule } from '../grammar/grammar-screens.ts';
+import { getLang, t } from '../i18n/translator.ts';
+import { say } from '../lookup/say.ts';
 
 function chooseLanguage(code: string): void {
   store.settings.lang = code as typeof store.settings.lang;
@@ -23,12 +29,14 @@ export async function start(): Promise<void> {
   // The one read of the device's storage; everything after it runs in order.
   loadStore(await openStoreBackend());
   connectStore({ refreshDueBadge, toast });
+  connectGrammar(createGrammarModule({ t, esc, $, $$, store, save, view, onCleanup, getLang, say, toast }));
 
   window.addEventListener('hashchange', () => {
     if (store.settings.lang) renderRoute();
   });
   installPopupListeners();
   installCardKeys();
+  installBackButton();
 
   if (store.settings.lang) {
     switchLanguage(store.settings.lang);

@@ -107,11 +107,21 @@ describe.each(grammarLevels.map((level) => level.id))('tasks of level %s', (id) 
 });
 
 describe('tasks of the whole course', () => {
-  it('have three order tasks with one further word order and three choice prompts without a gap', () => {
+  it('list further word orders exactly where the words make another natural sentence, and have three choice prompts without a gap', () => {
     const tasks = placedTasks();
     const withAlt = tasks.filter(({ task }) => task.alt).map(({ where, task }) => `${where} (${task.alt!.length} alt)`);
     const gapless = tasks.filter(({ task }) => taskKind(task) === 'choice' && !task.q?.includes('___')).map(({ where }) => where);
-    expect({ withAlt, gapless }).toEqual({ withAlt: [expect.any(String), expect.any(String), expect.any(String)], gapless: [expect.any(String), expect.any(String), expect.any(String)] });
-    expect(withAlt.filter((line) => !line.endsWith('(1 alt)'))).toEqual([]);
+    expect({ withAlt, gapless }).toEqual({
+      withAlt: [
+        'A2 a2-comparatives task 7 (1 alt)',
+        'B1 b1-conditionals task 7 (1 alt)',
+        'B2 b2-conditionals task 7 (1 alt)',
+        'B2 b2-future-forms task 7 (1 alt)',
+        'C1 c1-participle task 7 (1 alt)',
+        'C1 c1-linking task 7 (1 alt)',
+        'C1 exam task 9 (2 alt)',
+      ],
+      gapless: [expect.any(String), expect.any(String), expect.any(String)],
+    });
   });
 });

@@ -115,6 +115,20 @@ describe.each(levelIds)('level %s', (id) => {
   });
 });
 
+// Catches a Russian word in a Ukrainian rule and the other way round: by their letters,
+// and by the grammar terms that the two languages spell with shared letters only.
+describe.each([
+  ['uk', 2, /[ыэёъ]|(?<!\p{L})(предлог|местоимени|прилагательн|предложени|глагол|существительн|подлежащ|сказуем)/iu],
+  ['ru', 3, /[іїєґ]|(?<!\p{L})(прийменник|займенник|прикметник|речення|присудок|підмет)/iu],
+] as const)('%s rule texts', (_lang, index, foreign) => {
+  it('hold no letters or grammar terms of the other Cyrillic language', () => {
+    const mixed = allChapters().flatMap((chapter) =>
+      chapter.rules.flatMap((rule, i) => (foreign.test(rule[index]) ? [`${chapter.id} rule ${i}: ${rule[index].match(foreign)![0]}`] : [])),
+    );
+    expect(mixed).toEqual([]);
+  });
+});
+
 function plainText(text: unknown): boolean {
   return typeof text === 'string' && text.trim() !== '' && !/<\/?[a-z!]/i.test(text);
 }

@@ -6,13 +6,13 @@ import { grammarTexts } from './grammar-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
   ['general', generalTexts, 179],
-  ['grammar', grammarTexts, 54],
+  ['grammar', grammarTexts, 59],
   ['account', accountTexts, 25],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];
 const formsPerLang: Record<LangCode, number> = { en: 2, de: 2, uk: 3, ru: 3 };
-const pluralKeys = ['stat.words', 'stat.streak', 'c.newLeft', 'inDays', 'd.words'];
+const pluralKeys = ['stat.words', 'stat.streak', 'c.newLeft', 'inDays', 'd.words', 'c.new', 'c.learn', 'c.rev'];
 
 const placeholders = (text: string): string[] => (text.match(/\{\w+\}/g) ?? []).sort();
 const tags = (text: string): string[] => (text.match(/<[^>]*>/g) ?? []).sort();
@@ -101,9 +101,9 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the three tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 257 keys', (lang) => {
+  it.each(langs)('%s: all plural keys are present and the union holds 262 keys', (lang) => {
     const union = new Set([generalTexts, grammarTexts, accountTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(257);
+    expect(union.size).toBe(262);
     for (const key of pluralKeys) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
   });
 

@@ -74,7 +74,7 @@ export function setLanguage(code: string): void {
     document.documentElement.lang = currentLang;
     document.title = t('appTitle');
   }
-  setIntervalUnits(catalogue[currentLang].units as IntervalUnits);
+  setIntervalUnits(catalogue[currentLang].units as IntervalUnits, dateLocale());
 }
 
 export function dateLocale(): string {

@@ -47,7 +47,7 @@ describe('full content', () => {
     const box = rendered(entryMarkup(entry(), true, ctx('He runs fast.')));
     expect(box.querySelector('.pop-word')?.textContent).toBe('run');
     expect(box.querySelector('.pop-ph')?.textContent).toBe('/rʌn/');
-    expect(box.querySelector('[data-say]')?.getAttribute('title')).toBe('Произношение');
+    expect(box.querySelector('[data-say]')?.getAttribute('title')).toBe('Прослушать произношение');
     expect(box.querySelector('.pop-tr .main')?.textContent).toBe('бежать');
     expect(box.querySelector('.pop-tr .more')?.textContent).toBe('бегать, мчаться');
     expect(box.querySelectorAll('.pop-defs li')).toHaveLength(3);

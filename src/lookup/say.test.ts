@@ -44,13 +44,16 @@ it.each([
 
 it('speaks through the native plugin only inside the native shell', async () => {
   const native = vi.fn(() => Promise.reject(new Error('busy')));
-  const plugins = { Plugins: { TextToSpeech: { speak: native } } };
+  vi.doMock('../native/bridge.ts', () => ({ nativeBridge: { speak: native } }));
+  vi.stubEnv('MODE', 'native');
 
-  (await freshSay({ ...plugins, isNativePlatform: () => false }))({ word: 'book' });
+  (await freshSay({ isNativePlatform: () => false }))({ word: 'book' });
   expect(native).not.toHaveBeenCalled();
   expect(spoken).toEqual([webSpeech]);
 
-  (await freshSay({ ...plugins, isNativePlatform: () => true }))({ word: 'book' });
-  expect(native).toHaveBeenCalledWith({ text: 'book', lang: 'en-US', rate: 0.9 });
+  (await freshSay({ isNativePlatform: () => true }))({ word: 'book' });
+  await vi.waitFor(() => expect(native).toHaveBeenCalledWith('book', { lang: 'en-US', rate: 0.9 }));
   expect(spoken).toHaveLength(1);
+  vi.doUnmock('../native/bridge.ts');
+  vi.unstubAllEnvs();
 });

@@ -1,27 +1,17 @@
-import { isNative } from '../core/platform.ts';
+import { loadNativeBridge } from '../native/load.ts';
 
 interface Sayable {
   word: string;
   audio?: string;
 }
 
-interface NativeSpeech {
-  speak(options: { text: string; lang: string; rate: number }): Promise<unknown>;
-}
-
 const speechOptions = { lang: 'en-US', rate: 0.9 };
 
-// Web builds of the plugins report themselves present too, so only the native shell asks.
-function nativeSpeech(): NativeSpeech | undefined {
-  if (!isNative) return undefined;
-  const bridge = (globalThis as { Capacitor?: { Plugins?: { TextToSpeech?: NativeSpeech } } }).Capacitor;
-  return bridge?.Plugins?.TextToSpeech;
-}
-
 function speak(text: string): void {
-  const native = nativeSpeech();
+  // Web builds of the plugins report themselves present too, so only the native shell asks.
+  const native = loadNativeBridge();
   if (native) {
-    native.speak({ text, ...speechOptions }).catch(() => {});
+    native.then((bridge) => bridge.speak(text, speechOptions)).catch(() => {});
     return;
   }
   if (typeof speechSynthesis === 'undefined' || typeof SpeechSynthesisUtterance === 'undefined') return;

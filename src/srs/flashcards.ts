@@ -51,8 +51,9 @@ function doneState(): string {
 
 function countsLine(queue: readonly WordEntry[]): string {
   const count = (test: (state: string) => boolean): number => queue.filter((e) => test(e.card.state)).length;
+  // The labels are plural forms: in Ukrainian and Russian they agree with the number before them.
   const item = (cls: string, n: number, key: string): string =>
-    `<span class="count ${cls}"><b>${n}</b> ${esc(t(key))}</span>`;
+    `<span class="count ${cls}"><b>${n}</b> ${esc(plural(key, n))}</span>`;
   return (
     '<p class="card-counts">' +
     item('new', count((s) => s === 'new'), 'c.new') +

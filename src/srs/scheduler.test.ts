@@ -48,15 +48,17 @@ describe('interval labels', () => {
     expect([intervalLabel(10 * MIN), intervalLabel(3 * HOUR), intervalLabel(3 * DAY)]).toEqual([
       '10 мин',
       '3 ч',
-      '3 дн',
+      '3 дн.',
     ]);
-    expect([intervalLabel(60 * DAY), intervalLabel(730 * DAY)]).toEqual(['2 мес', '2.0 г']);
+    expect([intervalLabel(60 * DAY), intervalLabel(730 * DAY)]).toEqual(['2 мес.', '2,0 г.']);
   });
 
   it('follow setIntervalUnits', () => {
     setIntervalUnits({ min: 'Min.', h: 'Std.', d: 'T.', mo: 'Mon.', y: 'J.' });
     expect(intervalLabel(5 * MIN)).toBe('5 Min.');
     expect(intervalLabel(400 * DAY)).toBe('1.1 J.');
+    setIntervalUnits({ min: 'Min.', h: 'Std.', d: 'T.', mo: 'Mon.', y: 'J.' }, 'de-DE');
+    expect([intervalLabel(400 * DAY), intervalLabel(36500 * DAY)]).toEqual(['1,1 J.', '100,0 J.']);
   });
 
   it.each([

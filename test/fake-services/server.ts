@@ -26,6 +26,12 @@ const services: Record<ServiceName, { basePath: string; handle: ServiceHandler }
   datamuse: { basePath: '/datamuse', handle: datamuse },
 };
 
+/** The path under which each service sits on the fake, its real base path included. */
+export const fakeBasePaths = Object.fromEntries(serviceNames.map((name) => [name, services[name].basePath])) as Record<
+  ServiceName,
+  string
+>;
+
 /** What a test tells the fake to do instead of answering as the service would. */
 export interface Behaviour {
   /** Only requests whose `url` after the base contains this text or matches this pattern. */

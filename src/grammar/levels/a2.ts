@@ -10,7 +10,7 @@ export const a2: GrammarLevel = {
         [
           'Form the Present Continuous with am / is / are + the -ing form of the verb: I am reading, she is working, they are playing. For the negative add not (I\'m not, isn\'t, aren\'t); in a question am / is / are comes before the subject: Are you listening?',
           'Das Present Continuous (die Verlaufsform der Gegenwart) bildet man mit am / is / are + -ing-Form des Verbs: I am reading, she is working, they are playing. Verneint wird mit not (I\'m not, isn\'t, aren\'t); in der Frage steht am / is / are vor dem Subjekt: Are you listening?',
-          'Present Continuous утворюється за допомогою am / is / are і форми дієслова на -ing: I am reading, she is working, they are playing. У запереченні додаємо not (I\'m not, isn\'t, aren\'t), а в питанні am / is / are ставимо перед підметом: Are you listening?',
+          'Present Continuous утворюється за допомогою am / is / are і форми дієслова на -ing: I am reading, she is working, they are playing. У запереченні додаємо not (I\'m not, isn\'t, aren\'t), а в запитанні am / is / are ставимо перед підметом: Are you listening?',
           'Present Continuous образуется с помощью am / is / are и формы глагола на -ing: I am reading, she is working, they are playing. В отрицании добавляется not (I\'m not, isn\'t, aren\'t), а в вопросе am / is / are ставится перед подлежащим: Are you listening?',
         ],
         [
@@ -20,10 +20,10 @@ export const a2: GrammarLevel = {
           'Present Continuous употребляется для действий, которые происходят прямо сейчас (now, at the moment, Look!), и для временных ситуаций (this week, these days). Для привычек и регулярных действий нужен Present Simple: She usually walks to work, but today she is driving.',
         ],
         [
-          'Spelling of the -ing form: a final silent -e is dropped (make → making), a single final consonant after a short stressed vowel is doubled (sit → sitting, run → running), and -ie becomes -y (lie → lying).',
-          'Schreibung der -ing-Form: Ein stummes -e am Wortende fällt weg (make → making), ein einzelner Endkonsonant nach kurzem betontem Vokal wird verdoppelt (sit → sitting, run → running), und -ie wird zu -y (lie → lying).',
-          'Правопис форми на -ing: німе -e в кінці слова випадає (make → making), кінцевий приголосний після короткого наголошеного голосного подвоюється (sit → sitting, run → running), а -ie змінюється на -y (lie → lying).',
-          'Правописание формы на -ing: немое -e на конце слова выпадает (make → making), конечный согласный после краткого ударного гласного удваивается (sit → sitting, run → running), а -ie меняется на -y (lie → lying).',
+          'Spelling of the -ing form: a final silent -e is dropped (make → making). When the last syllable is stressed and ends in a single vowel letter + a single consonant, that consonant is doubled (sit → sitting, run → running), but not after two vowel letters (read → reading), and w, x and y are never doubled (fixing, playing). A final -ie becomes -y (lie → lying).',
+          'Schreibung der -ing-Form: Ein stummes -e am Wortende fällt weg (make → making). Ist die letzte Silbe betont und endet sie auf einen einzelnen Vokalbuchstaben + einen einzelnen Konsonanten, wird dieser verdoppelt (sit → sitting, run → running), nicht aber nach zwei Vokalbuchstaben (read → reading); w, x und y werden nie verdoppelt (fixing, playing). Aus -ie am Wortende wird -y (lie → lying).',
+          'Правопис форми на -ing: німе -e в кінці слова випадає (make → making). Якщо останній склад наголошений і закінчується однією голосною літерою та однією приголосною, приголосна подвоюється (sit → sitting, run → running), але не після двох голосних літер (read → reading); w, x і y ніколи не подвоюються (fixing, playing). Кінцеве -ie змінюється на -y (lie → lying).',
+          'Правописание формы на -ing: немое -e на конце слова выпадает (make → making). Если последний слог ударный и оканчивается одной гласной буквой и одной согласной, согласная удваивается (sit → sitting, run → running), но не после двух гласных букв (read → reading); w, x и y никогда не удваиваются (fixing, playing). Конечное -ie меняется на -y (lie → lying).',
         ],
         [
           'Verbs for states, feelings and thinking (know, like, love, want, need, understand, believe) are not usually used in the Continuous: I know the answer, not I am knowing the answer.',
@@ -53,10 +53,10 @@ export const a2: GrammarLevel = {
       title: 'Past Simple',
       rules: [
         [
-          'Use the Past Simple for finished actions at a definite time in the past (yesterday, last week, two years ago, in 2015). Regular verbs add -ed in every person: work → worked, live → lived (only -d after -e), study → studied (consonant + y → -ied), stop → stopped (a final consonant after a short stressed vowel doubles).',
-          'Das Past Simple steht für abgeschlossene Handlungen zu einem bestimmten Zeitpunkt in der Vergangenheit (yesterday, last week, two years ago, in 2015). Regelmäßige Verben erhalten in allen Personen die Endung -ed: work → worked, live → lived (nach -e nur -d), study → studied (Konsonant + y → -ied), stop → stopped (Endkonsonant nach kurzem betontem Vokal wird verdoppelt).',
-          'Past Simple уживаємо для завершених дій у певний час у минулому (yesterday, last week, two years ago, in 2015). Правильні дієслова в усіх особах отримують закінчення -ed: work → worked, live → lived (після -e додаємо лише -d), study → studied (приголосний + y → -ied), stop → stopped (кінцевий приголосний після короткого наголошеного голосного подвоюється).',
-          'Past Simple употребляется для завершённых действий в определённое время в прошлом (yesterday, last week, two years ago, in 2015). Правильные глаголы во всех лицах получают окончание -ed: work → worked, live → lived (после -e добавляется только -d), study → studied (согласный + y → -ied), stop → stopped (конечный согласный после краткого ударного гласного удваивается).',
+          'Use the Past Simple for finished actions at a definite time in the past (yesterday, last week, two years ago, in 2015). Regular verbs add -ed in every person: work → worked, live → lived (only -d after -e), study → studied (consonant + y → -ied). When the last syllable is stressed and ends in a single vowel letter + a single consonant, that consonant doubles: stop → stopped, plan → planned; but cook → cooked (two vowel letters), and w, x and y never double (fixed, played). British English also doubles a final l after a single vowel letter: travel → travelled.',
+          'Das Past Simple steht für abgeschlossene Handlungen zu einem bestimmten Zeitpunkt in der Vergangenheit (yesterday, last week, two years ago, in 2015). Regelmäßige Verben erhalten in allen Personen die Endung -ed: work → worked, live → lived (nach -e nur -d), study → studied (Konsonant + y → -ied). Ist die letzte Silbe betont und endet sie auf einen einzelnen Vokalbuchstaben + einen einzelnen Konsonanten, wird dieser verdoppelt: stop → stopped, plan → planned; aber cook → cooked (zwei Vokalbuchstaben), und w, x und y werden nie verdoppelt (fixed, played). Im britischen Englisch wird auch ein l am Wortende nach einem einzelnen Vokalbuchstaben verdoppelt: travel → travelled.',
+          'Past Simple уживаємо для завершених дій у певний час у минулому (yesterday, last week, two years ago, in 2015). Правильні дієслова в усіх особах отримують закінчення -ed: work → worked, live → lived (після -e додаємо лише -d), study → studied (приголосна + y → -ied). Якщо останній склад наголошений і закінчується однією голосною літерою та однією приголосною, приголосна подвоюється: stop → stopped, plan → planned; але cook → cooked (дві голосні літери), а w, x і y ніколи не подвоюються (fixed, played). У британській англійській подвоюється й кінцева l після однієї голосної літери: travel → travelled.',
+          'Past Simple употребляется для завершённых действий в определённое время в прошлом (yesterday, last week, two years ago, in 2015). Правильные глаголы во всех лицах получают окончание -ed: work → worked, live → lived (после -e добавляется только -d), study → studied (согласная + y → -ied). Если последний слог ударный и оканчивается одной гласной буквой и одной согласной, согласная удваивается: stop → stopped, plan → planned; но cook → cooked (две гласные буквы), а w, x и y никогда не удваиваются (fixed, played). В британском английском удваивается и конечная l после одной гласной буквы: travel → travelled.',
         ],
         [
           'Many common verbs are irregular, and their past forms have to be learnt: go → went, have → had, see → saw, buy → bought. The verb be has two past forms: was (I, he, she, it) and were (you, we, they).',
@@ -67,7 +67,7 @@ export const a2: GrammarLevel = {
         [
           'Negatives and questions use did + the base form of the verb: I didn\'t see him. Did you go out? (not Did you went out?). The verb be does not take did: I wasn\'t at home. Were you tired?',
           'Verneinung und Frage bildet man mit did + Grundform des Verbs: I didn\'t see him. Did you go out? (nicht Did you went out?). Das Verb be braucht kein did: I wasn\'t at home. Were you tired?',
-          'Заперечення і питання утворюємо за допомогою did та інфінітива без to: I didn\'t see him. Did you go out? (а не Did you went out?). Дієслово be не потребує did: I wasn\'t at home. Were you tired?',
+          'Заперечення і запитання утворюємо за допомогою did та інфінітива без to: I didn\'t see him. Did you go out? (а не Did you went out?). Дієслово be не потребує did: I wasn\'t at home. Were you tired?',
           'Отрицание и вопрос образуются с помощью did и инфинитива без to: I didn\'t see him. Did you go out? (а не Did you went out?). Глагол be обходится без did: I wasn\'t at home. Were you tired?',
         ],
       ],
@@ -92,10 +92,10 @@ export const a2: GrammarLevel = {
       title: 'Comparatives and superlatives',
       rules: [
         [
-          'Short adjectives (one syllable, or two syllables ending in -y) add -er and -est: cheap → cheaper → the cheapest, big → bigger → the biggest, easy → easier → the easiest. Use than after a comparative and the before a superlative.',
-          'Kurze Adjektive (einsilbige und zweisilbige auf -y) bilden den Komparativ mit -er und den Superlativ mit -est: cheap → cheaper → the cheapest, big → bigger → the biggest, easy → easier → the easiest. Nach dem Komparativ steht than, vor dem Superlativ the.',
-          'Короткі прикметники (односкладові та двоскладові на -y) утворюють вищий ступінь порівняння за допомогою -er, а найвищий — за допомогою -est: cheap → cheaper → the cheapest, big → bigger → the biggest, easy → easier → the easiest. Після вищого ступеня вживаємо than, перед найвищим — the.',
-          'Короткие прилагательные (односложные и двусложные на -y) образуют сравнительную степень с помощью -er, а превосходную — с помощью -est: cheap → cheaper → the cheapest, big → bigger → the biggest, easy → easier → the easiest. После сравнительной степени ставится than, перед превосходной — the.',
+          'Short adjectives (one syllable, or two syllables ending in -y) add -er and -est: cheap → cheaper → the cheapest, easy → easier → the easiest, nice → nicer → the nicest. A single final consonant after a single vowel letter doubles: big → bigger → the biggest, hot → the hottest (but cheap → cheaper: two vowel letters). Use than after a comparative and the before a superlative.',
+          'Kurze Adjektive (einsilbige und zweisilbige auf -y) bilden den Komparativ mit -er und den Superlativ mit -est: cheap → cheaper → the cheapest, easy → easier → the easiest, nice → nicer → the nicest. Ein einzelner Endkonsonant nach einem einzelnen Vokalbuchstaben wird verdoppelt: big → bigger → the biggest, hot → the hottest (aber cheap → cheaper: zwei Vokalbuchstaben). Nach dem Komparativ steht than, vor dem Superlativ the.',
+          'Короткі прикметники (односкладові та двоскладові на -y) утворюють вищий ступінь порівняння за допомогою -er, а найвищий — за допомогою -est: cheap → cheaper → the cheapest, easy → easier → the easiest, nice → nicer → the nicest. Одна кінцева приголосна після однієї голосної літери подвоюється: big → bigger → the biggest, hot → the hottest (але cheap → cheaper: дві голосні літери). Після вищого ступеня вживаємо than, перед найвищим — the.',
+          'Короткие прилагательные (односложные и двусложные на -y) образуют сравнительную степень с помощью -er, а превосходную — с помощью -est: cheap → cheaper → the cheapest, easy → easier → the easiest, nice → nicer → the nicest. Одна конечная согласная после одной гласной буквы удваивается: big → bigger → the biggest, hot → the hottest (но cheap → cheaper: две гласные буквы). После сравнительной степени ставится than, перед превосходной — the.',
         ],
         [
           'Most two-syllable adjectives that do not end in -y, and all longer ones, use more and the most: expensive → more expensive → the most expensive, interesting → more interesting → the most interesting.',
@@ -123,7 +123,7 @@ export const a2: GrammarLevel = {
         { q: 'Flying is ___ than going by train, but it\'s quicker. (expensive)', a: ['more expensive'], r: 1 },
         { q: 'My brother is as tall ___ my father.', o: ['than', 'as', 'like'], a: 1, r: 2 },
         { q: 'My cold is ___ today than yesterday. I feel terrible. (bad)', a: ['worse'], r: 2 },
-        { w: 'Is your new flat bigger than the old one?', r: 0 },
+        { w: 'Is your new flat bigger than the old one?', alt: ['Is your old flat bigger than the new one?'], r: 0 },
       ],
     },
     {
@@ -145,7 +145,7 @@ export const a2: GrammarLevel = {
         [
           'Use many with plural nouns and much with uncountable nouns, mainly in negatives and questions: How many people? We don\'t have much time. In positive sentences a lot of is more usual with both: We have a lot of friends.',
           'Vor zählbaren Nomen im Plural steht many, vor nicht zählbaren much – vor allem in verneinten Sätzen und Fragen: How many people? We don\'t have much time. In bejahten Sätzen sagt man für beide meist a lot of: We have a lot of friends.',
-          'Зі злічуваними іменниками в множині вживаємо many, з незлічуваними — much, переважно в заперечних реченнях і питаннях: How many people? We don\'t have much time. У стверджувальних реченнях для обох частіше кажуть a lot of: We have a lot of friends.',
+          'Зі злічуваними іменниками в множині вживаємо many, з незлічуваними — much, переважно в заперечних реченнях і запитаннях: How many people? We don\'t have much time. У стверджувальних реченнях для обох частіше кажуть a lot of: We have a lot of friends.',
           'С исчисляемыми существительными во множественном числе употребляется many, с неисчисляемыми — much, в основном в отрицаниях и вопросах: How many people? We don\'t have much time. В утвердительных предложениях для обоих обычно говорят a lot of: We have a lot of friends.',
         ],
         [
@@ -157,7 +157,7 @@ export const a2: GrammarLevel = {
       ],
       examples: [
         'We need some bread, but we don\'t need any eggs.',
-        'How many students are there in your class?',
+        'How much time do we have before the film starts?',
         'We have a little cheese and a few tomatoes.',
       ],
       tasks: [

@@ -11,13 +11,13 @@ export const b1: GrammarLevel = {
         [
           "The Present Perfect is formed with have/has and the past participle (the third form): I have finished, she has gone. Negatives use haven't/hasn't; in questions Have or Has comes first: Have you seen it?",
           "Das Present Perfect bildet man mit have/has und dem Partizip Perfekt (3. Verbform): I have finished, she has gone. Verneint wird mit haven't/hasn't, in Fragen steht Have oder Has am Anfang: Have you seen it?",
-          "Present Perfect утворюється за допомогою have/has і дієприкметника минулого часу (третьої форми дієслова): I have finished, she has gone. У запереченні — haven't/hasn't, у питанні Have або Has стоїть на початку: Have you seen it?",
+          "Present Perfect утворюється за допомогою have/has і дієприкметника минулого часу (третьої форми дієслова): I have finished, she has gone. У запереченні — haven't/hasn't, у запитанні Have або Has стоїть на початку: Have you seen it?",
           "Present Perfect образуется с помощью have/has и причастия прошедшего времени (третьей формы глагола): I have finished, she has gone. В отрицании — haven't/hasn't, в вопросе Have или Has ставится в начало: Have you seen it?",
         ],
         [
           "Use the Present Perfect for experiences and for past actions with a result now, when no time is given: I've been to Rome. She has lost her keys. Typical words: ever, never, just, already, and yet (at the end of negatives and questions).",
           "Das Present Perfect verwendet man für Erfahrungen und für vergangene Handlungen, deren Ergebnis in der Gegenwart wichtig ist, wenn kein Zeitpunkt genannt wird: I've been to Rome. She has lost her keys. Typische Signalwörter: ever, never, just, already und yet (am Satzende in Verneinungen und Fragen).",
-          "Present Perfect уживають, коли йдеться про досвід або про минулу дію, результат якої важливий зараз, а час не вказано: I've been to Rome. She has lost her keys. Типові слова-маркери: ever, never, just, already і yet (у кінці заперечень і питань).",
+          "Present Perfect уживають, коли йдеться про досвід або про минулу дію, результат якої важливий зараз, а час не вказано: I've been to Rome. She has lost her keys. Типові слова-маркери: ever, never, just, already і yet (у кінці заперечень і запитань).",
           "Present Perfect употребляют, когда говорят об опыте или о прошлом действии, результат которого важен сейчас, а время не названо: I've been to Rome. She has lost her keys. Типичные слова-маркеры: ever, never, just, already и yet (в конце отрицаний и вопросов).",
         ],
         [
@@ -29,7 +29,7 @@ export const b1: GrammarLevel = {
         [
           'When a finished time is named (yesterday, last week, in 2010, two days ago) and in questions with When, use the Past Simple: I saw her yesterday, not I have seen her yesterday.',
           'Wird ein abgeschlossener Zeitpunkt genannt (yesterday, last week, in 2010, two days ago) oder mit When gefragt, steht das Past Simple: I saw her yesterday, nicht I have seen her yesterday.',
-          'Якщо названо завершений момент у минулому (yesterday, last week, in 2010, two days ago) або питання починається з When, вживають Past Simple: I saw her yesterday, а не I have seen her yesterday.',
+          'Якщо названо завершений момент у минулому (yesterday, last week, in 2010, two days ago) або запитання починається з When, вживають Past Simple: I saw her yesterday, а не I have seen her yesterday.',
           'Если назван законченный момент в прошлом (yesterday, last week, in 2010, two days ago) или вопрос начинается с When, употребляют Past Simple: I saw her yesterday, а не I have seen her yesterday.',
         ],
       ],
@@ -83,7 +83,7 @@ export const b1: GrammarLevel = {
         { q: 'While we were walking in the park, it ___ to rain.', o: ['started', 'has started', 'starts'], a: 0, r: 1 },
         { q: 'My grandmother ___ bake bread every Sunday.', o: ['use to', 'was used to', 'used to'], a: 2, r: 2 },
         { q: 'Did you ___ live here as a child?', o: ['used to', 'use to', 'uses to'], a: 1, r: 2 },
-        { q: 'She ___ when I called her. (sleep)', a: ['was sleeping'], r: 0 },
+        { q: 'She ___ when I called her. (sleep)', a: ['was sleeping'], r: 1 },
         {
           q: 'We ___ a car when I was a child. (not / use to / have)',
           a: ["didn't use to have", 'did not use to have', 'used not to have'],
@@ -148,7 +148,7 @@ export const b1: GrammarLevel = {
         [
           "The passive is be + past participle: is/are made (Present Simple), was/were built (Past Simple). Negatives and questions are formed with be: It isn't made here. When was it built?",
           "Das Passiv bildet man mit be + Partizip Perfekt: is/are made (Present Simple), was/were built (Past Simple). Verneinung und Frage bildet man mit be: It isn't made here. When was it built?",
-          "Пасивний стан утворюється так: be + дієприкметник минулого часу — is/are made (Present Simple), was/were built (Past Simple). Заперечення й питання будують за допомогою be: It isn't made here. When was it built?",
+          "Пасивний стан утворюється так: be + дієприкметник минулого часу — is/are made (Present Simple), was/were built (Past Simple). Заперечення й запитання будують за допомогою be: It isn't made here. When was it built?",
           "Страдательный залог образуется так: be + причастие прошедшего времени — is/are made (Present Simple), was/were built (Past Simple). Отрицание и вопрос строятся с помощью be: It isn't made here. When was it built?",
         ],
         [
@@ -244,7 +244,7 @@ export const b1: GrammarLevel = {
           'After a preposition, always use the -ing form: interested in learning, good at cooking, before leaving, look forward to seeing (here to is a preposition). The -ing form can also be the subject of a sentence: Swimming is good for you.',
           'Nach einer Präposition steht immer die -ing-Form: interested in learning, good at cooking, before leaving, look forward to seeing (hier ist to eine Präposition). Die -ing-Form kann auch Subjekt des Satzes sein: Swimming is good for you.',
           'Після прийменника завжди вживають форму на -ing: interested in learning, good at cooking, before leaving, look forward to seeing (тут to — прийменник). Форма на -ing може бути й підметом речення: Swimming is good for you.',
-          'После предлога всегда употребляют форму на -ing: interested in learning, good at cooking, before leaving, look forward to seeing (тут to — прийменник). Форма на -ing может быть и подлежащим: Swimming is good for you.',
+          'После предлога всегда употребляют форму на -ing: interested in learning, good at cooking, before leaving, look forward to seeing (здесь to — предлог). Форма на -ing может быть и подлежащим: Swimming is good for you.',
         ],
       ],
       examples: [

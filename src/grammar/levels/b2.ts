@@ -39,7 +39,7 @@ export const b2: GrammarLevel = {
         { q: 'I cut my finger while I ___ vegetables. (chop)', a: ['was chopping'], r: 0 },
         { q: 'I didn\'t recognise him at first because I ___ him for years. (not / see)', a: ['hadn\'t seen', 'had not seen'], r: 1 },
         { q: 'When I called Anna, she ___ her essay for three hours and still hadn\'t finished it. (write)', a: ['had been writing'], r: 2 },
-        { w: 'I realised that I had left my phone on the train.', r: 1 },
+        { w: 'She realised that she had forgotten her keys.', r: 1 },
       ],
     },
     {
@@ -129,10 +129,10 @@ export const b2: GrammarLevel = {
       title: 'Verb patterns: meaning changes',
       rules: [
         [
-          'Remember, forget and regret change their meaning. With -ing they look back at something that already happened: I remember locking the door. I regret saying that. With to + base form they look ahead to something you still have to do: Remember to lock the door. I forgot to call her (so I didn\'t call). Regret to is formal and gives bad news: We regret to inform you that the flight is cancelled.',
-          'Remember, forget und regret ändern ihre Bedeutung. Mit -ing blicken sie auf etwas zurück, das schon geschehen ist: I remember locking the door. I regret saying that. Mit to + Grundform geht es um etwas, das man noch tun muss: Remember to lock the door. I forgot to call her (also habe ich nicht angerufen). Regret to ist förmlich und kündigt eine schlechte Nachricht an: We regret to inform you that the flight is cancelled.',
-          'Remember, forget і regret змінюють значення. Якщо після них стоїть форма на -ing, ідеться про те, що вже відбулося: I remember locking the door. I regret saying that. Якщо to + інфінітив — про те, що ще треба зробити: Remember to lock the door. I forgot to call her (тож так і не подзвонив). Regret to — офіційний вислів, яким повідомляють погані новини: We regret to inform you that the flight is cancelled.',
-          'Remember, forget и regret меняют значение. Если после них стоит форма на -ing, речь идёт о том, что уже произошло: I remember locking the door. I regret saying that. Если to + инфинитив — о том, что ещё нужно сделать: Remember to lock the door. I forgot to call her (и так и не позвонил). Regret to — официальный оборот, которым сообщают плохие новости: We regret to inform you that the flight is cancelled.',
+          'Remember, forget and regret change their meaning. With -ing they look back at something that already happened: I remember locking the door. I regret saying that. With to + base form they look ahead: the action comes after the remembering or forgetting, and has (or had) still to be done: Remember to lock the door. I forgot to call her (so I didn\'t call). Regret to is formal and gives bad news: We regret to inform you that the flight is cancelled.',
+          'Remember, forget und regret ändern ihre Bedeutung. Mit -ing blicken sie auf etwas zurück, das schon geschehen ist: I remember locking the door. I regret saying that. Mit to + Grundform geht es um etwas, das danach noch zu tun ist bzw. war: Remember to lock the door. I forgot to call her (also habe ich nicht angerufen). Regret to ist förmlich und kündigt eine schlechte Nachricht an: We regret to inform you that the flight is cancelled.',
+          'Remember, forget і regret змінюють значення. Якщо після них стоїть форма на -ing, ідеться про те, що вже відбулося: I remember locking the door. I regret saying that. Якщо to + інфінітив — про дію, яку ще треба (було) виконати: Remember to lock the door. I forgot to call her (тож так і не подзвонив). Regret to — офіційний вислів, яким повідомляють погані новини: We regret to inform you that the flight is cancelled.',
+          'Remember, forget и regret меняют значение. Если после них стоит форма на -ing, речь идёт о том, что уже произошло: I remember locking the door. I regret saying that. Если to + инфинитив — о действии, которое ещё нужно (было) сделать: Remember to lock the door. I forgot to call her (и так и не позвонил). Regret to — официальный оборот, которым сообщают плохие новости: We regret to inform you that the flight is cancelled.',
         ],
         [
           'Stop + -ing means you no longer do something: He stopped smoking. Stop + to means you stop one activity in order to do another: He stopped to smoke (he stopped walking so that he could smoke). Try + to means make an effort to do something that may be difficult: I tried to open the window, but it was stuck. Try + -ing means do something as an experiment to see if it helps: If your phone freezes, try turning it off and on again.',
@@ -235,10 +235,10 @@ export const b2: GrammarLevel = {
         { q: 'Hurry up! By the time we get there, the film ___.', o: ['has started', 'will start', 'will have started'], a: 2, r: 1 },
         { q: 'I\'ll call you as soon as I ___ work.', o: ['finish', 'will finish', 'will have finished'], a: 0, r: 1 },
         { q: 'By the end of this month, Sam ___ on his novel for two years.', o: ['is working', 'will have been working', 'will be working'], a: 1, r: 2 },
-        { q: 'Please don\'t phone at nine tonight. The baby ___ then. (sleep)', a: ['will be sleeping'], r: 0 },
+        { q: 'Wish me luck! This time tomorrow I ___ my driving test. (take)', a: ['will be taking'], r: 0 },
         { q: 'Don\'t come at five. I ___ the report by then. (not / finish)', a: ['won\'t have finished', 'will not have finished', 'shan\'t have finished'], r: 1 },
         { q: 'When she retires next year, she ___ at the school for forty years. (teach)', a: ['will have been teaching', 'will have taught'], r: 2 },
-        { w: 'Will you be using the car this evening?', r: 0 },
+        { w: 'Will you be using the car this evening?', alt: ['This evening, will you be using the car?'], r: 0 },
       ],
     },
   ],

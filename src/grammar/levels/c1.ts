@@ -11,7 +11,7 @@ export const c1: GrammarLevel = {
         [
           "When a negative or limiting expression such as never, rarely, seldom, little, not only or under no circumstances starts the sentence, the auxiliary comes before the subject, as in a question: “Never have I seen such chaos.” If there is no auxiliary, add do, does or did: “Rarely does he complain.” This word order sounds formal and emphatic.",
           "Beginnt der Satz mit einem verneinenden oder einschränkenden Ausdruck wie never, rarely, seldom, little, not only oder under no circumstances, steht das Hilfsverb wie in einer Frage vor dem Subjekt: „Never have I seen such chaos.“ Gibt es kein Hilfsverb, ergänzt man do, does oder did: „Rarely does he complain.“ Diese Wortstellung klingt gehoben und nachdrücklich.",
-          "Якщо речення починається із заперечного чи обмежувального виразу (never, rarely, seldom, little, not only, under no circumstances), допоміжне дієслово стоїть перед підметом, як у питанні: «Never have I seen such chaos». Якщо допоміжного дієслова немає, додають do, does або did: «Rarely does he complain». Такий порядок слів звучить книжно й підсилює сказане.",
+          "Якщо речення починається із заперечного чи обмежувального виразу (never, rarely, seldom, little, not only, under no circumstances), допоміжне дієслово стоїть перед підметом, як у запитанні: «Never have I seen such chaos». Якщо допоміжного дієслова немає, додають do, does або did: «Rarely does he complain». Такий порядок слів звучить книжно й підсилює сказане.",
           "Если предложение начинается с отрицательного или ограничительного выражения (never, rarely, seldom, little, not only, under no circumstances), вспомогательный глагол ставится перед подлежащим, как в вопросе: «Never have I seen such chaos». Если вспомогательного глагола нет, добавляют do, does или did: «Rarely does he complain». Такой порядок слов звучит книжно и усиливает сказанное.",
         ],
         [
@@ -21,7 +21,7 @@ export const c1: GrammarLevel = {
           "После Only when…, Only after… или Not until… первая часть сохраняет обычный порядок слов, а инверсия появляется только в главном предложении: «Only when I saw her face did I understand», «Not until midnight did they arrive».",
         ],
         [
-          "No sooner … than and hardly / scarcely … when say that one thing happened immediately after another; they usually take the past perfect with inversion: “No sooner had we left than it started to rain.” Don't mix them up: no sooner goes with than, hardly with when.",
+          "No sooner … than and hardly / scarcely … when say that one thing happened immediately after another; they usually take the Past Perfect with inversion: “No sooner had we left than it started to rain.” Don't mix them up: no sooner goes with than, hardly with when.",
           "No sooner … than und hardly / scarcely … when drücken aus, dass etwas unmittelbar auf etwas anderes folgte; danach folgen meist Past Perfect und Inversion: „No sooner had we left than it started to rain.“ Nicht verwechseln: Zu no sooner gehört than, zu hardly gehört when.",
           "No sooner … than та hardly / scarcely … when означають, що одна дія відбулася відразу після іншої; зазвичай після них ідуть Past Perfect та інверсія: «No sooner had we left than it started to rain». Не плутайте: no sooner вживається з than, а hardly — з when.",
           "No sooner … than и hardly / scarcely … when означают, что одно действие произошло сразу после другого; обычно после них идут Past Perfect и инверсия: «No sooner had we left than it started to rain». Не путайте: no sooner сочетается с than, а hardly — с when.",
@@ -54,10 +54,10 @@ export const c1: GrammarLevel = {
           "Чтобы выделить одну часть предложения, используют It is / It was + эту часть + that (о людях также who) + остальную часть предложения: «It was Tom who called, not Anna». Так же строятся предложения с обстоятельством времени: «It wasn't until May that we heard the news».",
         ],
         [
-          "A what-clause moves the focus to the end: What + subject + verb + is / was + the focus, with the word order of a statement: “What I need is a long holiday.” To focus on an action, use what … do + be + infinitive, with or without to: “What she did was (to) call the police.”",
-          "Ein Satz mit what rückt das Wichtigste ans Ende: What + Subjekt + Verb + is / was + das Hervorgehobene, mit der Wortstellung eines Aussagesatzes: „What I need is a long holiday.“ Soll eine Handlung betont werden, verwendet man what … do + be + Infinitiv mit oder ohne to: „What she did was (to) call the police.“",
-          "Конструкція з what переносить головне в кінець речення: What + підмет + дієслово + is / was + виділена частина, з прямим порядком слів, як у розповідному реченні: «What I need is a long holiday». Щоб виділити дію, вживають what … do + be + інфінітив з to або без нього: «What she did was (to) call the police».",
-          "Конструкция с what переносит главное в конец предложения: What + подлежащее + глагол + is / was + выделяемая часть, с прямым порядком слов, как в повествовательном предложении: «What I need is a long holiday». Чтобы выделить действие, используют what … do + be + инфинитив с to или без него: «What she did was (to) call the police».",
+          "A what-clause moves the focus to the end: What + subject + verb + is / was + the focus, with the word order of a statement: “What I need is a long holiday.” If what is itself the subject, the verb follows it directly: “What happened was that the car broke down.” To focus on an action, use what … do + be + infinitive, with or without to: “What she did was (to) call the police.”",
+          "Ein Satz mit what rückt das Wichtigste ans Ende: What + Subjekt + Verb + is / was + das Hervorgehobene, mit der Wortstellung eines Aussagesatzes: „What I need is a long holiday.“ Ist what selbst das Subjekt, folgt das Verb direkt darauf: „What happened was that the car broke down.“ Soll eine Handlung betont werden, verwendet man what … do + be + Infinitiv mit oder ohne to: „What she did was (to) call the police.“",
+          "Конструкція з what переносить головне в кінець речення: What + підмет + дієслово + is / was + виділена частина, з прямим порядком слів, як у розповідному реченні: «What I need is a long holiday». Якщо what саме є підметом, дієслово стоїть одразу після нього: «What happened was that the car broke down». Щоб виділити дію, вживають what … do + be + інфінітив з to або без нього: «What she did was (to) call the police».",
+          "Конструкция с what переносит главное в конец предложения: What + подлежащее + глагол + is / was + выделяемая часть, с прямым порядком слов, как в повествовательном предложении: «What I need is a long holiday». Если what само является подлежащим, глагол следует сразу за ним: «What happened was that the car broke down». Чтобы выделить действие, используют what … do + be + инфинитив с to или без него: «What she did was (to) call the police».",
         ],
         [
           "Similar patterns begin with All (= the only thing), The reason why, The place where or The person who: “All I want is some peace.” After All … did, the verb usually comes without to: “All I did was ask.”",
@@ -87,19 +87,19 @@ export const c1: GrammarLevel = {
       title: 'Wishes and unreal past',
       rules: [
         [
-          "To wish that the present were different, use wish / if only + past simple (in formal style with were for all persons): “I wish I knew her number.” To say that you want someone or something to change, often with annoyance, use wish + would: “I wish you would stop talking.”",
+          "To wish that the present were different, use wish / if only + Past Simple (in formal style with were for all persons): “I wish I knew her number.” To say that you want someone or something to change, often with annoyance, use wish + would: “I wish you would stop talking.”",
           "Bedauert man etwas in der Gegenwart, verwendet man wish / if only + Past Simple (in gehobener Sprache were für alle Personen): „I wish I knew her number.“ Möchte man, dass sich jemand oder etwas ändert – oft aus Ärger –, nimmt man wish + would: „I wish you would stop talking.“",
           "Щоб висловити жаль щодо теперішнього, вживають wish / if only + Past Simple (у формальному стилі were для всіх осіб): «I wish I knew her number». Коли хочуть, щоб хтось або щось змінилося, часто з роздратуванням, вживають wish + would: «I wish you would stop talking».",
           "Чтобы выразить сожаление о настоящем, используют wish / if only + Past Simple (в формальной речи were для всех лиц): «I wish I knew her number». Когда хочется, чтобы кто-то или что-то изменилось, часто с раздражением, используют wish + would: «I wish you would stop talking».",
         ],
         [
-          "For regrets about the past, use wish / if only + past perfect: “I wish I hadn't sold my car.” “If only we had left earlier!”",
+          "For regrets about the past, use wish / if only + Past Perfect: “I wish I hadn't sold my car.” “If only we had left earlier!”",
           "Bedauert man etwas Vergangenes, verwendet man wish / if only + Past Perfect: „I wish I hadn't sold my car.“ „If only we had left earlier!“",
           "Щоб висловити жаль щодо минулого, вживають wish / if only + Past Perfect: «I wish I hadn't sold my car», «If only we had left earlier!»",
           "Чтобы выразить сожаление о прошлом, используют wish / if only + Past Perfect: «I wish I hadn't sold my car», «If only we had left earlier!»",
         ],
         [
-          "The past simple also has a present meaning after It's (high) time, after would rather when another person is meant, and after as if / as though for something unreal: “It's time we went home.” “I'd rather you didn't tell anyone.”",
+          "The Past Simple also has a present meaning after It's (high) time, after would rather when another person is meant, and after as if / as though for something unreal: “It's time we went home.” “I'd rather you didn't tell anyone.”",
           "Auch nach It's (high) time, nach would rather mit Bezug auf eine andere Person und nach as if / as though (für Unwirkliches) hat das Past Simple Gegenwartsbedeutung: „It's time we went home.“ „I'd rather you didn't tell anyone.“",
           "Past Simple має значення теперішнього також після It's (high) time, після would rather, коли йдеться про іншу особу, і після as if / as though, коли йдеться про нереальне: «It's time we went home», «I'd rather you didn't tell anyone».",
           "Past Simple имеет значение настоящего также после It's (high) time, после would rather, когда речь идёт о другом человеке, и после as if / as though, когда речь идёт о нереальном: «It's time we went home», «I'd rather you didn't tell anyone».",
@@ -163,8 +163,8 @@ export const c1: GrammarLevel = {
         { q: '___ the book three times already, she knew the story by heart. (read)', a: ['Having read'], r: 1 },
         { q: 'Any luggage ___ unattended will be removed. (leave)', a: ['left', 'that is left', 'which is left', "that's left"], r: 2 },
         {
-          w: 'Feeling exhausted after the long journey, we went straight to bed.',
-          alt: ['We went straight to bed, feeling exhausted after the long journey.'],
+          w: 'Feeling exhausted, we went straight to bed.',
+          alt: ['We went straight to bed, feeling exhausted.'],
           r: 0,
         },
       ],
@@ -213,16 +213,16 @@ export const c1: GrammarLevel = {
       title: 'Linking and contrast',
       rules: [
         [
-          "Although, even though and though are followed by a clause (subject + verb); despite and in spite of by a noun or an -ing form: “Although it rained, we went out.” “Despite the rain, we went out.” There is no despite of; before a clause, say despite the fact that.",
-          "Nach although, even though und though folgt ein Nebensatz (Subjekt + Verb), nach despite und in spite of ein Nomen oder eine -ing-Form: „Although it rained, we went out.“ „Despite the rain, we went out.“ Despite of gibt es nicht; vor einem Nebensatz sagt man despite the fact that.",
-          "Після although, even though та though іде підрядне речення (підмет + присудок), а після despite та in spite of — іменник або форма на -ing: «Although it rained, we went out», «Despite the rain, we went out». Сполучення despite of не існує; перед підрядним реченням кажуть despite the fact that.",
-          "После although, even though и though идёт придаточное предложение (подлежащее + сказуемое), а после despite и in spite of — существительное или форма на -ing: «Although it rained, we went out», «Despite the rain, we went out». Сочетания despite of не существует; перед придаточным говорят despite the fact that.",
+          "Although, even though and though are followed by a clause (subject + verb); despite and in spite of by a noun or an -ing form: “Although it rained, we went out.” “Despite the rain, we went out.” There is no despite of; before a clause, say despite the fact that. In formal style, adjective + as or though + subject + verb also means although: “Tired as she was, she kept going.” (= Although she was tired…)",
+          "Nach although, even though und though folgt ein Nebensatz (Subjekt + Verb), nach despite und in spite of ein Nomen oder eine -ing-Form: „Although it rained, we went out.“ „Despite the rain, we went out.“ Despite of gibt es nicht; vor einem Nebensatz sagt man despite the fact that. In gehobener Sprache bedeutet auch Adjektiv + as oder though + Subjekt + Verb „obwohl“: „Tired as she was, she kept going.“ (= So müde sie auch war …)",
+          "Після although, even though та though іде підрядне речення (підмет + присудок), а після despite та in spite of — іменник або форма на -ing: «Although it rained, we went out», «Despite the rain, we went out». Сполучення despite of не існує; перед підрядним реченням кажуть despite the fact that. У книжному стилі значення «хоча» має й конструкція прикметник + as або though + підмет + присудок: «Tired as she was, she kept going» (= хоч якою втомленою вона була…).",
+          "После although, even though и though идёт придаточное предложение (подлежащее + сказуемое), а после despite и in spite of — существительное или форма на -ing: «Although it rained, we went out», «Despite the rain, we went out». Сочетания despite of не существует; перед придаточным говорят despite the fact that. В книжном стиле значение «хотя» имеет и конструкция прилагательное + as или though + подлежащее + сказуемое: «Tired as she was, she kept going» (= как она ни устала…).",
         ],
         [
-          "However, nevertheless and even so link two separate sentences. They usually begin the second one, followed by a comma: “The plan was good. However, it failed.” Unlike but, they cannot join two clauses with just a comma.",
-          "However, nevertheless und even so verbinden zwei eigenständige Sätze. Sie stehen meist am Anfang des zweiten Satzes, gefolgt von einem Komma: „The plan was good. However, it failed.“ Anders als but verbinden sie keine zwei Hauptsätze, zwischen denen nur ein Komma steht.",
-          "However, nevertheless та even so пов’язують два окремі речення. Зазвичай вони стоять на початку другого речення й відокремлюються комою: «The plan was good. However, it failed». На відміну від but, вони не можуть поєднати два речення лише комою.",
-          "However, nevertheless и even so связывают два отдельных предложения. Обычно они стоят в начале второго предложения и отделяются запятой: «The plan was good. However, it failed». В отличие от but, они не могут соединить два предложения одной только запятой.",
+          "However, nevertheless and even so link two separate sentences. They usually begin the second one, followed by a comma: “The plan was good. However, it failed.” They can also follow a semicolon: “The plan was good; however, it failed.” Unlike but, they cannot join two clauses with just a comma.",
+          "However, nevertheless und even so verbinden zwei eigenständige Sätze. Sie stehen meist am Anfang des zweiten Satzes, gefolgt von einem Komma: „The plan was good. However, it failed.“ Sie können auch nach einem Semikolon stehen: „The plan was good; however, it failed.“ Anders als but verbinden sie keine zwei Hauptsätze, zwischen denen nur ein Komma steht.",
+          "However, nevertheless та even so пов’язують два окремі речення. Зазвичай вони стоять на початку другого речення й відокремлюються комою: «The plan was good. However, it failed». Вони можуть стояти й після крапки з комою: «The plan was good; however, it failed». На відміну від but, вони не можуть поєднати два речення лише комою.",
+          "However, nevertheless и even so связывают два отдельных предложения. Обычно они стоят в начале второго предложения и отделяются запятой: «The plan was good. However, it failed». Они могут стоять и после точки с запятой: «The plan was good; however, it failed». В отличие от but, они не могут соединить два предложения одной только запятой.",
         ],
         [
           "Whereas and while contrast two different facts or people within one sentence: “I love cities, whereas my brother prefers the countryside.” To contrast two separate sentences, you can use on the other hand.",
@@ -240,11 +240,11 @@ export const c1: GrammarLevel = {
         { q: '___ the heavy traffic, we arrived on time.', o: ['Although', 'Despite', 'However'], a: 1, r: 0 },
         { q: "He's very talented. ___, he still needs more experience.", o: ['Even so', 'Even though', 'Despite'], a: 0, r: 1 },
         { q: '___ of the cold, we swam in the lake.', o: ['Although', 'Despite', 'In spite'], a: 2, r: 0 },
-        { q: 'The hotel was expensive. ___, it was worth every penny.', o: ['However', 'Although', 'Despite'], a: 0, r: 1 },
+        { q: 'Tired ___ she was, she kept on working until midnight.', o: ['as', 'so', 'like'], a: 0, r: 0 },
         { q: 'The evidence was weak. ___, the jury found him guilty.', o: ['Even though', 'Whereas', 'Nevertheless'], a: 2, r: 1 },
         { q: "My brother is very outgoing, ___ I'm rather shy.", o: ['despite', 'whereas', 'nevertheless'], a: 1, r: 2 },
         { q: 'Despite ___ a map, we got completely lost. (have)', a: ['having'], r: 0 },
-        { w: 'My sister loves horror films, whereas I find them boring.', r: 2 },
+        { w: 'My sister loves horror films, whereas I find them boring.', alt: ['Whereas I find them boring, my sister loves horror films.'], r: 2 },
       ],
     },
   ],
@@ -258,6 +258,9 @@ export const c1: GrammarLevel = {
     { q: 'The suspect is believed ___ the money before his arrest. (hide)', a: ['to have hidden'] },
     { q: "I wish I ___ harder at school — now it's too late. (study)", a: ['had studied'] },
     { q: 'Under no circumstances ___ this door. (you / should / open)', a: ['should you open'] },
-    { w: "Most of the people invited to the party didn't come." },
+    {
+      w: "Most of the people invited to the party didn't come.",
+      alt: ["Most of the people invited didn't come to the party.", "Most of the invited people didn't come to the party."],
+    },
   ],
 };

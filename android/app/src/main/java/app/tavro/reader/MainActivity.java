@@ -1,0 +1,5 @@
+package app.tavro.reader;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,18 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The Android shell: the web build of `vite build --mode native`, served from the app's own assets.
+const config: CapacitorConfig = {
+  appId: 'app.tavro.reader',
+  appName: 'Tavro',
+  webDir: 'dist-native',
+  android: {
+    allowMixedContent: false,
+    backgroundColor: '#121316',
+  },
+  plugins: {
+    // Public services do not all answer cross-origin requests, so the shell's fetches go native.
+    CapacitorHttp: { enabled: true },
+  },
+};
+
+export default config;

@@ -1,0 +1,35 @@
+// The page's Content-Security-Policy, one list for both builds: the server sends it as a header,
+// the native build (served by no server) carries it in a <meta> element.
+
+const googleSignIn = 'https://accounts.google.com';
+
+export type PolicyDirectives = Record<string, string[]>;
+
+/** The directives; `connect` adds the hosts the page calls besides its own origin. */
+export function pagePolicy({ connect = [] }: { connect?: string[] } = {}): PolicyDirectives {
+  return {
+    defaultSrc: ["'self'"],
+    scriptSrc: ["'self'", `${googleSignIn}/gsi/client`],
+    styleSrc: ["'self'", "'unsafe-inline'", `${googleSignIn}/gsi/style`],
+    imgSrc: ["'self'", 'https:', 'data:'],
+    mediaSrc: ["'self'", 'https:'],
+    fontSrc: ["'self'"],
+    connectSrc: ["'self'", googleSignIn, ...connect],
+    frameSrc: [googleSignIn],
+    objectSrc: ["'none'"],
+    baseUri: ["'self'"],
+    formAction: ["'self'"],
+    frameAncestors: ["'none'"],
+  };
+}
+
+// A <meta> policy cannot say who may frame the page; browsers warn when it tries.
+const headerOnly = new Set(['frameAncestors']);
+
+/** The policy as the text of a <meta http-equiv> element. */
+export function metaPolicy(directives: PolicyDirectives): string {
+  return Object.entries(directives)
+    .filter(([name]) => !headerOnly.has(name))
+    .map(([name, sources]) => `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)} ${sources.join(' ')}`)
+    .join('; ');
+}

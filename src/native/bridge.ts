@@ -1,0 +1,63 @@
+// The Android shell's plugins, behind one record. Only the shell loads this module (see load.ts),
+// so none of the plugins reaches the web bundle.
+import { App } from '@capacitor/app';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
+import { SocialLogin } from '@capgo/capacitor-social-login';
+import { TextToSpeech } from '@capacitor-community/text-to-speech';
+
+export interface NativeBridge {
+  /** Speaks English text with the phone's own voices. */
+  speak(text: string, options: { lang: string; rate: number }): Promise<void>;
+  /** Writes a UTF-8 text into the app's cache directory and opens the share sheet on it. */
+  shareTextFile(file: { name: string; text: string; dialogTitle: string }): Promise<void>;
+  /** Runs the native Google sign-in; the id token, or null when the result holds none. */
+  googleIdToken(webClientId: string): Promise<string | null>;
+  googleSignOut(): Promise<void>;
+  /** Calls `handler` on every press of the hardware back button (the default handling stops). */
+  onBackButton(handler: (canGoBack: boolean) => void): void;
+  exitApp(): Promise<void>;
+}
+
+let googleReadyFor: string | null = null;
+
+async function googleReady(webClientId: string): Promise<void> {
+  if (googleReadyFor === webClientId) return;
+  await SocialLogin.initialize({ google: { webClientId } });
+  googleReadyFor = webClientId;
+}
+
+export const nativeBridge: NativeBridge = {
+  async speak(text, { lang, rate }) {
+    await TextToSpeech.speak({ text, lang, rate });
+  },
+
+  async shareTextFile({ name, text, dialogTitle }) {
+    const written = await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    await Share.share({ title: name, files: [written.uri], dialogTitle });
+  },
+
+  async googleIdToken(webClientId) {
+    await googleReady(webClientId);
+    const login = await SocialLogin.login({ provider: 'google', options: { scopes: ['email', 'profile'] } });
+    const result = login.result as { idToken?: string | null };
+    return result.idToken || null;
+  },
+
+  async googleSignOut() {
+    await SocialLogin.logout({ provider: 'google' });
+  },
+
+  onBackButton(handler) {
+    void App.addListener('backButton', ({ canGoBack }) => handler(canGoBack));
+  },
+
+  async exitApp() {
+    await App.exitApp();
+  },
+};
