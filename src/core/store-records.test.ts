@@ -68,7 +68,7 @@ describe('overlayStore', () => {
 
   it('takes a stored record whole; one of an unexpected shape is set aside, and what is sound in it stays', () => {
     const setAside: unknown[] = [];
-    const store = overlayStore({ streak: 'broken', grammar: { ch: { x: { best: 1, done: false } } } }, (records) => setAside.push(records));
+    const store = overlayStore({ streak: 'broken', grammar: { ch: { x: { best: 1, done: false } } } }, (repaired) => setAside.push(repaired.setAside));
     expect(store.streak).toEqual({ last: null, count: 0 });
     expect(store.grammar).toEqual({ ch: { x: { best: 1, done: false } }, ex: {} });
     expect(setAside).toEqual([{ streak: 'broken' }]);

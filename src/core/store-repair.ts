@@ -130,6 +130,7 @@ function repairWords(value: unknown, setAside: SetAside, changed: string[], now:
   const prototype: unknown = Object.getPrototypeOf(value);
   if (prototype !== Object.prototype && prototype !== null) setAside['words/__proto__'] = prototype;
   if (Object.hasOwn(value, '__proto__')) setAside['words/__proto__'] = value.__proto__;
+  if ('words/__proto__' in setAside) changed.push('__proto__');
   for (const [key, stored] of ownEntries(value)) {
     const entry = repairedEntry(key, stored, now);
     if (!entry || !same(entry, stored as Plain)) {

@@ -1,5 +1,6 @@
 import { t } from '../i18n/translator.ts';
 import { type Store, type SyncedState, syncedKeys, type WordEntry } from './records.ts';
+import { keepSetAside } from './set-aside.ts';
 import { createChangeTracker } from './store-changes.ts';
 import type { StoreBackend, StoreChange } from './storage.ts';
 import { buildFormIndex, defaultStore, overlayStore } from './store-records.ts';
@@ -29,8 +30,16 @@ export function connectStore(next: Partial<StoreHooks>): void {
 export function loadStore(from: StoreBackend): void {
   backend = from;
   for (const key of Object.keys(store)) delete store[key];
-  Object.assign(store, overlayStore(from.loaded));
+  let rewrite: readonly string[] = [];
+  Object.assign(
+    store,
+    overlayStore(from.loaded, (repaired) => {
+      // Repaired entries are written back only once their originals are kept apart.
+      if (keepSetAside(repaired.setAside)) rewrite = repaired.changedWords;
+    }),
+  );
   tracker.reset(store.words, !from.fullWriteNeeded);
+  touch(...rewrite);
   rebuildFormIndex();
 }
 
