@@ -7,25 +7,25 @@ const answer = (bytes: number) => ({ status: 200, contentType: 'text/plain', bod
 
 describe('the relay cache', () => {
   it('drops the least recently used answers once over its bytes', () => {
-    // Room for two entries of 1,000 bytes and their keys, not three.
-    const cache = createAnswerCache(2_500 + 2 * entryOverhead + 64);
-    cache.set('a', answer(1_000), 60_000);
-    cache.set('b', answer(1_000), 60_000);
-    cache.get('a');
-    cache.set('c', answer(1_000), 60_000);
-    expect([cache.get('a'), cache.get('b'), cache.get('c')].map(Boolean)).toEqual([true, false, true]);
+    // Room for eight entries of 1,000 bytes and their keys, not nine.
+    const cache = createAnswerCache(8 * (1_000 + entryOverhead + 64));
+    const keys = Array.from({ length: 9 }, (_, i) => `k${i}`);
+    for (const key of keys.slice(0, 8)) cache.set(key, answer(1_000), 60_000);
+    cache.get('k0');
+    cache.set('k8', answer(1_000), 60_000);
+    expect(keys.map((key) => Boolean(cache.get(key)))).toEqual([true, false, true, true, true, true, true, true, true]);
   });
 
-  it('keeps an answer until its life is over, and none that is larger than the whole cache', () => {
+  it('keeps an answer until its life is over, and none that would take more than an eighth of the cache', () => {
     let now = 0;
-    const cache = createAnswerCache(2_000, () => now);
+    const cache = createAnswerCache(20_000, () => now);
     cache.set('day', answer(10), 86_400_000);
-    cache.set('huge', answer(5_000), 86_400_000);
+    cache.set('large', answer(2_000), 86_400_000);
     now = 86_399_999;
     expect(cache.get('day')).toBeDefined();
+    expect(cache.get('large')).toBeUndefined();
     now = 86_400_000;
     expect(cache.get('day')).toBeUndefined();
-    expect(cache.get('huge')).toBeUndefined();
   });
 });
 

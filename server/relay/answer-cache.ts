@@ -12,6 +12,9 @@ interface Entry {
  */
 export const entryOverhead = 1_024;
 
+/** No entry takes more than this share of the cache. */
+const maxShare = 8;
+
 /** A body in memory of its own: a small body may sit in a slab shared with others, which it would keep alive. */
 function ownCopy(body: Buffer): Buffer {
   if (body.byteOffset === 0 && body.buffer.byteLength === body.byteLength) return body;
@@ -62,7 +65,8 @@ export function createAnswerCache(maxBytes: number, now: () => number = Date.now
     set(key: string, answer: UpstreamAnswer, lifeMs: number): void {
       const size = answer.body.byteLength + (key.length + (answer.contentType?.length ?? 0)) * 2 + entryOverhead;
       remove(key);
-      if (size > maxBytes) return;
+      // One answer that large would push out hundreds of small ones, and hold its bytes for a day.
+      if (size > maxBytes / maxShare) return;
       entries.set(key, { answer: { ...answer, body: ownCopy(answer.body) }, expires: now() + lifeMs, size });
       used += size;
       while (used > maxBytes) {

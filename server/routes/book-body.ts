@@ -42,7 +42,7 @@ const extraLength = Uint8Array.from(escapes, (escape) => (escape ? escape.byteLe
 
 /** `{"text": …}` for a book text fetched as bytes, its header and licence cut off and white space trimmed. */
 export function bookJson(raw: Buffer): Buffer {
-  const bounds = bookTextBounds(raw.toString('latin1'));
+  const bounds = bookTextBounds(raw);
   const [start, end] = trimmed(raw, bounds.start, bounds.end);
   let extra = 0;
   for (let at = start; at < end; at++) extra += extraLength[raw[at]];
