@@ -27,6 +27,8 @@ describe('repairStore', () => {
     const loaded = { words: { run: sound }, streak: { last: '2026-12-22', count: 3 }, settings: { lang: 'de', fontSize: 22 }, extra: [1] };
     const { record, setAside, changedWords } = repairStore(loaded, now);
     expect(record).toEqual(loaded);
+    // Loaded as the very object stored: nothing is rebuilt for the thousands of sound entries.
+    expect((record.words as Record<string, WordEntry>).run).toBe(sound);
     expect(setAside).toEqual({});
     expect(changedWords).toEqual([]);
   });
@@ -41,6 +43,9 @@ describe('repairStore', () => {
     ['no card', { card: null }, { card: { state: 'new', due: now, s: 0, d: 0, reps: 0, lapses: 0, last: null } }],
     ['a card of a bad state', { card: { ...card, state: 'lost', reps: -3, s: Number.NaN } }, { card: { ...card, state: 'new', reps: 0, s: 0 } }],
     ['a language that is no text', { lang: 3 }, { lang: undefined }],
+    ['a form twice', { forms: ['ran', 'ran'] }, { forms: ['ran'] }],
+    ['a definition without its example, a phonetic that is a number', { definitions: [{ pos: 'verb', def: 'Go.' }], phonetic: 5 }, { definitions: [{ pos: 'verb', def: 'Go.', ex: '' }], phonetic: '5' }],
+    ['no update time', { updatedAt: 'today' }, { updatedAt: now }],
   ])('repairs an entry with %s and sets the original aside', (_case, broken, repaired) => {
     const stored = { ...sound, ...broken };
     const { record, setAside, changedWords } = words({ run: stored });

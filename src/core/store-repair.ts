@@ -77,6 +77,49 @@ function card(value: unknown, now: number): Card {
   };
 }
 
+const isText = (value: unknown, max: number): value is string => typeof value === 'string' && value.length <= max;
+
+function isTextList(value: unknown): boolean {
+  return Array.isArray(value) && value.length <= maxListLength && value.every((item) => isText(item, maxTextLength));
+}
+
+function isSoundCard(value: unknown): boolean {
+  if (!isPlain(value)) return false;
+  const count = (field: unknown) => Number.isInteger(field) && (field as number) >= 0;
+  const measure = (field: unknown) => isFiniteNumber(field) && field >= 0;
+  return (
+    cardStates.includes(value.state as CardState) &&
+    isFiniteNumber(value.due) &&
+    measure(value.s) &&
+    measure(value.d) &&
+    count(value.reps) &&
+    count(value.lapses) &&
+    (value.last === null || isFiniteNumber(value.last))
+  );
+}
+
+/**
+ * Whether an entry is already in the shape `repairedEntry` gives, checked without building
+ * anything, so the thousands of sound entries of a store load as the very objects stored.
+ */
+function isSoundEntry(key: string, value: unknown): value is WordEntry {
+  if (!isPlain(value) || value.id !== key || key.length > maxIdLength || key.trim() === '') return false;
+  if (!isText(value.word, maxIdLength) || value.word === '' || (value.type !== 'word' && value.type !== 'phrase')) return false;
+  if (!isText(value.phonetic, 500) || !isText(value.audio, 2_000) || !(value.lang === undefined || typeof value.lang === 'string')) return false;
+  if (!isTextList(value.translations) || !isTextList(value.synonyms) || !isTextList(value.forms)) return false;
+  const forms = value.forms as string[];
+  if (forms.includes(key) || (forms.length > 1 && new Set(forms).size !== forms.length)) return false;
+  const definitions = value.definitions;
+  if (!Array.isArray(definitions) || definitions.length > maxListLength) return false;
+  if (!definitions.every((item) => isPlain(item) && isText(item.pos, 100) && isText(item.def, maxTextLength) && isText(item.ex, maxTextLength))) return false;
+  const contexts = value.contexts;
+  if (!Array.isArray(contexts) || contexts.length > maxContexts) return false;
+  const soundContext = (item: unknown) =>
+    isPlain(item) && isText(item.sentence, maxSentenceLength) && isText(item.title, 500) && isText(item.source, 500) && isText(item.href, 2_000);
+  if (!contexts.every(soundContext)) return false;
+  return isFiniteNumber(value.addedAt) && isFiniteNumber(value.updatedAt) && isSoundCard(value.card);
+}
+
 /** The entry in the shape every screen expects, or null when it cannot be one. */
 export function repairedEntry(key: string, value: unknown, now = Date.now()): WordEntry | null {
   if (!isPlain(value)) return null;
@@ -132,6 +175,10 @@ function repairWords(value: unknown, setAside: SetAside, changed: string[], now:
   if (Object.hasOwn(value, '__proto__')) setAside['words/__proto__'] = value.__proto__;
   if ('words/__proto__' in setAside) changed.push('__proto__');
   for (const [key, stored] of ownEntries(value)) {
+    if (isSoundEntry(key, stored)) {
+      words[key] = stored;
+      continue;
+    }
     const entry = repairedEntry(key, stored, now);
     if (!entry || !same(entry, stored as Plain)) {
       setAside[`words/${key}`] = stored;
