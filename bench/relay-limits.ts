@@ -2,10 +2,8 @@
 // under 100 concurrent 14 MB answers, the cache's memory against its bound after a million tiny
 // answers, and how many requests of a flood reach the Guardian.
 import { resolve } from 'node:path';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { buildApp } from '../server/app.ts';
-import { createAnswerCache } from '../server/relay/answer-cache.ts';
+import { floodCache } from '../test/cache-flood.ts';
 import { fakeBackedConfig } from '../test/fake-services/app-config.ts';
 import { startFakeServices } from '../test/fake-services/server.ts';
 import { measureRelayMemory } from '../test/relay-memory-load.ts';
@@ -25,21 +23,9 @@ for (const [label, paths, env] of [
   rows.push([label, `${mb(figures.startMb)} → peak ${mb(figures.peakMb)}, after ${mb(figures.afterMb)}`, outcomes]);
 }
 
-setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
-const held = () => {
-  gc();
-  const usage = process.memoryUsage();
-  return usage.heapUsed + usage.arrayBuffers;
-};
 const bound = 64 * 1_048_576;
-const cache = createAnswerCache(bound);
-const before = held();
-const slab = Buffer.allocUnsafe(8_192);
-for (let i = 0; i < 1_000_000; i++) {
-  cache.set(`datamuse/words?rel_syn=w${i}&max=8\n*/*`, { status: 200, contentType: 'application/json', body: slab.subarray(i % 8_000, (i % 8_000) + 2) }, 86_400_000);
-}
-rows.push(['cache of 64 MB after 1,000,000 distinct 2-byte answers', `held ${mb((held() - before) / 1_048_576)}, counted ${mb(cache.used() / 1_048_576)}`, '']);
+const { cache, grownBytes } = floodCache(bound);
+rows.push(['cache of 64 MB after 1,000,000 distinct 2-byte answers', `held ${mb(grownBytes / 1_048_576)}, counted ${mb(cache.used() / 1_048_576)}`, '']);
 
 const fake = await startFakeServices();
 const app = await buildApp(fakeBackedConfig(fake, { GUARDIAN_API_KEY: 'bench-key-0123456789abcdef', TAVRO_RATE_LIMIT: '100000000' }));

@@ -1,6 +1,5 @@
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import { floodCache, floodKey } from '../../test/cache-flood.ts';
 import { createAnswerCache, entryOverhead } from './answer-cache.ts';
 
 const answer = (bytes: number) => ({ status: 200, contentType: 'text/plain', body: Buffer.alloc(bytes) });
@@ -31,26 +30,11 @@ describe('the relay cache', () => {
 
 describe('the relay cache under a flood of tiny answers', () => {
   it('holds a million distinct "[]" answers within its bound of memory, not only of counted bytes', { timeout: 60_000 }, () => {
-    setFlagsFromString('--expose-gc');
-    const gc = runInNewContext('gc') as () => void;
-    const held = () => {
-      gc();
-      const usage = process.memoryUsage();
-      return usage.heapUsed + usage.arrayBuffers;
-    };
     const bound = 8 * 1_048_576;
-    const cache = createAnswerCache(bound);
-    const before = held();
-    // Bodies cut from shared slabs, as a network read delivers small ones.
-    const slab = Buffer.allocUnsafe(8_192);
-    for (let i = 0; i < 1_000_000; i++) {
-      const body = slab.subarray((i * 2) % 8_190, ((i * 2) % 8_190) + 2);
-      cache.set(`datamuse/words?rel_syn=w${i}&max=8\n*/*`, { status: 200, contentType: 'application/json', body }, 86_400_000);
-    }
-    const grown = held() - before;
+    const { cache, grownBytes } = floodCache(bound);
     // Still in use after the measure, so the collector cannot take the cache away first.
-    expect(cache.get('datamuse/words?rel_syn=w999999&max=8\n*/*')).toBeDefined();
+    expect(cache.get(floodKey(999_999))).toBeDefined();
     expect(cache.used()).toBeLessThanOrEqual(bound);
-    expect(grown).toBeLessThan(bound * 1.1);
+    expect(grownBytes).toBeLessThan(bound * 1.1);
   });
 });
