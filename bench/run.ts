@@ -9,16 +9,23 @@ type Pair = [number, number];
 interface BenchWindow {
   bench: {
     seed(n: number): Promise<void>;
-    startUp(): Promise<number>;
+    startUp(): Promise<Pair>;
     captureSave(): Promise<Pair>;
-    fullRewrite(): Promise<Pair>;
+    fullRewrite(): Promise<[number, number, number]>;
     rebuildFormIndex(): number;
     reviewQueue(): number;
     refreshDueBadge(): number;
+    wordCounts(): number;
+    jsonSize(): number;
+    writeLayout(perRecord: number, durability: string): Promise<Pair>;
+    recordSize(): number;
   };
 }
 
-const sizes = [1_000, 10_000, 50_000];
+// `npm run bench -- store` (or reader, lookup) measures one area only.
+const only = process.argv[2];
+const wanted = (area: string) => !only || only === area;
+const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
 const rows: [string, string, string][] = [];
 
 function median(values: number[]): number {
@@ -37,47 +44,80 @@ const browser = await chromium.launch(config.use?.launchOptions);
 try {
   const page = await browser.newPage();
   type Bench = BenchWindow['bench'];
-  const call = <K extends keyof Bench>(name: K, arg = 0) =>
+  const call = <K extends keyof Bench>(name: K, arg: number = 0, arg2 = '') =>
     page.evaluate(
-      ([n, a]) => ((window as unknown as BenchWindow).bench[n] as (x: number) => unknown)(a),
-      [name, arg] as const,
+      ([n, a, b]) => ((window as unknown as BenchWindow).bench[n] as (x: number, y: string) => unknown)(a, b),
+      [name, arg, arg2] as const,
     ) as Promise<Awaited<ReturnType<Bench[K]>>>;
+  const cdp = await page.context().newCDPSession(page);
+  /** Bytes of JS heap in use after a full collection. */
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
 
   for (const size of sizes) {
     console.error(`measuring ${size.toLocaleString('en')} entries`);
     // A fresh page per size: earlier connections would block deleting the database.
     await page.goto(`${url}bench/store.html`);
     await page.waitForFunction(() => 'bench' in window);
+    const emptyHeap = await heap();
     await call('seed', size);
-    const startUps: number[] = [];
+    const startUps: Pair[] = [];
     for (let i = 0; i < 5; i++) startUps.push(await call('startUp'));
+    const loadedHeap = await heap();
+    const json = await call('jsonSize');
     const captures: Pair[] = [];
     for (let i = 0; i < 15; i++) captures.push(await call('captureSave'));
-    const rewrites: Pair[] = [];
+    const rewrites: [number, number, number][] = [];
     for (let i = 0; i < 3; i++) rewrites.push(await call('fullRewrite'));
     const queues: number[] = [];
     for (let i = 0; i < 15; i++) queues.push(await call('reviewQueue'));
     const badges: number[] = [];
     for (let i = 0; i < 15; i++) badges.push(await call('refreshDueBadge'));
+    const counts: number[] = [];
+    for (let i = 0; i < 15; i++) counts.push(await call('wordCounts'));
     const indexes: number[] = [];
     for (let i = 0; i < 9; i++) indexes.push(await call('rebuildFormIndex'));
+    const perRecord = await call('recordSize');
+    const layouts: [string, number, string][] = [
+      ['one record per entry (the first layout), strict', 1, 'strict'],
+      ['one record per entry (the first layout), relaxed', 1, 'relaxed'],
+      ['records of 16 entries, strict', 16, 'strict'],
+      [`records of ${perRecord} entries, strict`, perRecord, 'strict'],
+      [`records of ${perRecord} entries, relaxed`, perRecord, 'relaxed'],
+    ];
+    const layoutRows: [string, string, string][] = [];
+    for (const [name, n, durability] of layouts) {
+      const [first, again] = await call('writeLayout', n, durability);
+      layoutRows.push([`whole store in one transaction, ${name}: write / overwrite`, size.toLocaleString('en'), `${ms(first)} / ${ms(again)}`]);
+    }
 
     const label = size.toLocaleString('en');
-    rows.push(['start-up: open storage, load store, form index', label, ms(median(startUps))]);
+    rows.push(['start-up: storage open, small record read (the frame is drawn)', label, ms(median(startUps.map((s) => s[0])))]);
+    rows.push(['start-up: store, form index and queue index built', label, ms(median(startUps.map((s) => s[1])))]);
     rows.push(['save() after one capture, main thread (badge included)', label, ms(median(captures.map((c) => c[0])))]);
     rows.push(['save() after one capture, until written', label, ms(median(captures.map((c) => c[1])))]);
     rows.push(['save() after a full rewrite, main thread', label, ms(median(rewrites.map((r) => r[0])))]);
-    rows.push(['save() after a full rewrite, until written', label, ms(median(rewrites.map((r) => r[1])))]);
+    rows.push(['save() after a full rewrite, longest hold of the page while writing', label, ms(median(rewrites.map((r) => r[1])))]);
+    rows.push(['save() after a full rewrite, until written', label, ms(median(rewrites.map((r) => r[2])))]);
     rows.push(['rebuildFormIndex', label, ms(median(indexes))]);
     rows.push(['reviewQueue', label, ms(median(queues))]);
-    rows.push(['refreshDueBadge (review queue and badge text)', label, ms(median(badges))]);
+    rows.push(['refreshDueBadge (due count and badge text)', label, ms(median(badges))]);
+    rows.push(['wordCounts (saved, due, known)', label, ms(median(counts))]);
+    rows.push(['JS heap of the loaded store (heap minus the empty page) / store as JSON', label, `${megabytes(loadedHeap - emptyHeap)} / ${megabytes(json)}`]);
+    rows.push(...layoutRows);
   }
 
-  console.error('measuring the reader');
-  rows.push(...(await readerRows(page, url, median, ms)));
-
-  console.error('measuring lookups and the word popup');
-  rows.push(...(await lookupRows(page, url, median, ms)));
+  if (wanted('reader')) {
+    console.error('measuring the reader');
+    rows.push(...(await readerRows(page, url, median, ms)));
+  }
+  if (wanted('lookup')) {
+    console.error('measuring lookups and the word popup');
+    rows.push(...(await lookupRows(page, url, median, ms)));
+  }
 } finally {
   await browser.close();
   await server.close();

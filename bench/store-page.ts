@@ -1,77 +1,101 @@
 // Runs inside Chromium: the real store over the real IndexedDB, driven by bench/run.ts.
 import { refreshDueBadge } from '../src/app/nav.ts';
-import type { StoreBackend } from '../src/core/storage.ts';
 import { openStoreBackend } from '../src/core/storage.ts';
-import { connectStore, loadStore, rebuildFormIndex, save, store } from '../src/core/store.ts';
+import { checkWrites, connectStore, loadStore, rebuildFormIndex, save, store, touch, touchAll } from '../src/core/store.ts';
+import { recordSize } from '../src/core/store-layout.ts';
 import { reviewQueue } from '../src/srs/review-queue.ts';
+import { wordCounts } from '../src/srs/word-counts.ts';
 import { makeEntry, makeWords, seededRandom } from '../test/word-entries.ts';
 
-let pendingWrite: Promise<void> = Promise.resolve();
+// The check of unnamed changes walks every entry; the figures are those of a production build.
+checkWrites(false);
 
-/** Lets the benchmark wait until the write a save started is durable. */
-function watched(backend: StoreBackend): StoreBackend {
-  return {
-    ...backend,
-    write(s, change) {
-      pendingWrite = backend.write(s, change);
-      return pendingWrite;
-    },
-  };
-}
-
-function deleteDatabase(): Promise<void> {
+function deleteDatabase(name: string): Promise<void> {
   return new Promise((resolve) => {
-    const request = indexedDB.deleteDatabase('tavro');
+    const request = indexedDB.deleteDatabase(name);
     request.onsuccess = request.onerror = request.onblocked = () => resolve();
   });
 }
 
+let frameAt = 0;
 async function open(): Promise<void> {
-  loadStore(watched(await openStoreBackend()));
+  loadStore(await openStoreBackend(undefined, () => (frameAt = performance.now())));
   connectStore({ refreshDueBadge, toast: () => undefined });
 }
 
 let added = 0;
 
+/** [ms of the first write, ms of overwriting it] of every entry in one transaction, in a scratch database. */
+async function writeLayout(perRecord: number, durability: IDBTransactionDurability): Promise<[number, number]> {
+  await deleteDatabase('bench-layout');
+  const request = indexedDB.open('bench-layout', 1);
+  request.onupgradeneeded = () => request.result.createObjectStore('s');
+  const db = await new Promise<IDBDatabase>((resolve) => (request.onsuccess = () => resolve(request.result)));
+  const ids = Object.keys(store.words);
+  const figures: number[] = [];
+  for (let pass = 0; pass < 2; pass++) {
+    const started = performance.now();
+    const tx = db.transaction('s', 'readwrite', { durability });
+    const target = tx.objectStore('s');
+    if (perRecord === 1) ids.forEach((id, n) => target.put({ n, e: store.words[id] }, id));
+    else for (let i = 0; i < ids.length; i += perRecord) target.put(JSON.stringify(ids.slice(i, i + perRecord).map((id) => [id, store.words[id]])), i);
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    figures.push(performance.now() - started);
+  }
+  db.close();
+  await deleteDatabase('bench-layout');
+  return figures as [number, number];
+}
+
 const bench = {
   /** A stored dictionary of n words, as after a reload. */
   async seed(n: number): Promise<void> {
-    await deleteDatabase();
+    await deleteDatabase('tavro');
     await open();
     Object.assign(store.words, makeWords(n));
     store.settings.lang = 'de';
-    save();
-    await pendingWrite;
+    touchAll();
+    await save();
   },
 
-  /** ms of one page start: opening the storage and building the store and form index. */
-  async startUp(): Promise<number> {
+  /** [ms to the frame (the small record read), ms until the store, form index and queue index are built]. */
+  async startUp(): Promise<[number, number]> {
     const started = performance.now();
     await open();
-    return performance.now() - started;
+    return [frameAt - started, performance.now() - started];
   },
 
-  /** [main-thread ms of save(), ms until written] after capturing one word (the form index is its own figure). */
+  /** [main-thread ms of save() with the badge, ms until written] after capturing one word. */
   async captureSave(): Promise<[number, number]> {
     const entry = makeEntry(1_000_000 + added++, seededRandom(added));
     store.words[entry.id] = entry;
-    rebuildFormIndex();
+    touch(entry.id);
     const started = performance.now();
-    save();
+    const written = save();
     const sync = performance.now() - started;
-    await pendingWrite;
+    await written;
     return [sync, performance.now() - started];
   },
 
-  /** [main-thread ms, ms until written] of a save after every entry changed (sync, import). */
-  async fullRewrite(): Promise<[number, number]> {
+  /** [main-thread ms of save(), longest main-thread stretch while writing, ms until written] after every entry changed (sync, import). */
+  async fullRewrite(): Promise<[number, number, number]> {
     const words = store.words;
-    for (const id of Object.keys(words)) words[id] = { ...words[id] };
+    for (const id of Object.keys(words)) words[id] = { ...words[id], updatedAt: words[id].updatedAt + 1 };
+    touchAll();
+    let longest = 0;
+    let last = performance.now();
+    // Ticks as often as the page lets it: the gaps are how long the page was held.
+    const ticker = setInterval(() => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+    }, 0);
     const started = performance.now();
-    save();
+    const written = save();
     const sync = performance.now() - started;
-    await pendingWrite;
-    return [sync, performance.now() - started];
+    await written;
+    clearInterval(ticker);
+    return [sync, longest, performance.now() - started];
   },
 
   reviewQueue(): number {
@@ -86,11 +110,25 @@ const bench = {
     return performance.now() - started;
   },
 
+  wordCounts(): number {
+    const started = performance.now();
+    wordCounts();
+    return performance.now() - started;
+  },
+
   rebuildFormIndex(): number {
     const started = performance.now();
     rebuildFormIndex();
     return performance.now() - started;
   },
+
+  /** Characters of the store as JSON: what the heap is compared with. */
+  jsonSize(): number {
+    return JSON.stringify(store).length;
+  },
+
+  writeLayout,
+  recordSize: () => recordSize,
 };
 
 Object.assign(window, { bench });

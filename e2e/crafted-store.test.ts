@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { day, seedStore, testCard, testEntry } from './seed.ts';
+import { day, savedWords, seedStore, testCard, testEntry } from './seed.ts';
 
 // Stores no version of the app writes, as an old version, an import or a hand edit could leave
 // them: the app must start, every screen must draw, and nothing may be lost for good.
@@ -62,22 +62,25 @@ test('a stored word record that is not one, and a sentence of megabytes, leave s
   await seedStore(page, { settings: { lang: 'en' }, words: { good: testEntry('good', due()) } });
   await page.goto('/#/cards');
   await expect(page.locator('.flashcard')).toBeVisible();
+  // Taken over from local storage in the background first.
+  await expect.poll(async () => Object.keys(await savedWords(page))).toEqual(['good']);
   const huge = 'word '.repeat(600_000);
   await page.evaluate(
     (sentence) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tavro', 1);
+        const open = indexedDB.open('tavro');
         open.onsuccess = () => {
-          const tx = open.result.transaction('words', 'readwrite');
-          const words = tx.objectStore('words');
-          words.put({ n: 99, e: null }, 'x');
-          words.put('garbage', 'y');
-          words.get('good').onsuccess = (event) => {
-            const record = (event.target as IDBRequest).result;
-            record.e.contexts[0].sentence = sentence;
-            words.put(record, 'good');
-          };
-          tx.oncomplete = () => resolve();
+          const tx = open.result.transaction('records', 'readwrite');
+          const records = tx.objectStore('records');
+          const keys = records.getAllKeys();
+          const values = records.getAll();
+          values.onsuccess = () =>
+            keys.result.forEach((key, i) => {
+              const pairs = JSON.parse(values.result[i] as string) as [string, { contexts: { sentence: string }[] }][];
+              for (const [, entry] of pairs) entry.contexts[0].sentence = sentence;
+              records.put(JSON.stringify([...pairs, ['x', null], 'garbage']), key);
+            });
+          tx.oncomplete = () => (open.result.close(), resolve());
           tx.onerror = () => reject(tx.error);
         };
       }),
@@ -90,5 +93,5 @@ test('a stored word record that is not one, and a sentence of megabytes, leave s
   await visitEveryScreen(page);
   expect(errors).toEqual([]);
   const kept = await setAside(page);
-  expect(Object.keys(kept).sort()).toEqual(['words/good', 'words/x', 'words/y']);
+  expect(Object.keys(kept).sort()).toEqual(['record/0/2', 'words/good', 'words/x']);
 });

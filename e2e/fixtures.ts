@@ -11,6 +11,7 @@ interface WorkerFixtures {
 
 interface TestFixtures {
   freshFake: void;
+  writeCheck: void;
 }
 
 /**
@@ -50,6 +51,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ fake }, use) => {
       fake.reset();
       await use();
+    },
+    { auto: true },
+  ],
+  // Every page checks each save for entries changed without touch(); such a save fails the test.
+  writeCheck: [
+    async ({ context }, use) => {
+      const unnamed: string[] = [];
+      await context.addInitScript(() => Object.assign(globalThis, { __tavroCheckWrites: true }));
+      context.on('weberror', (error) => {
+        if (/without touch/.test(error.error().message)) unnamed.push(error.error().message);
+      });
+      await use();
+      expect(unnamed, 'saves with unnamed changes').toEqual([]);
     },
     { auto: true },
   ],

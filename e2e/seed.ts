@@ -39,7 +39,7 @@ interface StoredState {
   words: Record<string, WordEntry>;
 }
 
-/** What the page last wrote to IndexedDB: the small record and the saved words. */
+/** What the page last wrote to IndexedDB: the small record and the saved words of its current records. */
 function storedState(page: Page): Promise<StoredState> {
   return page.evaluate(
     () =>
@@ -47,14 +47,24 @@ function storedState(page: Page): Promise<StoredState> {
         const open = indexedDB.open('tavro');
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction(['meta', 'words']);
-          const meta = tx.objectStore('meta').get('store');
-          const keys = tx.objectStore('words').getAllKeys();
-          const records = tx.objectStore('words').getAll();
+          const db = open.result;
+          if (!db.objectStoreNames.contains('records')) {
+            db.close();
+            resolve({ meta: {}, words: {} });
+            return;
+          }
+          const tx = db.transaction(['meta', 'records']);
+          const head = tx.objectStore('meta').get('head');
+          const keys = tx.objectStore('records').getAllKeys();
+          const records = tx.objectStore('records').getAll();
           tx.oncomplete = () => {
-            const ids = keys.result as string[];
-            const words = Object.fromEntries(ids.map((id, i) => [id, (records.result[i] as { e: WordEntry }).e]));
-            resolve({ meta: meta.result, words });
+            db.close();
+            const versions: number[] = head.result?.versions ?? [];
+            const pairs: [string, WordEntry][] = [];
+            (keys.result as [number, number][]).forEach(([n, v], i) => {
+              if (versions[n] === v) pairs.push(...(JSON.parse(records.result[i] as string) as [string, WordEntry][]));
+            });
+            resolve({ meta: head.result?.rest ?? {}, words: Object.fromEntries(pairs) });
           };
           tx.onerror = () => reject(tx.error);
         };

@@ -2,7 +2,6 @@ import { t } from '../i18n/translator.ts';
 import { reviewCount } from '../srs/review-queue.ts';
 import { esc } from '../core/dom.ts';
 import { icon, type IconName } from '../core/icons.ts';
-import { savedEntries, store } from '../core/store.ts';
 
 export interface NavItem {
   path: string;
@@ -46,6 +45,6 @@ export function badgeText(n: number): string {
 }
 
 export function refreshDueBadge(): void {
-  const text = badgeText(reviewCount(store, Date.now(), savedEntries()));
+  const text = badgeText(reviewCount());
   for (const badge of document.querySelectorAll('.badge')) badge.textContent = text;
 }

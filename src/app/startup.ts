@@ -22,12 +22,22 @@ function chooseLanguage(code: string): void {
   renderRoute();
 }
 
+/** The shell in the stored language and an empty, busy main view, before the words are read. */
+function drawFrame(view: HTMLElement, rest: unknown): void {
+  const lang = (rest as { settings?: { lang?: unknown } } | undefined)?.settings?.lang;
+  if (typeof lang !== 'string' || !lang) return;
+  switchLanguage(lang);
+  view.setAttribute('aria-busy', 'true');
+}
+
 /** Once per page load, in this order. The catalogue is built when the translator module loads. */
 export async function start(): Promise<void> {
   const view = document.getElementById('view') as HTMLElement;
 
-  // The one read of the device's storage; everything after it runs in order.
-  loadStore(await openStoreBackend());
+  // The one read of the device's storage; everything after it runs in order. A returning
+  // learner sees the shell in their language while the words load.
+  loadStore(await openStoreBackend(undefined, (rest) => drawFrame(view, rest)));
+  view.removeAttribute('aria-busy');
   connectStore({ refreshDueBadge, toast });
   connectGrammar(createGrammarModule({ t, esc, $, $$, store, save, view, onCleanup, getLang, say, toast }));
 

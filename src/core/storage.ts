@@ -1,27 +1,38 @@
 import type { Store, WordEntry } from './records.ts';
+import { createStoreLayout, type StoreChange } from './store-layout.ts';
+import { yieldToPage } from './yield-to-page.ts';
+
+export type { StoreChange } from './store-layout.ts';
 
 /** The storage key of the learner's store (also its key in older, local-storage-only versions). */
 export const storeKey = 'tavro.v1';
 const databaseName = 'tavro';
-const wordsStore = 'words';
+const databaseVersion = 2;
+/** Records of up to `recordSize` entries, keyed by [record number, version]. */
+const recordStore = 'records';
 const metaStore = 'meta';
-const restKey = 'store';
+const headKey = 'head';
+/** The first layout: one record per entry, and the rest of the store beside them. */
+const legacyWordStore = 'words';
+const legacyRestKey = 'store';
 
-/** What a save has to write beside the rest of the store. */
-export interface StoreChange {
-  /** Ids of the entries to (re)write. */
-  put: readonly string[];
-  /** Ids of the entries gone since the last write. */
-  remove: readonly string[];
-}
+/** Changes of more records than this are written in batches under new versions, then committed. */
+const singleWriteLimit = 16;
+/** Records per batch: about 0.7 MB of JSON, some 10 ms of the page's time. */
+const batchRecords = 16;
 
 export interface StoreBackend {
   readonly kind: 'indexeddb' | 'localstorage';
   /** What was stored, as one record with its words; undefined when nothing usable is stored. */
   readonly loaded: unknown;
-  /** True when `loaded` is not all in this storage yet, so the first save must write every entry. */
+  /** True when `loaded` is not in this storage's layout yet, so it must be written whole once. */
   readonly fullWriteNeeded: boolean;
-  /** Writes the changed entries and the rest of the store; rejects when the write fails. */
+  /** Stored records that could not be read as entries, by where they were; kept apart at load. */
+  readonly unreadable?: Readonly<Record<string, unknown>>;
+  /**
+   * Writes the named entries and the rest of the store. Resolves once the write is durable;
+   * rejects when it failed, in which case the next write takes its entries again.
+   */
   write(store: Store, change: StoreChange): Promise<void>;
 }
 
@@ -77,97 +88,288 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
 }
 
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  const request = factory.open(databaseName, 1);
+  const request = factory.open(databaseName, databaseVersion);
   request.onupgradeneeded = () => {
-    request.result.createObjectStore(wordsStore);
-    request.result.createObjectStore(metaStore);
+    const db = request.result;
+    for (const name of [legacyWordStore, metaStore, recordStore]) {
+      if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
+    }
   };
-  return requestResult(request);
+  return requestResult(request).then((db) => {
+    // A later version opening in another tab must not wait for this one forever.
+    db.onversionchange = () => db.close();
+    return db;
+  });
 }
 
-/** One stored word: `n` keeps the store's order of entries across reloads. */
-interface WordRecord {
-  n: number;
-  e: WordEntry;
+/** The small record: everything but the words, and which version of each word record is current. */
+interface Head {
+  rest: Record<string, unknown>;
+  /** Index: record number; value: its current version, absent or -1 for none. */
+  versions: number[];
+  next: number;
 }
+
+type RecordKey = [number, number];
+type Pair = [string, WordEntry];
 
 function restOf(store: Store): Record<string, unknown> {
   const { words: _words, ...rest } = store;
   return rest;
 }
 
-async function indexedDbBackend(db: IDBDatabase): Promise<StoreBackend> {
-  const tx = db.transaction([wordsStore, metaStore], 'readonly');
-  const [rest, keys, records] = await Promise.all([
-    requestResult(tx.objectStore(metaStore).get(restKey)) as Promise<Record<string, unknown> | undefined>,
-    requestResult(tx.objectStore(wordsStore).getAllKeys()) as Promise<string[]>,
-    requestResult(tx.objectStore(wordsStore).getAll()) as Promise<WordRecord[]>,
-  ]);
-
-  const order = new Map<string, number>();
-  let nextOrder = 0;
-  let loaded: unknown;
-  let migrate = false;
-  if (rest) {
-    // A record that is not { n, e } still loads (as what it holds), to be checked with the rest.
-    const orderOf = (record: WordRecord | undefined) => (Number.isFinite(record?.n) ? (record as WordRecord).n : 0);
-    const sorted = keys.map((id, i) => ({ id, record: records[i] })).sort((a, b) => orderOf(a.record) - orderOf(b.record));
-    // No prototype, so an entry stored under "__proto__" stays an entry and is found by the load's check.
-    const words: Record<string, WordEntry> = Object.create(null);
-    for (const { id, record } of sorted) {
-      words[id] = record?.e;
-      order.set(id, orderOf(record));
-      nextOrder = Math.max(nextOrder, orderOf(record) + 1);
-    }
-    loaded = { ...rest, words };
-  } else {
-    // First start on this storage: take over what an older version left in local storage.
-    loaded = parseStored(readText(storeKey));
-    migrate = loaded !== undefined;
-  }
-
-  const backend = {
-    kind: 'indexeddb' as const,
-    loaded,
-    fullWriteNeeded: false as boolean,
-    async write(store, change) {
-      const tx = db.transaction([wordsStore, metaStore], 'readwrite');
-      const done = transactionDone(tx);
-      try {
-        const words = tx.objectStore(wordsStore);
-        for (const id of change.remove) {
-          words.delete(id);
-          order.delete(id);
-        }
-        for (const id of change.put) {
-          let n = order.get(id);
-          if (n === undefined) order.set(id, (n = nextOrder++));
-          words.put({ n, e: store.words[id] } satisfies WordRecord, id);
-        }
-        tx.objectStore(metaStore).put(restOf(store), restKey);
-      } catch (error) {
-        // A record that cannot be stored must not leave half a save behind.
-        tx.abort();
-        await done.catch(() => undefined);
-        throw error;
-      }
-      return done;
-    },
-  } satisfies StoreBackend;
-  if (migrate) {
-    const store = loaded as Store;
-    const ids = store.words && typeof store.words === 'object' ? Object.keys(store.words) : [];
-    await backend.write(store, { put: ids, remove: [] }).catch(() => {
-      backend.fullWriteNeeded = true;
-    });
-  }
-  return backend;
+interface Stored {
+  loaded: unknown;
+  head: Head | null;
+  /** The ids of each current record, in order. */
+  records: string[][];
+  /** Records no head refers to: left by a batched write that never committed. */
+  orphans: RecordKey[];
+  source: 'records' | 'legacy' | 'local' | 'none';
+  unreadable?: Record<string, unknown>;
 }
 
-function localStorageBackend(): StoreBackend {
+/** Reads the store in one transaction; `onRest` hears the small record before the words arrive. */
+function readStored(db: IDBDatabase, onRest: (rest: unknown) => void): Promise<Stored> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction([metaStore, recordStore, legacyWordStore], 'readonly');
+    tx.onerror = () => reject(tx.error);
+    // A throw inside a request's handler would leave start-up waiting for ever.
+    const settle = (read: () => Stored) => {
+      try {
+        resolve(read());
+      } catch (error) {
+        reject(error);
+      }
+    };
+    const meta = tx.objectStore(metaStore);
+    const headRequest = meta.get(headKey);
+    headRequest.onsuccess = () => {
+      const head = headRequest.result as Head | undefined;
+      if (head) {
+        onRest(head.rest);
+        const keys = tx.objectStore(recordStore).getAllKeys();
+        const values = tx.objectStore(recordStore).getAll();
+        values.onsuccess = () => settle(() => fromRecords(head, keys.result as RecordKey[], values.result));
+        return;
+      }
+      const rest = meta.get(legacyRestKey);
+      rest.onsuccess = () => {
+        if (!rest.result) {
+          const loaded = parseStored(readText(storeKey));
+          onRest(loaded);
+          resolve({ loaded, head: null, records: [], orphans: [], source: loaded === undefined ? 'none' : 'local' });
+          return;
+        }
+        onRest(rest.result);
+        const keys = tx.objectStore(legacyWordStore).getAllKeys();
+        const values = tx.objectStore(legacyWordStore).getAll();
+        values.onsuccess = () => settle(() => fromLegacy(rest.result, keys.result as string[], values.result));
+      };
+    };
+  });
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The rest of the store as stored, or nothing (with the original kept apart) when it is no record. */
+function restFrom(rest: unknown, unreadable: Record<string, unknown>): Record<string, unknown> {
+  if (isRecord(rest)) return rest;
+  if (rest !== undefined && rest !== null) unreadable.rest = rest;
+  return {};
+}
+
+/** A stored record's pairs, or null when it is not a JSON list. */
+function pairsFrom(value: unknown): unknown[] | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+const isPair = (value: unknown): value is Pair => Array.isArray(value) && value.length === 2 && typeof value[0] === 'string';
+
+/**
+ * The store from its records. A record or a pair that cannot be read is kept apart and the rest
+ * loads; an entry that can be read but is of the wrong shape is the load's check to repair.
+ */
+function fromRecords(head: Head, keys: RecordKey[], values: unknown[]): Stored {
+  const pairs: Pair[] = [];
+  const records: string[][] = [];
+  const orphans: RecordKey[] = [];
+  const unreadable: Record<string, unknown> = {};
+  for (let i = 0; i < keys.length; i++) {
+    const [n, v] = keys[i];
+    if (head.versions[n] !== v) {
+      orphans.push(keys[i]);
+      continue;
+    }
+    const held = pairsFrom(values[i]);
+    records[n] = [];
+    if (held === null) unreadable[`record/${n}`] = values[i];
+    for (let j = 0; held && j < held.length; j++) {
+      const pair = held[j];
+      if (!isPair(pair)) {
+        unreadable[`record/${n}/${j}`] = pair;
+        continue;
+      }
+      records[n].push(pair[0]);
+      pairs.push(pair);
+    }
+  }
+  // Object.fromEntries makes own keys, "__proto__" included.
+  const loaded = { ...restFrom(head.rest, unreadable), words: Object.fromEntries(pairs) };
+  for (let n = 0; n < records.length; n++) records[n] ??= [];
+  return { loaded, head, records, orphans, source: 'records', unreadable };
+}
+
+function fromLegacy(rest: unknown, ids: string[], values: unknown[]): Stored {
+  const unreadable: Record<string, unknown> = {};
+  // A record that is not { n, e } still loads, as what it holds, for the load's check to set aside.
+  const orderOf = (record: unknown) => (isRecord(record) && Number.isFinite(record.n) ? (record.n as number) : 0);
+  const entryOf = (record: unknown) => (isRecord(record) && 'e' in record ? record.e : record);
+  const sorted = ids.map((id, i): [string, unknown] => [id, values[i]]).sort((a, b) => orderOf(a[1]) - orderOf(b[1]));
+  const loaded = { ...restFrom(rest, unreadable), words: Object.fromEntries(sorted.map(([id, record]) => [id, entryOf(record)])) };
+  return { loaded, head: null, records: [], orphans: [], source: 'legacy', unreadable };
+}
+
+async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void): Promise<StoreBackend> {
+  const stored = await readStored(db, onRest);
+  const layout = createStoreLayout();
+  layout.restore(stored.records);
+  let versions: number[] = stored.head ? [...stored.head.versions] : [];
+  let nextVersion = Math.max(stored.head?.next ?? 0, ...stored.orphans.map(([, v]) => v + 1));
+  let legacyLeft = stored.source === 'legacy';
+
+  if (stored.orphans.length) {
+    // Created before any write of this page, so it runs first and cannot remove a new record.
+    const tx = db.transaction(recordStore, 'readwrite', { durability: 'relaxed' });
+    for (const key of stored.orphans) tx.objectStore(recordStore).delete(key);
+  }
+
+  const serialize = (pairs: Pair[]) => JSON.stringify(pairs);
+  const pairsOf = (store: Store, n: number): Pair[] => layout.idsOf(n).map((id) => [id, store.words[id]]);
+
+  /** Runs the puts and deletes of one transaction; a record that cannot be stored aborts all of it. */
+  async function run(tx: IDBTransaction, fill: () => void): Promise<void> {
+    const done = transactionDone(tx);
+    try {
+      fill();
+    } catch (error) {
+      tx.abort();
+      await done.catch(() => undefined);
+      throw error;
+    }
+    return done;
+  }
+
+  /** A small change: its records overwritten in place and the head, in one durable transaction. */
+  async function writeInPlace(store: Store, records: readonly number[]): Promise<void> {
+    const next = [...versions];
+    const tx = db.transaction([metaStore, recordStore], 'readwrite', { durability: 'strict' });
+    await run(tx, () => {
+      const target = tx.objectStore(recordStore);
+      for (const n of records) {
+        if (!(next[n] >= 0)) next[n] = nextVersion++;
+        target.put(serialize(pairsOf(store, n)), [n, next[n]]);
+      }
+      tx.objectStore(metaStore).put({ rest: restOf(store), versions: next, next: nextVersion } satisfies Head, headKey);
+    });
+    versions = next;
+  }
+
+  /**
+   * A large change: new versions of its records in batches that leave the page free in between,
+   * then one durable transaction that switches the head to them. Until that commit a reload
+   * reads the state from before the change, whole; the database writes its log in order, so the
+   * commit's flush also makes the relaxed batches before it durable.
+   */
+  async function writeBatched(store: Store, records: readonly number[], replaceAll: boolean): Promise<void> {
+    // What to write is fixed now; later saves are written after this one.
+    const rest = structuredClone(restOf(store));
+    const plan = records.map((n) => ({ n, v: nextVersion++, pairs: pairsOf(store, n) }));
+    for (let i = 0; i < plan.length; i += batchRecords) {
+      // Each batch is serialized in a turn of its own.
+      if (i) await yieldToPage();
+      const tx = db.transaction(recordStore, 'readwrite', { durability: 'relaxed' });
+      await run(tx, () => {
+        const target = tx.objectStore(recordStore);
+        for (const record of plan.slice(i, i + batchRecords)) target.put(serialize(record.pairs), [record.n, record.v]);
+      });
+    }
+    const next = replaceAll ? [] : [...versions];
+    const superseded: RecordKey[] = [];
+    if (replaceAll) versions.forEach((v, n) => v >= 0 && superseded.push([n, v]));
+    for (const { n, v } of plan) {
+      if (!replaceAll && versions[n] >= 0) superseded.push([n, versions[n]]);
+      next[n] = v;
+    }
+    for (let n = 0; n < next.length; n++) next[n] ??= -1;
+    const scope = legacyLeft ? [metaStore, recordStore, legacyWordStore] : [metaStore, recordStore];
+    const tx = db.transaction(scope, 'readwrite', { durability: 'strict' });
+    await run(tx, () => {
+      const meta = tx.objectStore(metaStore);
+      meta.put({ rest, versions: next, next: nextVersion } satisfies Head, headKey);
+      for (const key of superseded) tx.objectStore(recordStore).delete(key);
+      if (legacyLeft) {
+        tx.objectStore(legacyWordStore).clear();
+        meta.delete(legacyRestKey);
+      }
+    });
+    versions = next;
+    legacyLeft = false;
+  }
+
+  // Writes run one after another; saves made meanwhile are written together by the next round.
+  let waiting: { resolve: () => void; reject: (error: unknown) => void }[] = [];
+  let flushing = false;
+
+  async function flush(store: Store): Promise<void> {
+    flushing = true;
+    // The save returns first; saves of the same turn are written together.
+    await yieldToPage();
+    while (waiting.length) {
+      const waiters = waiting;
+      waiting = [];
+      const taken = layout.take(store.words);
+      try {
+        if (taken.replaceAll || taken.records.length > singleWriteLimit) {
+          await writeBatched(store, taken.records, taken.replaceAll);
+        } else {
+          await writeInPlace(store, taken.records);
+        }
+        for (const waiter of waiters) waiter.resolve();
+      } catch (error) {
+        layout.giveBack(taken);
+        for (const waiter of waiters) waiter.reject(error);
+      }
+    }
+    flushing = false;
+  }
+
+  return {
+    kind: 'indexeddb',
+    loaded: stored.loaded,
+    fullWriteNeeded: stored.source === 'legacy' || stored.source === 'local',
+    unreadable: stored.unreadable,
+    write(store, change) {
+      layout.apply(store.words, change);
+      const written = new Promise<void>((resolve, reject) => waiting.push({ resolve, reject }));
+      if (!flushing) void flush(store);
+      return written;
+    },
+  };
+}
+
+function localStorageBackend(onRest: (rest: unknown) => void): StoreBackend {
+  const loaded = parseStored(readText(storeKey));
+  onRest(loaded);
   return {
     kind: 'localstorage',
-    loaded: parseStored(readText(storeKey)),
+    loaded,
     fullWriteNeeded: false,
     async write(store) {
       localStorage.setItem(storeKey, JSON.stringify(store));
@@ -176,16 +378,20 @@ function localStorageBackend(): StoreBackend {
 }
 
 /**
- * Opens the learner's storage: IndexedDB where it can be opened, local storage otherwise.
- * Reads everything once; the store is built from `loaded`.
+ * Opens the learner's storage: IndexedDB where it can be opened, local storage otherwise, and
+ * reads everything once; the store is built from `loaded`. `onRest` is given the stored record
+ * without its words as soon as that is read, so the page can draw its frame meanwhile.
  */
-export async function openStoreBackend(factory: IDBFactory | undefined = globalThis.indexedDB): Promise<StoreBackend> {
+export async function openStoreBackend(
+  factory: IDBFactory | undefined = globalThis.indexedDB,
+  onRest: (rest: unknown) => void = () => undefined,
+): Promise<StoreBackend> {
   // Ask the browser not to evict a year of saved words under storage pressure.
   void globalThis.navigator?.storage?.persist?.().catch(() => false);
-  if (!factory) return localStorageBackend();
+  if (!factory) return localStorageBackend(onRest);
   try {
-    return await indexedDbBackend(await openDatabase(factory));
+    return await indexedDbBackend(await openDatabase(factory), onRest);
   } catch {
-    return localStorageBackend();
+    return localStorageBackend(onRest);
   }
 }

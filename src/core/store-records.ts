@@ -42,13 +42,21 @@ export function overlayStore(loaded: unknown, onRepaired: (repaired: Repaired) =
   return store;
 }
 
+/** The texts an entry puts into the form index: its id, then each of its forms. */
+export function entryKeys(entry: WordEntry): string[] {
+  // Imported or synced data can hold anything; a malformed entry adds no texts rather than breaking the index.
+  if (!entry || typeof entry.id !== 'string') return [];
+  const keys = [entry.id];
+  const forms = entry.forms;
+  if (Array.isArray(forms)) for (const form of forms) if (typeof form === 'string') keys.push(form);
+  return keys;
+}
+
 /** Every id and form → the id holding it; a later entry wins a shared text. */
 export function buildFormIndex(words: Record<string, WordEntry>, index = new Map<string, string>()): Map<string, string> {
   for (const id in words) {
     const entry = words[id];
-    index.set(entry.id, entry.id);
-    const forms = entry.forms;
-    if (forms) for (let i = 0; i < forms.length; i++) index.set(forms[i], entry.id);
+    for (const key of entryKeys(entry)) index.set(key, entry.id);
   }
   return index;
 }

@@ -1,9 +1,11 @@
 import { t } from '../i18n/translator.ts';
 import { type Store, type SyncedState, syncedKeys, type WordEntry } from './records.ts';
 import { keepSetAside } from './set-aside.ts';
-import { createChangeTracker } from './store-changes.ts';
+import { createChangeCheck } from './store-check.ts';
 import type { StoreBackend, StoreChange } from './storage.ts';
-import { buildFormIndex, defaultStore, overlayStore } from './store-records.ts';
+import { createFormIndexKeeper } from './form-index.ts';
+import { defaultStore, overlayStore } from './store-records.ts';
+import { repairStore } from './store-repair.ts';
 
 /** What the store needs from the rest of the app; start-up connects these as they come to exist. */
 export interface StoreHooks {
@@ -12,72 +14,130 @@ export interface StoreHooks {
   markDirty?: () => void;
 }
 
+/** Hears the entries each save names (null: every entry may have changed), before the badge refresh. */
+export type WordsWatcher = (ids: readonly string[] | null) => void;
+
 /** The learner's state: one object for the life of the page, changed in place. */
 export const store: Store = defaultStore();
 
 /** Every saved id and form → the id of the entry holding it. Never persisted. */
 export const formIndex = new Map<string, string>();
 
-const tracker = createChangeTracker();
 let backend: StoreBackend | null = null;
 let hooks: StoreHooks = { refreshDueBadge() {}, toast() {} };
+const touched = new Set<string>();
+let touchedAll = false;
+const watchers: WordsWatcher[] = [];
+
+const env = (import.meta as { env?: { DEV?: boolean } }).env;
+const check = createChangeCheck();
+/** Tests and development builds check every save; a test page can ask for it with `__tavroCheckWrites`. */
+let checking = Boolean(env?.DEV) || (globalThis as { __tavroCheckWrites?: boolean }).__tavroCheckWrites === true;
+
+/** Turns the unnamed-change check on or off (benchmarks measure without it). */
+export function checkWrites(on: boolean): void {
+  checking = on;
+  if (on) check.reset(store.words);
+}
 
 export function connectStore(next: Partial<StoreHooks>): void {
   hooks = { ...hooks, ...next };
 }
 
-/** Builds the store from what the storage read at start-up. */
+/** Keeps a structure up to date with the saved entries; called at once to build it from scratch. */
+export function watchWords(watcher: WordsWatcher): void {
+  watchers.push(watcher);
+  watcher(null);
+}
+
+/** Builds the store from what the storage read at start-up. The one way in for stored data. */
 export function loadStore(from: StoreBackend): void {
   backend = from;
   for (const key of Object.keys(store)) delete store[key];
-  let rewrite: readonly string[] = [];
-  Object.assign(
-    store,
-    overlayStore(from.loaded, (repaired) => {
-      // Repaired entries are written back only once their originals are kept apart.
-      if (keepSetAside(repaired.setAside)) rewrite = repaired.changedWords;
-    }),
-  );
-  tracker.reset(store.words, !from.fullWriteNeeded);
-  touch(...rewrite);
-  rebuildFormIndex();
-}
-
-/**
- * The entries of `words` as of the last load or save. Every change is followed by `save()`, so
- * this is current wherever the due badge reads it, without walking a large object again.
- */
-export function savedEntries(): readonly WordEntry[] {
-  return tracker.entries();
-}
-
-export function rebuildFormIndex(): void {
-  formIndex.clear();
-  buildFormIndex(store.words, formIndex);
-}
-
-function write(onFailure: () => void): void {
-  const change: StoreChange = tracker.take(store.words);
-  if (!backend) return;
-  backend.write(store, change).catch(() => {
-    tracker.retry(change);
-    onFailure();
+  let repairedIds: readonly string[] = [];
+  const loaded = overlayStore(from.loaded, (repaired) => {
+    // Repaired entries are written back only once their originals are kept apart.
+    if (keepSetAside({ ...from.unreadable, ...repaired.setAside })) repairedIds = repaired.changedWords;
   });
+  Object.assign(store, loaded);
+  touched.clear();
+  touchedAll = false;
+  keepForms = false;
+  rebuildFormIndex();
+  for (const watcher of watchers) watcher(null);
+  if (checking) check.reset(store.words);
+  touch(...repairedIds);
+  // Taken over from an earlier layout: written whole once, in the background.
+  if (from.fullWriteNeeded) from.write(store, 'all').catch(() => undefined);
+}
+
+const forms = createFormIndexKeeper(formIndex);
+// Off at start-up, on from the first named change: only then does updating pay for its records.
+let keepForms = false;
+
+/**
+ * Brings the form index up to date with `words`: from the entries named since the last save
+ * when there are such names, from scratch otherwise.
+ */
+export function rebuildFormIndex(): void {
+  if (!touchedAll && touched.size > 0 && touched.size <= 5_000) {
+    if (forms.update(store.words, touched)) return;
+    keepForms = true;
+  }
+  forms.rebuild(store.words, keepForms);
 }
 
 /**
- * Names the entries of `words` a writer added, changed in place or removed; the next `save()`
- * writes them. Every writer of an entry calls it before saving.
+ * Names the entries of `words` a writer added, changed in place, replaced by another object or
+ * removed; the next `save()` writes them. Every writer of an entry calls it before saving. A
+ * named entry keeps its place in the order of `words` (a new one goes last); a writer that
+ * reorders `words` calls `touchAll()` instead.
  */
 export function touch(...ids: string[]): void {
-  tracker.touch(ids);
+  for (const id of ids) touched.add(id);
 }
 
-/** Writes what changed, refreshes the due badge and tells the sync engine. */
-export function save(): void {
-  write(() => hooks.toast(t('saveFail')));
+/** For a writer that replaced most of `words` (an import, a merge): the next save writes every entry. */
+export function touchAll(): void {
+  touchedAll = true;
+}
+
+/**
+ * Hands the named changes to the watchers and the storage. Gives the write (true once written,
+ * false when it failed) and the error of the unnamed-change check, which the caller throws last.
+ */
+function commit(onFailure: () => void): [Promise<boolean>, unknown] {
+  const change: StoreChange = touchedAll ? 'all' : [...touched];
+  touched.clear();
+  touchedAll = false;
+  for (const watcher of watchers) watcher(change === 'all' ? null : change);
+  const written = backend
+    ? backend.write(store, change).then(
+        () => true,
+        () => {
+          onFailure();
+          return false;
+        },
+      )
+    : Promise.resolve(true);
+  try {
+    if (checking) check.verify(store.words, change);
+  } catch (error) {
+    return [written, error];
+  }
+  return [written, null];
+}
+
+/**
+ * Writes what the writers named, refreshes the due badge and tells the sync engine. The
+ * result settles once the write is on disk: true, or false when it failed and was reported.
+ */
+export function save(): Promise<boolean> {
+  const [written, unnamed] = commit(() => hooks.toast(t('saveFail')));
   hooks.refreshDueBadge();
   hooks.markDirty?.();
+  if (unnamed) throw unnamed;
+  return written;
 }
 
 /** Removes an entry and leaves a tombstone so other devices drop it too. */
@@ -90,10 +150,57 @@ export function removeWord(id: string): void {
   save();
 }
 
-/** Takes a merged snapshot from the sync engine; it is not a local change, so nothing is marked dirty. */
-export function applyRemoteState(merged: SyncedState): void {
-  for (const key of syncedKeys) (store as Record<string, unknown>)[key] = merged[key];
+/** What taking a merged state did. */
+export interface RemoteApplied {
+  /** Ids of the entries it added, changed or removed; empty when `words` stayed as it was. */
+  changed: readonly string[];
+  /** True once written to the device; false when storage failed (the state lives in memory only). */
+  written: Promise<boolean>;
+}
+
+const same = (a: WordEntry, b: WordEntry): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * Brings `words` to the merged map in place and names what differs. An entry the merge kept (the
+ * very object, or an equal copy) stays as held, so only the entries that really changed are
+ * written; kept entries keep their order and new ones go last, as after any capture.
+ */
+function takeWords(merged: Record<string, WordEntry>): string[] {
+  const words = store.words;
+  const changed: string[] = [];
+  for (const id of Object.keys(words)) {
+    if (!Object.hasOwn(merged, id)) {
+      delete words[id];
+      changed.push(id);
+    }
+  }
+  for (const id of Object.keys(merged)) {
+    // Never a real word; as a plain key it would replace the map's prototype.
+    if (id === '__proto__') continue;
+    const incoming = merged[id];
+    if (Object.hasOwn(words, id) && same(words[id], incoming)) continue;
+    words[id] = incoming;
+    changed.push(id);
+  }
+  return changed;
+}
+
+/**
+ * Takes a merged state from the sync engine: the six synced keys replaced, `words` updated in
+ * place with only its changed entries written. It is not a local change, so nothing is marked
+ * dirty and a failed write shows no message; `written` tells the sync engine instead.
+ */
+export function applyRemoteState(merged: SyncedState): RemoteApplied {
+  // Another device or version may send records of the wrong shape: checked as at load.
+  const { record, setAside } = repairStore(merged as unknown as Record<string, unknown>);
+  keepSetAside(setAside);
+  const defaults = defaultStore() as unknown as Record<string, unknown>;
+  const changed = takeWords((record.words ?? {}) as Record<string, WordEntry>);
+  for (const key of syncedKeys) if (key !== 'words') (store as Record<string, unknown>)[key] = record[key] ?? defaults[key];
+  for (const id of changed) touched.add(id);
   rebuildFormIndex();
-  write(() => undefined);
+  const [written, unnamed] = commit(() => undefined);
   hooks.refreshDueBadge();
+  if (unnamed) throw unnamed;
+  return { changed, written };
 }

@@ -1,28 +1,18 @@
 import { todayKey } from '../core/day-key.ts';
 import type { Store, WordEntry } from '../core/records.ts';
-import { store as liveStore } from '../core/store.ts';
+import { store as liveStore, watchWords } from '../core/store.ts';
+import { createQueueIndex, interleave, timeOf } from './queue-index.ts';
 
 /** Cards due this soon are offered at once when nothing is due now. */
 export const lookAheadMs = 1_200_000;
 
-// A card without a usable due time is due now, so grading it repairs it.
-const dueOf = (e: WordEntry): number => (Number.isFinite(e.card.due) ? e.card.due : 0);
-// Array sort is stable, so equal times keep store order.
-const byDue = (a: WordEntry, b: WordEntry): number => dueOf(a) - dueOf(b);
-const byAdded = (a: WordEntry, b: WordEntry): number => a.addedAt - b.addedAt;
+/** The live store's entries in due order, as of its last save. */
+export const liveIndex = createQueueIndex();
+watchWords((ids) => (ids ? liveIndex.update(liveStore.words, ids) : liveIndex.reset(liveStore.words)));
 
-/** Two review cards, then one fresh card, until both lists are used up. */
-function interleave(review: readonly WordEntry[], fresh: readonly WordEntry[]): WordEntry[] {
-  const out: WordEntry[] = [];
-  let r = 0;
-  let f = 0;
-  while (r < review.length || f < fresh.length) {
-    out.push(...review.slice(r, r + 2));
-    r += 2;
-    if (f < fresh.length) out.push(fresh[f++]);
-  }
-  return out;
-}
+// Array sort is stable, so equal times keep store order.
+const byDue = (a: WordEntry, b: WordEntry): number => timeOf(a.card.due) - timeOf(b.card.due);
+const byAdded = (a: WordEntry, b: WordEntry): number => timeOf(a.addedAt) - timeOf(b.addedAt);
 
 type Lane = 'learning' | 'review' | 'fresh';
 
@@ -31,7 +21,7 @@ function laneOf(entry: WordEntry, horizon: number): Lane | null {
   const card = entry?.card;
   if (!card || typeof card !== 'object') return null;
   if (card.state === 'new') return 'fresh';
-  if (dueOf(entry) > horizon) return null;
+  if (timeOf(card.due) > horizon) return null;
   return card.state === 'review' ? 'review' : 'learning';
 }
 
@@ -40,8 +30,8 @@ function newAllowedToday(store: Store, now: number): number {
   return Math.max(0, store.settings.newPerDay - newToday);
 }
 
-/** The cards to review now, in the order they are shown. */
-export function reviewQueue(lookAhead = false, store: Store = liveStore, now = Date.now()): WordEntry[] {
+/** The queue computed from scratch: every entry scanned and sorted. */
+export function plainReviewQueue(lookAhead: boolean, store: Store, now: number): WordEntry[] {
   const horizon = lookAhead ? now + lookAheadMs : now;
   const lanes: Record<Lane, WordEntry[]> = { learning: [], review: [], fresh: [] };
   for (const entry of Object.values(store.words)) {
@@ -52,18 +42,18 @@ export function reviewQueue(lookAhead = false, store: Store = liveStore, now = D
   return [...lanes.learning.sort(byDue), ...interleave(lanes.review.sort(byDue), fresh)];
 }
 
-/**
- * The length of the queue without look-ahead, without sorting: the due badge runs it on every
- * save, over the entries the save has just listed.
- */
-export function reviewCount(
-  store: Store = liveStore,
-  now = Date.now(),
-  entries: Iterable<WordEntry> = Object.values(store.words),
-): number {
+/** The cards to review now, in the order they are shown; the live store's from its index. */
+export function reviewQueue(lookAhead = false, store: Store = liveStore, now = Date.now()): WordEntry[] {
+  if (store !== liveStore) return plainReviewQueue(lookAhead, store, now);
+  return liveIndex.queue(lookAhead ? now + lookAheadMs : now, newAllowedToday(store, now));
+}
+
+/** The length of the queue without look-ahead, without building it: the due badge's number. */
+export function reviewCount(store: Store = liveStore, now = Date.now()): number {
+  if (store === liveStore) return liveIndex.count(now, newAllowedToday(store, now));
   let due = 0;
   let fresh = 0;
-  for (const entry of entries) {
+  for (const entry of Object.values(store.words)) {
     const lane = laneOf(entry, now);
     if (lane === 'fresh') fresh++;
     else if (lane) due++;

@@ -1,5 +1,5 @@
 import { isMature } from './scheduler.ts';
-import { reviewCount } from './review-queue.ts';
+import { liveIndex, reviewCount } from './review-queue.ts';
 import type { Store } from '../core/records.ts';
 import { store as liveStore } from '../core/store.ts';
 
@@ -10,7 +10,9 @@ export interface WordCounts {
   known: number;
 }
 
+/** The live store's numbers come from the index its saves keep; any other store is counted. */
 export function wordCounts(store: Store = liveStore, now = Date.now()): WordCounts {
+  if (store === liveStore) return { saved: liveIndex.saved(), due: reviewCount(store, now), known: liveIndex.known() };
   let saved = 0;
   let known = 0;
   for (const id in store.words) {

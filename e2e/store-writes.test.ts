@@ -1,0 +1,113 @@
+import { bundleModule } from './bundle-module.ts';
+import { expect, test } from './fixtures.ts';
+import { openBook, pop, word } from './lookup-steps.ts';
+import { day, savedWords, storedMeta, testCard, testEntry } from './seed.ts';
+
+const now = Date.parse('2026-12-23T11:00:00Z');
+
+test('every kind of write is still there after a reload', async ({ page }) => {
+  await page.clock.install({ time: now });
+  await openBook(page, 'en', { words: { review: testEntry('review', testCard('review', now - day)) } });
+
+  // A capture, a second capture of the same word with another form, a reading position, a setting.
+  await word(page, 'day').click();
+  await expect(pop(page).locator('.pop-foot .ok')).toBeVisible();
+  await word(page, 'days').click();
+  await expect(pop(page).locator('.pop-foot .ok.old')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'A+' }).click();
+  await page.getByRole('button', { name: 'Next →' }).click();
+  const pageShown = (await page.locator('.pager-count').textContent()) ?? '';
+
+  // A removal, a grading and the card mode.
+  await page.evaluate(() => (location.hash = '#/dictionary'));
+  await page.evaluate(() => (location.hash = '#/cards'));
+  await expect(page.locator('.card-word')).toHaveText('review');
+  await page.keyboard.press('Space');
+  await page.keyboard.press('3');
+  await expect(page.locator('.card-word')).not.toHaveText('review');
+  await page.getByRole('button', { name: 'Meaning → Word' }).click();
+  await expect.poll(async () => (await storedMeta(page)).settings?.cardMode).toBe('ru-en');
+  const written = await savedWords(page);
+
+  await page.reload();
+  await expect(page.locator('.flashcard')).toBeVisible();
+  expect(await savedWords(page)).toEqual(written);
+  expect(written.day).toMatchObject({ forms: ['days'], contexts: [{}, {}] });
+  expect(written.review.card.reps).toBe(4);
+  const meta = await storedMeta(page);
+  expect(meta.settings).toMatchObject({ lang: 'en', cardMode: 'ru-en', fontSize: 21 });
+  expect(meta.log['2026-12-23']).toEqual({ reviews: 1, new: 0 });
+  expect(meta.progress['46'].page).toBe(1);
+
+  // What the app shows after the reload comes from what it read back.
+  await page.evaluate(() => (location.hash = '#/read/book/46'));
+  await expect(page.locator('.pager-count')).toHaveText(pageShown);
+  await page.locator('.pager-prev').click();
+  await expect(word(page, 'days')).toHaveClass(/saved/);
+});
+
+test('a removal from the popup is still gone after a reload', async ({ page }) => {
+  await openBook(page, 'en', { words: { book: testEntry('book', testCard('new', now)) } });
+  await expect(word(page, 'book')).toHaveClass(/saved/);
+  await word(page, 'book').click();
+  await pop(page).getByRole('button', { name: 'Remove from dictionary' }).click();
+  await expect.poll(async () => (await storedMeta(page)).deleted?.book).toBeGreaterThan(0);
+  await page.reload();
+  await word(page, 'book').waitFor();
+  await expect(word(page, 'book')).not.toHaveClass(/saved/);
+  expect(await savedWords(page)).toEqual({});
+});
+
+let storeScript = '';
+let storageScript = '';
+test.beforeAll(async () => {
+  storeScript = await bundleModule('src/core/store.ts', 'tavroStore');
+  storageScript = await bundleModule('src/core/storage.ts', 'tavroStorage');
+});
+
+test('a page closed in the middle of a full rewrite reloads to one whole state', async ({ page }) => {
+  // A bare page of the app's origin drives the store directly.
+  await page.route('**/store-driver.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>store</title>' }));
+  const open = async () => {
+    await page.goto('/store-driver.html');
+    await page.addScriptTag({ content: storeScript });
+    await page.addScriptTag({ content: storageScript });
+    await page.evaluate(async () => {
+      const { loadStore } = (window as any).tavroStore;
+      loadStore(await (window as any).tavroStorage.openStoreBackend());
+    });
+  };
+  await open();
+  await page.evaluate(async () => {
+    const { store, touchAll, save } = (window as any).tavroStore;
+    for (let i = 0; i < 12_000; i++) store.words[`w${i}`] = { id: `w${i}`, word: `w${i}`, forms: [], translations: ['before'], card: { state: 'new', due: 0 } };
+    touchAll();
+    await save();
+  });
+
+  // An import that changes every entry; the page goes away once two of its batches are written.
+  await page.evaluate(() => {
+    const { store, touchAll, save } = (window as any).tavroStore;
+    const transaction = IDBDatabase.prototype.transaction;
+    let batches = 0;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof transaction>) {
+      const tx = transaction.apply(this, args);
+      if (args[0] === 'records' && ++batches === 2) tx.addEventListener('complete', () => location.reload());
+      return tx;
+    };
+    for (const id of Object.keys(store.words)) store.words[id].translations = ['after'];
+    touchAll();
+    void save();
+  });
+  await page.waitForEvent('load');
+
+  await open();
+  const found = await page.evaluate(() => {
+    const words = Object.values((window as any).tavroStore.store.words) as { translations: string[] }[];
+    return { count: words.length, states: [...new Set(words.map((w) => w.translations[0]))] };
+  });
+  expect(found.count).toBe(12_000);
+  // Two of two dozen batches were written: the commit never came, so the state from before is whole.
+  expect(found.states).toEqual(['before']);
+});

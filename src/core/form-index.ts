@@ -1,0 +1,77 @@
+import type { WordEntry } from './records.ts';
+import { arrayIndexOf } from './store-layout.ts';
+import { buildFormIndex, entryKeys } from './store-records.ts';
+
+interface Held {
+  /** The entry's own id, the value its texts map to. */
+  value: string | undefined;
+  keys: string[];
+}
+
+/**
+ * Keeps the form index up to date from the entries a writer named, so a capture does not
+ * rebuild it from every entry. It remembers which texts each entry holds and how many entries
+ * hold each text; the rare change whose winner it cannot tell without the store's order (a
+ * shared text changing hands) gives up, and the caller rebuilds.
+ */
+export function createFormIndexKeeper(index: Map<string, string>) {
+  let held: Map<string, Held> | null = null;
+  let holders = new Map<string, number>();
+
+  return {
+    /** From scratch; `track` also records what is needed for later updates. */
+    rebuild(words: Record<string, WordEntry>, track: boolean): void {
+      index.clear();
+      if (!track) {
+        held = null;
+        buildFormIndex(words, index);
+        return;
+      }
+      held = new Map();
+      holders = new Map();
+      for (const id in words) {
+        const entry = words[id];
+        const keys = [...new Set(entryKeys(entry))];
+        held.set(id, { value: entry?.id, keys });
+        for (const key of keys) {
+          index.set(key, entry.id);
+          holders.set(key, (holders.get(key) ?? 0) + 1);
+        }
+      }
+    },
+
+    /** Takes in the named entries; false when it cannot, and the index must be rebuilt. */
+    update(words: Record<string, WordEntry>, ids: Iterable<string>): boolean {
+      if (!held) return false;
+      for (const id of ids) {
+        const before = held.get(id);
+        const entry = Object.hasOwn(words, id) ? words[id] : undefined;
+        const keys = entry ? [...new Set(entryKeys(entry))] : [];
+        if (before && entry && before.value !== entry.id) return false;
+        // A new entry comes last in the store's order, so it wins every text it shares.
+        const last = !before && arrayIndexOf(id) === null;
+        for (const key of before?.keys ?? []) {
+          if (keys.includes(key)) continue;
+          const count = (holders.get(key) ?? 1) - 1;
+          if (count > 0) {
+            holders.set(key, count);
+            if (index.get(key) === before?.value) return false;
+          } else {
+            holders.delete(key);
+            index.delete(key);
+          }
+        }
+        for (const key of keys) {
+          if (before?.keys.includes(key)) continue;
+          const count = holders.get(key) ?? 0;
+          holders.set(key, count + 1);
+          if (count > 0 && !last) return false;
+          index.set(key, entry!.id);
+        }
+        if (entry) held.set(id, { value: entry.id, keys });
+        else held.delete(id);
+      }
+      return true;
+    },
+  };
+}
