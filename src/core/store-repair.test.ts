@@ -75,6 +75,16 @@ describe('repairStore', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it('copies a map without a prototype, leaving "__proto__" out of it too', () => {
+    const map = Object.assign(Object.create(null) as Record<string, unknown>, { run: sound });
+    Object.defineProperty(map, '__proto__', { value: { ...sound, id: '__proto__' }, enumerable: true });
+    const { record, setAside, changedWords } = repairStore({ words: map }, now);
+    expect(Object.getPrototypeOf(record.words)).toBe(Object.prototype);
+    expect(Object.keys(record.words as object)).toEqual(['run']);
+    expect(setAside['words/__proto__']).toMatchObject({ id: '__proto__' });
+    expect(changedWords).toEqual(['__proto__']);
+  });
+
   it.each([
     ['words: null', { words: null }, { words: {} }, {}],
     ['words a list', { words: [sound] }, { words: {} }, { words: [sound] }],

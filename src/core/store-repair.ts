@@ -162,21 +162,32 @@ function same(entry: WordEntry, stored: Plain): boolean {
   });
 }
 
+/**
+ * The words map with every entry in shape. A plain map (as storage and sync hand it over, owned
+ * by the load) is repaired in place, which keeps the order of its entries and saves building a
+ * second map of tens of thousands of keys; any other is copied.
+ */
 function repairWords(value: unknown, setAside: SetAside, changed: string[], now: number): Record<string, WordEntry> {
-  const words: Record<string, WordEntry> = {};
-  if (value === undefined) return words;
+  if (value === undefined) return {};
   if (!isPlain(value)) {
     if (value !== null) setAside.words = value;
-    return words;
+    return {};
   }
   // An entry stored under "__proto__" may already have become the map's prototype.
   const prototype: unknown = Object.getPrototypeOf(value);
-  if (prototype !== Object.prototype && prototype !== null) setAside['words/__proto__'] = prototype;
-  if (Object.hasOwn(value, '__proto__')) setAside['words/__proto__'] = value.__proto__;
+  const inPlace = prototype === Object.prototype;
+  if (!inPlace && prototype !== null) setAside['words/__proto__'] = prototype;
+  if (Object.hasOwn(value, '__proto__')) {
+    setAside['words/__proto__'] = value.__proto__;
+    if (inPlace) delete value.__proto__;
+  }
   if ('words/__proto__' in setAside) changed.push('__proto__');
-  for (const [key, stored] of ownEntries(value)) {
+  const words = (inPlace ? value : {}) as Record<string, WordEntry>;
+  for (const key of Object.keys(value)) {
+    if (key === '__proto__') continue;
+    const stored = value[key];
     if (isSoundEntry(key, stored)) {
-      words[key] = stored;
+      if (!inPlace) words[key] = stored;
       continue;
     }
     const entry = repairedEntry(key, stored, now);
@@ -185,6 +196,7 @@ function repairWords(value: unknown, setAside: SetAside, changed: string[], now:
       changed.push(key);
     }
     if (entry) words[key] = entry;
+    else delete words[key];
   }
   return words;
 }
