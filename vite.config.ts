@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { metaPolicy, pagePolicy } from './server/page-policy.ts';
 import { realServiceBases, serviceNames } from './src/sources/service-names.ts';
+import { wordListPlugin } from './scripts/word-list-plugin.ts';
 
 /** The origins the native build calls: each service's endpoint and the application server. */
 function nativeOrigins(env: Record<string, string>): string[] {
@@ -25,7 +26,7 @@ function nativePagePolicy(env: Record<string, string>): Plugin {
 export default defineConfig(({ mode }) => {
   const native = mode === 'native';
   return {
-    plugins: native ? [nativePagePolicy(loadEnv(mode, import.meta.dirname, 'VITE_'))] : [],
+    plugins: [wordListPlugin(), ...(native ? [nativePagePolicy(loadEnv(mode, import.meta.dirname, 'VITE_'))] : [])],
     build: {
       outDir: native ? 'dist-native' : 'dist',
       emptyOutDir: true,

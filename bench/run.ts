@@ -4,6 +4,7 @@ import { createServer } from 'vite';
 import config from '../playwright.config.ts';
 import { lookupRows } from './lookup-bench.ts';
 import { readerRows } from './reader-bench.ts';
+import { sourcesRows } from './sources-bench.ts';
 
 type Pair = [number, number];
 interface BenchWindow {
@@ -22,7 +23,7 @@ interface BenchWindow {
   };
 }
 
-// `npm run bench -- store` (or reader, lookup) measures one area only.
+// `npm run bench -- store` (or reader, sources, lookup) measures one area only.
 const only = process.argv[2];
 const wanted = (area: string) => !only || only === area;
 const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
@@ -113,6 +114,10 @@ try {
   if (wanted('reader')) {
     console.error('measuring the reader');
     rows.push(...(await readerRows(page, url, median, ms)));
+  }
+  if (wanted('sources')) {
+    console.error('measuring the home page, tiles and text levels');
+    rows.push(...(await sourcesRows(page, url, median, ms)));
   }
   if (wanted('lookup')) {
     console.error('measuring lookups and the word popup');

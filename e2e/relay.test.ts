@@ -12,8 +12,12 @@ test.beforeAll(async () => {
 
 test('the web build reaches every service through the server under /api/', async ({ page, fake, appUrl }) => {
   const asked: string[] = [];
-  page.on('request', (request) => asked.push(request.url()));
+  // Pictures (book covers, article thumbnails) are loaded from their https hosts, as designed.
+  page.on('request', (request) => request.resourceType() !== 'image' && asked.push(request.url()));
   await openWithLanguage(page, 'en');
+  // The front page's own rows are filled first; only the calls below are counted.
+  await expect(page.locator('.home .row[aria-busy]')).toHaveCount(0);
+  asked.length = 0;
   await page.evaluate(gatewayScript);
 
   const answers = await page.evaluate(async () => {

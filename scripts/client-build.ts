@@ -2,7 +2,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const root = resolve(import.meta.dirname, '..');
-const sources = ['index.html', 'vite.config.ts', 'package.json', 'src', 'public'];
+const sources = ['index.html', 'vite.config.ts', 'scripts/word-list-plugin.ts', 'package.json', 'src', 'public'];
 
 function newestChange(path: string): number {
   const stat = statSync(path);

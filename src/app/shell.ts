@@ -4,7 +4,7 @@ import type { GrammarModule } from '../grammar/grammar-screens.ts';
 import { setLanguage } from '../i18n/translator.ts';
 import { closePopup } from '../lookup/word-popup.ts';
 import { renderReader } from '../reader/reader-screen.ts';
-import { renderHome } from '../sources/home-screen.ts';
+import { type HomeDeps, refreshHome, renderHome } from '../sources/home-screen.ts';
 import { renderList } from '../sources/list-screen.ts';
 import { renderDictionary } from '../srs/dictionary-screen.ts';
 import { renderCards } from '../srs/flashcards.ts';
@@ -19,6 +19,12 @@ export function connectGrammar(module: GrammarModule): void {
   grammar = module;
 }
 
+// What other parts of the app put on the front page. The app offer joins here as
+// `appOfferBlock` and `revealAppOffers` once the account screen provides them.
+const homeDeps: HomeDeps = {
+  grammarPromo: () => grammar?.grammarPromo() ?? '',
+};
+
 function view(): HTMLElement {
   return document.getElementById('view') as HTMLElement;
 }
@@ -26,9 +32,9 @@ function view(): HTMLElement {
 function draw(match: RouteMatch): void {
   switch (match.screen) {
     case 'home':
-      return renderHome(view());
+      return void renderHome(view(), homeDeps);
     case 'list':
-      return renderList(view(), match.source);
+      return void renderList(view(), match.source);
     case 'reader':
       return renderReader(view(), match.type, match.id);
     case 'dictionary':
@@ -72,6 +78,8 @@ export function renderAfterRemoteState(): void {
   const route = routeOf(location.hash);
   // A quiz in progress (or its result) reads the merged record when it ends; redrawing would drop it.
   if (route.startsWith('/grammar') && grammar?.holdsRun()) return;
+  // The front page redraws its numbers and books in place rather than loading its four rows again.
+  if (route === '/' && refreshHome(homeDeps)) return;
   if (['/', '/dictionary', '/cards', '/account'].includes(route) || route.startsWith('/grammar')) renderRoute();
 }
 

@@ -9,6 +9,8 @@ import { $, $$, esc } from '../core/dom.ts';
 import { openStoreBackend } from '../core/storage.ts';
 import { connectStore, loadStore, save, store } from '../core/store.ts';
 import { toast } from '../core/toast.ts';
+import { callService } from '../sources/gateway.ts';
+import { startNewsModeCheck } from '../sources/news-mode.ts';
 import { createGrammarModule } from '../grammar/grammar-screens.ts';
 import { getLang, t } from '../i18n/translator.ts';
 import { say } from '../lookup/say.ts';
@@ -39,6 +41,8 @@ export async function start(): Promise<void> {
   loadStore(await openStoreBackend(undefined, (rest) => drawFrame(view, rest)));
   view.removeAttribute('aria-busy');
   connectStore({ refreshDueBadge, toast });
+  // Decides where news come from; the home and list screens wait for it, start-up does not.
+  void startNewsModeCheck(callService);
   connectGrammar(createGrammarModule({ t, esc, $, $$, store, save, view, onCleanup, getLang, say, toast }));
 
   window.addEventListener('hashchange', () => {

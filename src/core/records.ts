@@ -57,6 +57,8 @@ export interface BookProgress {
   page: number;
   total: number;
   updated: number;
+  /** The book's text level ("B1"), as the reader last measured it; older records lack it. */
+  level?: string;
 }
 
 export interface Streak {

@@ -5,7 +5,7 @@ import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
-  ['general', generalTexts, 179],
+  ['general', generalTexts, 182],
   ['grammar', grammarTexts, 59],
   ['account', accountTexts, 25],
 ];
@@ -101,9 +101,9 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the three tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 262 keys', (lang) => {
+  it.each(langs)('%s: all plural keys are present and the union holds 265 keys', (lang) => {
     const union = new Set([generalTexts, grammarTexts, accountTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(262);
+    expect(union.size).toBe(265);
     for (const key of pluralKeys) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
   });
 

@@ -207,6 +207,10 @@ export const generalTexts: LanguageTables = {
       article: 'article',
     },
     units: { min: 'min', h: 'h', d: 'd', mo: 'mo', y: 'y' },
+    // Text level
+    'level.tag': 'Level {l}',
+    'level.line': 'Level {l} · {p} % common words',
+    'level.hint': 'Share of the running words among the {n} most frequent word forms of spoken English; names and numbers are not counted',
   },
 
   de: {
@@ -406,6 +410,10 @@ export const generalTexts: LanguageTables = {
       article: 'Artikel',
     },
     units: { min: 'Min.', h: 'Std.', d: 'T.', mo: 'Mon.', y: 'J.' },
+    // Text level
+    'level.tag': 'Niveau {l}',
+    'level.line': 'Niveau {l} · {p} % häufige Wörter',
+    'level.hint': 'Anteil der Wörter im Text, die zu den {n} häufigsten Wortformen des gesprochenen Englisch gehören; Namen und Zahlen zählen nicht mit',
   },
 
   uk: {
@@ -608,6 +616,10 @@ export const generalTexts: LanguageTables = {
       article: 'артикль',
     },
     units: { min: 'хв', h: 'год', d: 'дн.', mo: 'міс.', y: 'р.' },
+    // Text level
+    'level.tag': 'Рівень {l}',
+    'level.line': 'Рівень {l} · {p} % поширених слів',
+    'level.hint': 'Частка слів тексту серед {n} найуживаніших словоформ розмовної англійської; імена та числа не враховано',
   },
 
   ru: {
@@ -810,5 +822,9 @@ export const generalTexts: LanguageTables = {
       article: 'артикль',
     },
     units: { min: 'мин', h: 'ч', d: 'дн.', mo: 'мес.', y: 'г.' },
+    // Text level
+    'level.tag': 'Уровень {l}',
+    'level.line': 'Уровень {l} · {p} % частых слов',
+    'level.hint': 'Доля слов текста среди {n} самых частых словоформ разговорного английского; имена и числа не учитываются',
   },
 };

@@ -1,5 +1,6 @@
 import { save, store } from '../core/store.ts';
 import { bookPageMarkup, pagerMarkup, readerIds } from './reader-markup.ts';
+import { storedLevel } from './text-level.ts';
 import type { ReadingDoc } from './reading-doc.ts';
 import { wrapWords } from './word-spans.ts';
 
@@ -26,6 +27,7 @@ export function renderBookPage(doc: ReadingDoc, page: number, scroll = true): vo
   if (!pages.length) throw new Error('empty book');
   const shown = clampPage(page, pages.length);
 
+  const level = storedLevel(store.progress[doc.id]);
   store.progress[doc.id] = {
     title: doc.title,
     author: doc.author ?? '',
@@ -33,6 +35,7 @@ export function renderBookPage(doc: ReadingDoc, page: number, scroll = true): vo
     page: shown,
     total: pages.length,
     updated: Date.now(),
+    ...(level ? { level } : {}),
   };
   save();
 

@@ -148,6 +148,7 @@ describe('loadReadingDoc', () => {
   });
 
   it('fails a book whose text is missing and caches nothing', async () => {
+    fake.override('gutenberg', { match: /\.txt/, answer: { status: 404, contentType: 'text/html', body: 'Not Found' } });
     await expect(loadReadingDoc('book', '84')).rejects.toThrow('Book text not found');
     expect(bookCache.size).toBe(0);
   });

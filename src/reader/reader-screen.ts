@@ -8,6 +8,7 @@ import { loadReadingDoc } from './load-reading-doc.ts';
 import { proseHandlers } from './prose-handlers.ts';
 import { failureMarkup, headMarkup, readerIds, readerLayout } from './reader-markup.ts';
 import { nextTheme, stepFontSize } from './reader-settings.ts';
+import { showTextLevel } from './level-line.ts';
 import { isNewestLoad, nextLoadSeq, setCurrentDoc } from './reader-state.ts';
 import { wrapWords } from './word-spans.ts';
 
@@ -93,6 +94,7 @@ async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<v
       parts.prose.innerHTML = doc.html || `<p>${esc(t('textUnavailable'))}</p>`;
       wrapWords(parts.prose);
     }
+    void showTextLevel(parts.head, doc);
   } catch (error) {
     if (!stillShown()) return;
     showHead(parts.head, '');

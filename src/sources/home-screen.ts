@@ -1,6 +1,183 @@
-import { pageHead } from '../core/page-head.ts';
-import { t } from '../i18n/translator.ts';
+import { onCleanup } from '../core/cleanup.ts';
+import { esc, setHtml } from '../core/dom.ts';
+import { store } from '../core/store.ts';
+import { shownStreak } from '../core/store-records.ts';
+import { plural, t } from '../i18n/translator.ts';
+import { wordCounts } from '../srs/word-counts.ts';
+import { continueTiles, cutText, heroPicture, splitHero } from './home-logic.ts';
+import { newsMode, newsModeReady } from './news-mode.ts';
+import { sources } from './sources.ts';
+import type { Tile } from './tile.ts';
+import { failBlock, guardianNotice, renderTile, safePicture, safeRoute, skeletonTiles, type TileKind, wirePictureFallback } from './tile-markup.ts';
 
-export function renderHome(view: HTMLElement): void {
-  view.innerHTML = `<section class="screen">${pageHead(t('readNow'), t('nav.home'), t('heroHint'))}</section>`;
+/** Blocks other parts of the app put on the front page; each gives markup, or "" for nothing. */
+export interface HomeDeps {
+  grammarPromo?: () => string;
+  appOfferBlock?: () => string;
+  revealAppOffers?: () => void;
+}
+
+/** The tile in the hero, replaced on each home render. */
+export let heroTile: Tile | null = null;
+
+// The home screen now on the page; refreshed in place when synced data change.
+let shown: { stats: HTMLElement; promo: HTMLElement; continue: HTMLElement } | null = null;
+
+const heroBars = '<span class="ph ph-kicker"></span><span class="ph hero-ph"></span><span class="ph hero-ph short"></span>';
+
+export function rowSection(id: string, title: string, link: string, kind: TileKind): string {
+  const count = kind === 'book' ? 8 : 5;
+  return (
+    `<section class="home-row" aria-labelledby="row-${id}-title"><header class="row-head"><h2 id="row-${id}-title">${title}</h2>` +
+    (link ? `<a class="see-all" href="${esc(link)}">${esc(t('seeAll'))}</a>` : '') +
+    `</header><div class="row ${kind}" id="row-${id}" aria-busy="true">${skeletonTiles(count, kind)}</div></section>`
+  );
+}
+
+function rowOf(root: HTMLElement, id: string): HTMLElement | null {
+  const row = root.querySelector<HTMLElement>(`#row-${id}`);
+  return row?.isConnected ? row : null;
+}
+
+export function fillRow(root: HTMLElement, id: string, tiles: Tile[], kind: TileKind = 'wide'): void {
+  const row = rowOf(root, id);
+  if (!row) return;
+  row.removeAttribute('aria-busy');
+  setHtml(row, tiles.length ? tiles.map((tile) => renderTile(tile, kind)).join('') : failBlock(t('nothingFound')));
+}
+
+export function failRow(root: HTMLElement, id: string): void {
+  const row = rowOf(root, id);
+  if (!row) return;
+  row.removeAttribute('aria-busy');
+  setHtml(row, failBlock(t('loadFailed')));
+}
+
+export function renderStats(): string {
+  const { saved, due, known } = wordCounts();
+  const streak = shownStreak(store.streak);
+  const cell = (value: string, label: string, extra = '') =>
+    `<div class="stat${extra}"><span class="stat-n">${esc(value)}</span><span class="stat-l">${esc(label)}</span></div>`;
+  return (
+    cell(String(saved), plural('stat.words', saved)) +
+    cell(String(due), t('stat.due'), ' due') +
+    cell(String(known), t('stat.known')) +
+    cell(`${streak} 🔥`, plural('stat.streak', streak)) +
+    `<a class="btn primary stat-go" href="#/cards">${esc(t(due > 0 ? 'reviewWords' : 'cardsBtn'))}</a>`
+  );
+}
+
+export function renderContinueReading(slot: HTMLElement): void {
+  const tiles = continueTiles(store.progress ?? {});
+  if (!tiles.length) return setHtml(slot, '');
+  setHtml(
+    slot,
+    `<section class="home-row" aria-labelledby="row-continue-title"><header class="row-head"><h2 id="row-continue-title">${esc(t('continueReading'))}</h2></header>` +
+      `<div class="row book" id="row-continue">${tiles.map((tile) => renderTile(tile, 'book')).join('')}</div></section>`,
+  );
+}
+
+function wireHeroPicture(img: HTMLImageElement, fallback: string): void {
+  // One fallback to the smaller picture; a second failure hides the picture instead of retrying.
+  img.addEventListener('error', function onError() {
+    if (img.dataset.fellBack) {
+      img.removeEventListener('error', onError);
+      img.remove();
+      return;
+    }
+    img.dataset.fellBack = '1';
+    img.src = fallback;
+  });
+}
+
+export function renderHero(hero: HTMLElement, tile: Tile | null): void {
+  heroTile = tile;
+  if (!hero.isConnected || !tile) return;
+  const img = safePicture(tile.img);
+  const desc = tile.desc ? `<p class="hero-desc" lang="en">${esc(cutText(tile.desc, 220))}</p>` : '';
+  setHtml(
+    hero,
+    (img ? `<img class="hero-img" src="${esc(heroPicture(img))}" alt="" decoding="async">` : '') +
+      '<div class="hero-shade"></div><div class="hero-text">' +
+      `<p class="kicker"${tile.kicker ? ' lang="en"' : ''}>${esc(tile.kicker || t('readNow'))}</p>` +
+      `<h1 lang="en">${esc(tile.title)}</h1>${desc}` +
+      `<p class="hero-act"><a class="btn primary" href="${esc(safeRoute(tile.href))}"><span aria-hidden="true">▶</span>\u00a0 ${esc(t('read'))}</a><span class="hero-hint">${esc(t('heroHint'))}</span></p>` +
+      '</div>',
+  );
+  hero.removeAttribute('aria-busy');
+  hero.classList.toggle('pictured', Boolean(img));
+  const picture = hero.querySelector<HTMLImageElement>('.hero-img');
+  if (picture) wireHeroPicture(picture, img);
+}
+
+function homeMarkup(deps: HomeDeps): string {
+  const guardian = newsMode() === 'guardian';
+  return (
+    '<section class="screen home">' +
+    `<section class="hero" id="hero" aria-busy="true">${heroBars}</section>` +
+    (guardian ? '' : guardianNotice()) +
+    `<div class="stats" id="homeStats">${renderStats()}</div>` +
+    `<div class="home-slot" id="homePromo">${deps.grammarPromo?.() ?? ''}</div>` +
+    `<div class="home-slot" id="homeOffer">${deps.appOfferBlock?.() ?? ''}</div>` +
+    '<div class="home-slot" id="homeContinue"></div>' +
+    rowSection('news', t(guardian ? 'home.news' : 'home.newsArchive'), '#/news', 'wide') +
+    rowSection('books', t('home.books'), '#/books', 'book') +
+    rowSection('wiki', t('home.wiki'), '#/wiki', 'wide') +
+    rowSection('devto', t('home.devto'), '#/devto', 'wide') +
+    '</section>'
+  );
+}
+
+// Counts renders, so a render waiting for the start-up check knows when a newer one took over.
+let renders = 0;
+
+/** The front page: hero, the learner's numbers, the books being read and one row per source. */
+export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promise<void> {
+  const entered = location.hash;
+  const mine = ++renders;
+  await newsModeReady();
+  // The learner moved on (or the screen was drawn again) while the start-up check ran.
+  if (location.hash !== entered || mine !== renders) return;
+  setHtml(view, homeMarkup(deps));
+  // The front page goes by the app's own title.
+  document.title = t('appTitle');
+  // The hero's heading comes late or not at all: the keyboard starts at the top of the view.
+  view.focus({ preventScroll: true });
+  const root = view.querySelector<HTMLElement>('.home') as HTMLElement;
+  const hero = root.querySelector<HTMLElement>('#hero') as HTMLElement;
+  const stats = root.querySelector<HTMLElement>('#homeStats') as HTMLElement;
+  const promo = root.querySelector<HTMLElement>('#homePromo') as HTMLElement;
+  const slot = root.querySelector<HTMLElement>('#homeContinue') as HTMLElement;
+  shown = { stats, promo, continue: slot };
+  onCleanup(() => (shown = null));
+  wirePictureFallback(root);
+  deps.revealAppOffers?.();
+  renderContinueReading(slot);
+
+  // Four loads at once; each writes only into its own elements, if they are still on the page.
+  void sources.news.load('', '', 1).then(
+    (tiles) => {
+      const { hero: first, rest } = splitHero(tiles, (tile) => Boolean(safePicture(tile.img)));
+      // Nothing to show in the hero: it goes rather than pulse for ever.
+      if (first) renderHero(hero, first);
+      else hero.remove();
+      fillRow(root, 'news', rest);
+    },
+    () => {
+      hero.remove();
+      failRow(root, 'news');
+    },
+  );
+  void sources.books.load('', '', 1).then((tiles) => fillRow(root, 'books', tiles.slice(0, 16), 'book'), () => failRow(root, 'books'));
+  void sources.wiki.load('', '', 1).then((tiles) => fillRow(root, 'wiki', tiles.slice(0, 12)), () => failRow(root, 'wiki'));
+  void sources.devto.load('', '', 1).then((tiles) => fillRow(root, 'devto', tiles.slice(0, 12)), () => failRow(root, 'devto'));
+}
+
+/** After synced data changed: only the numbers, the promo and the books being read are redrawn, no loads again. */
+export function refreshHome(deps: HomeDeps = {}): boolean {
+  if (!shown?.stats.isConnected) return false;
+  setHtml(shown.stats, renderStats());
+  setHtml(shown.promo, deps.grammarPromo?.() ?? '');
+  renderContinueReading(shown.continue);
+  return true;
 }

@@ -1,7 +1,10 @@
+import { withTimeout } from './with-timeout.ts';
+
 /** Where news come from: the Guardian (a key is known) or the Wikinews archive. */
 export type NewsMode = 'guardian' | 'wikinews';
 
 let mode: NewsMode = 'guardian';
+let ready: Promise<void> = Promise.resolve();
 
 export function newsMode(): NewsMode {
   return mode;
@@ -10,4 +13,21 @@ export function newsMode(): NewsMode {
 /** Set by the start-up check and by storing or removing a personal Guardian key. */
 export function setNewsMode(next: NewsMode): void {
   mode = next;
+}
+
+/** Settles when the start-up check has decided the mode; never fails. */
+export function newsModeReady(): Promise<void> {
+  return ready;
+}
+
+// A slow or silent server must not keep the home and list screens blank.
+export const healthWaitMs = 5_000;
+
+/** Asks "health" once: a personal or server key means Guardian news; anything else, Wikinews. */
+export function startNewsModeCheck(callService: (path: string) => Promise<unknown>, waitMs = healthWaitMs): Promise<void> {
+  ready = withTimeout(callService('health'), waitMs).then(
+    (health) => setNewsMode((health as { guardianKey?: unknown } | null)?.guardianKey === 'custom' ? 'guardian' : 'wikinews'),
+    () => setNewsMode('wikinews'),
+  );
+  return ready;
 }

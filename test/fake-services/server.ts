@@ -8,7 +8,7 @@ import { dictionary } from './services/dictionary.ts';
 import { guardian } from './services/guardian.ts';
 import { gutenberg } from './services/gutenberg.ts';
 import { gutendex } from './services/gutendex.ts';
-import { mediawiki } from './services/mediawiki.ts';
+import { mediawiki, wikinews } from './services/mediawiki.ts';
 import { mymemory } from './services/mymemory.ts';
 import { wiktionary } from './services/wiktionary.ts';
 
@@ -18,7 +18,7 @@ const services: Record<ServiceName, { basePath: string; handle: ServiceHandler }
   gutendex: { basePath: '/gutendex', handle: gutendex },
   gutenberg: { basePath: '/gutenberg', handle: gutenberg },
   wiki: { basePath: '/wiki', handle: mediawiki },
-  wikinews: { basePath: '/wikinews', handle: mediawiki },
+  wikinews: { basePath: '/wikinews', handle: wikinews },
   wiktionary: { basePath: '/wiktionary', handle: wiktionary },
   devto: { basePath: '/devto/api', handle: devto },
   dict: { basePath: '/dict/api/v2/entries/en', handle: dictionary },

@@ -22,6 +22,25 @@ const opdsBooks: OpdsBook[] = [
   })),
 ];
 
+// Only two texts were captured; every other catalogue book is served one of their bodies under its
+// own header and markers, so each book a list shows opens in the reader (see README.md).
+const capturedBodies = [...texts.values()].map((book) => {
+  const start = /\*{3}\s*START OF (THE|THIS) PROJECT GUTENBERG EBOOK[^\n]*\n/i.exec(book);
+  const end = /\*{3}\s*END OF (THE|THIS) PROJECT GUTENBERG EBOOK/i.exec(book);
+  return book.slice(start ? start.index + start[0].length : 0, end ? end.index : book.length).trim();
+});
+
+function standInText(book: OpdsBook): string {
+  const marker = book.title.toUpperCase();
+  const body = capturedBodies[book.id % capturedBodies.length];
+  return `The Project Gutenberg eBook of ${book.title}\r\n\r\n*** START OF THE PROJECT GUTENBERG EBOOK ${marker} ***\r\n\r\n${body}\r\n\r\n*** END OF THE PROJECT GUTENBERG EBOOK ${marker} ***\r\n`;
+}
+
+function bookText(id: string): string | undefined {
+  const book = opdsBooks.find((record) => String(record.id) === id);
+  return texts.get(id) ?? (book ? standInText(book) : undefined);
+}
+
 const opdsType = 'application/atom+xml;profile=opds-catalog;charset=utf-8';
 const capturedFeeds = new Map([['42474', captureText('gutenberg/opds-book-42474-2021.xml')]]);
 
@@ -47,11 +66,11 @@ export function gutenberg(request: FakeRequest, base: string): FakeAnswer {
   const { pathname } = request;
   const cached = /^\/cache\/epub\/(\d+)\/pg(\d+)\.txt$/.exec(pathname);
   if (cached && cached[1] === cached[2]) {
-    const book = texts.get(cached[1]);
+    const book = bookText(cached[1]);
     return book ? text(book) : htmlNotFound();
   }
   const ebook = /^\/ebooks\/(\d+)\.txt\.utf-8$/.exec(pathname);
-  if (ebook) return texts.has(ebook[1]) ? redirect(`${base}/cache/epub/${ebook[1]}/pg${ebook[1]}.txt`, 302) : htmlNotFound();
+  if (ebook) return bookText(ebook[1]) ? redirect(`${base}/cache/epub/${ebook[1]}/pg${ebook[1]}.txt`, 302) : htmlNotFound();
   const feed = /^\/ebooks\/(\d+)\.opds$/.exec(pathname);
   if (feed) return singleFeed(feed[1]);
   if (pathname === '/ebooks/search.opds/') return search(request.query);

@@ -21,6 +21,23 @@ interface GutendexPage {
 
 export const gutendexPage = captureJson<GutendexPage>('gutendex/books-page1.json');
 
+// The catalogue also lists audio books; none was on the captured page, so one is written here in
+// the records' shape (the list screens must leave it out: it has no text).
+const audioBook: GutendexBook = {
+  id: 19573,
+  title: "Alice's Adventures in Wonderland",
+  authors: [{ name: 'Carroll, Lewis', birth_year: 1832, death_year: 1898 } as { name: string }],
+  translators: [],
+  subjects: ["Children's stories", 'Fantasy fiction', 'Alice (Fictitious character from Carroll) -- Juvenile fiction'],
+  bookshelves: ["Children's Literature"],
+  languages: ['en'],
+  copyright: false,
+  media_type: 'Sound',
+  formats: { 'audio/mpeg': 'https://www.gutenberg.org/files/19573/mp3/19573-01.mp3', 'text/html': 'https://www.gutenberg.org/ebooks/19573.html.images' },
+  download_count: 1021,
+};
+const listed = [...gutendexPage.results.slice(0, 3), audioBook, ...gutendexPage.results.slice(3)];
+
 const plainJson = 'application/json';
 
 function words(text: string): string[] {
@@ -41,8 +58,8 @@ function list(query: URLSearchParams): FakeAnswer {
   if ((query.get('page') ?? '1') !== '1') return json({ detail: 'Invalid page.' }, 404, plainJson);
   const search = query.get('search');
   const topic = query.get('topic');
-  if (!search && !topic) return json(gutendexPage, 200, plainJson);
-  const results = gutendexPage.results.filter(
+  if (!search && !topic) return json({ ...gutendexPage, count: gutendexPage.count + 1, results: listed }, 200, plainJson);
+  const results = listed.filter(
     (book) => (!search || matchesSearch(book, search)) && (!topic || matchesTopic(book, topic)),
   );
   return json({ count: results.length, next: null, previous: null, results }, 200, plainJson);

@@ -1,0 +1,51 @@
+import { save, store } from '../core/store.ts';
+import { t } from '../i18n/translator.ts';
+import type { ReadingDoc } from './reading-doc.ts';
+import { commonForms, rankMap, storedLevel, textLevel } from './text-level.ts';
+
+let ranks: Promise<Map<string, number>> | null = null;
+
+/** The frequency list, fetched on first use only: it is no part of the first screen. */
+export function wordRanks(): Promise<Map<string, number>> {
+  ranks ??= import('virtual:word-forms').then(
+    (list) => rankMap(list.default),
+    (error: unknown) => {
+      // A failed fetch (offline, a new version deployed) may be tried again by the next text.
+      ranks = null;
+      throw error;
+    },
+  );
+  return ranks;
+}
+
+/** The plain text of a document: a book's pages, or the article's markup without its tags. */
+export function plainTextOf(doc: ReadingDoc): string {
+  if (doc.pages) return doc.pages.map((page) => page.join('\n')).join('\n');
+  // Block ends become line ends, so a heading without a full stop still ends its sentence.
+  const marked = (doc.html ?? '').replace(/<\/(p|h[1-6]|li|blockquote|div|tr)>/gi, '$&\n');
+  return new DOMParser().parseFromString(marked, 'text/html').body.textContent ?? '';
+}
+
+/** Adds "Level B1 · 96 % common words" under the by-line, and remembers a book's level with its progress. */
+export async function showTextLevel(head: HTMLElement, doc: ReadingDoc): Promise<void> {
+  let level;
+  try {
+    level = textLevel(plainTextOf(doc), await wordRanks());
+  } catch {
+    return;
+  }
+  if (!level || !head.isConnected) return;
+  const line = document.createElement('p');
+  line.className = 'reader-level';
+  line.textContent = t('level.line', { l: level.level, p: Math.round(level.common * 100) });
+  line.title = t('level.hint', { n: commonForms.toLocaleString(document.documentElement.lang || 'en') });
+  const after = head.querySelector('.byline') ?? head.querySelector('h1');
+  if (after) after.after(line);
+  else head.append(line);
+
+  const record = doc.type === 'book' && Object.hasOwn(store.progress, doc.id) ? store.progress[doc.id] : null;
+  if (record && storedLevel(record) !== level.level) {
+    record.level = level.level;
+    save();
+  }
+}

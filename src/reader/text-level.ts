@@ -1,0 +1,87 @@
+// The level of a text from lexical coverage: the share of its running words among the most
+// frequent word forms of spoken English. A reader needs about 95 % known words for assisted
+// reading. The list counts forms, not word families, and comes from speech, so written texts
+// reach lower shares than the research figures: the goals below were set on measured texts
+// (a children's story: 95.5 % within 2,000; Dickens: 87 % within 5,000; a Guardian column:
+// 71 %; a scientific abstract: 46 %).
+
+/** The first band whose list size covers its goal gives the level; none of them, "C2". */
+export const levelBands: readonly { forms: number; goal: number; level: string }[] = [
+  { forms: 1_000, goal: 0.95, level: 'A1' },
+  { forms: 2_000, goal: 0.95, level: 'A2' },
+  { forms: 3_000, goal: 0.92, level: 'B1' },
+  { forms: 5_000, goal: 0.88, level: 'B2' },
+  { forms: 5_000, goal: 0.7, level: 'C1' },
+];
+export const beyondLevel = 'C2';
+/** "Common words" in the reader's head: the share within this many forms. */
+export const commonForms = 2_000;
+/** Shorter texts say too little about their level. */
+export const fewestWords = 30;
+/** How many forms of the list are shipped: the largest band. */
+export const shippedForms = 5_000;
+
+export interface TextLevel {
+  level: string;
+  /** Share of the counted words among the `commonForms` most frequent forms, 0..1. */
+  common: number;
+  /** Running words counted (names and numbers left out). */
+  words: number;
+}
+
+/** Word forms lower-cased and merged ("What" and "what" are one form), most frequent first. */
+export function rankedForms(entries: readonly { word: string; count: number }[], limit: number): string[] {
+  const counts = new Map<string, number>();
+  for (const { word, count } of entries) {
+    const form = word.toLowerCase();
+    counts.set(form, (counts.get(form) ?? 0) + count);
+  }
+  return [...counts].sort((a, b) => b[1] - a[1]).slice(0, limit).map(([form]) => form);
+}
+
+/** Form → rank from 1, from the shipped list (one form a line). */
+export function rankMap(list: string): Map<string, number> {
+  const ranks = new Map<string, number>();
+  list.split('\n').forEach((form, i) => form && !ranks.has(form) && ranks.set(form, i + 1));
+  return ranks;
+}
+
+// A word's first part (before any apostrophe: "don't" counts as "don", which the list holds as a
+// form of its own), the rest of a word, digits, or a mark that ends a sentence or a line.
+const token = /([A-Za-z]+)(?:['’][A-Za-z]+)*|\d+|[.!?\n]/g;
+
+/** The level of a plain text, or null when it has too few words to tell. */
+export function textLevel(text: string, ranks: ReadonlyMap<string, number>): TextLevel | null {
+  const within = levelBands.map(() => 0);
+  let common = 0;
+  let words = 0;
+  let sentenceStart = true;
+  token.lastIndex = 0;
+  for (let found = token.exec(text); found; found = token.exec(text)) {
+    const word = found[1];
+    if (word === undefined) {
+      // Numbers do not count; a full stop, question or exclamation mark or a line end starts a sentence.
+      const mark = found[0];
+      sentenceStart = mark === '.' || mark === '!' || mark === '?' || mark === '\n';
+      continue;
+    }
+    const atStart = sentenceStart;
+    sentenceStart = false;
+    const first = word.charCodeAt(0);
+    // A capitalised word inside a sentence is a name (but "I" and "I'm" are not).
+    if (first <= 90 && !atStart && word !== 'I') continue;
+    const rank = ranks.get(word.toLowerCase()) ?? Infinity;
+    words++;
+    if (rank <= commonForms) common++;
+    for (let b = 0; b < levelBands.length; b++) if (rank <= levelBands[b].forms) within[b]++;
+  }
+  if (words < fewestWords) return null;
+  const band = levelBands.findIndex(({ goal }, b) => within[b] / words >= goal);
+  return { level: band < 0 ? beyondLevel : levelBands[band].level, common: common / words, words };
+}
+
+/** A stored book level, read defensively: records from other devices or versions may lack it. */
+export function storedLevel(record: unknown): string {
+  const level = (record as { level?: unknown } | null)?.level;
+  return typeof level === 'string' && /^(A1|A2|B1|B2|C1|C2)$/.test(level) ? level : '';
+}

@@ -1,0 +1,96 @@
+import { esc } from '../core/dom.ts';
+import { isNative } from '../core/platform.ts';
+import { t } from '../i18n/translator.ts';
+import type { Tile } from './tile.ts';
+
+export type TileKind = 'wide' | 'book';
+
+/** Only https pictures are shown; any other address (http, data:, javascript:) is dropped. */
+export function safePicture(address: string | undefined): string {
+  return address && /^https:\/\//i.test(address) ? address : '';
+}
+
+/** Only reader routes become links. */
+export function safeRoute(href: string): string {
+  return href.startsWith('#/read/') ? href : '#/';
+}
+
+/** The picture stand-in: a book's whole title, or an article's first letter (a whole code point, past any quote mark). */
+export function placeholderText(title: string, kind: TileKind): string {
+  if (kind === 'book') return title;
+  return /[\p{L}\p{N}]/u.exec(title)?.[0] ?? Array.from(title)[0] ?? '?';
+}
+
+/** Progress 0..1 as a whole percentage, rounded half up and kept within 0..100. */
+export function progressPercent(progress: number): number {
+  return Math.min(100, Math.max(0, Math.round((Number(progress) || 0) * 100)));
+}
+
+function pictureArea(tile: Tile, kind: TileKind): string {
+  const ph = placeholderText(tile.title, kind);
+  const img = safePicture(tile.img);
+  // The stand-in text sits in an attribute, taken out with textContent when the picture fails.
+  if (img) return `<div class="tile-pic" data-ph="${esc(ph)}"><img src="${esc(img)}" alt="" loading="lazy" decoding="async"></div>`;
+  // The stand-in repeats the title (or its letter): screen readers hear the heading instead.
+  return `<div class="tile-pic ph-pic"><span class="tile-ph" lang="en" aria-hidden="true">${esc(ph)}</span></div>`;
+}
+
+export function renderTile(tile: Tile, kind: TileKind = 'wide'): string {
+  const bar =
+    tile.progress === undefined || tile.progress === null
+      ? ''
+      : `<div class="tile-bar" aria-hidden="true"><span style="width:${progressPercent(tile.progress)}%"></span></div>`;
+  return (
+    `<a class="tile ${kind}" href="${esc(safeRoute(tile.href))}">` +
+    pictureArea(tile, kind) +
+    '<div class="tile-body">' +
+    (tile.kicker ? `<p class="tile-kicker" lang="en">${esc(tile.kicker)}</p>` : '') +
+    `<h3 lang="en">${esc(tile.title)}</h3>` +
+    (tile.desc ? `<p class="tile-desc" lang="en">${esc(tile.desc)}</p>` : '') +
+    (tile.meta ? `<p class="tile-meta">${esc(tile.meta)}</p>` : '') +
+    bar +
+    '</div></a>'
+  );
+}
+
+export function skeletonTiles(count: number, kind: TileKind): string {
+  const one = `<div class="tile ${kind} skeleton" aria-hidden="true"><div class="tile-pic ph"></div><div class="tile-body"><span class="ph sk-line" style="width:90%"></span><span class="ph sk-line" style="width:60%"></span></div></div>`;
+  return one.repeat(count);
+}
+
+/** A picture that fails to load turns its tile into the stand-in; one listener per grid or row. */
+export function wirePictureFallback(container: HTMLElement): void {
+  container.addEventListener(
+    'error',
+    (event) => {
+      const img = event.target;
+      if (!(img instanceof HTMLImageElement)) return;
+      const area = img.closest<HTMLElement>('.tile-pic[data-ph]');
+      if (!area) return;
+      const stand = document.createElement('span');
+      stand.className = 'tile-ph';
+      stand.lang = 'en';
+      stand.setAttribute('aria-hidden', 'true');
+      stand.textContent = area.dataset.ph ?? '';
+      area.classList.add('ph-pic');
+      img.replaceWith(stand);
+    },
+    true,
+  );
+}
+
+const signUpPage = 'https://open-platform.theguardian.com/access/';
+
+/** The invitation to connect the Guardian, shown in Wikinews mode. */
+export function guardianNotice(): string {
+  const link = `<a href="${signUpPage}" target="_blank" rel="noopener noreferrer">${new URL(signUpPage).host}</a>`;
+  return (
+    '<aside class="notice" role="note"><span class="notice-icon" aria-hidden="true">📰</span>' +
+    `<p><b>${t('g.title')}</b> ${t('g.text', { link })}, ${t(isNative ? 'g.native' : 'g.web')}</p></aside>`
+  );
+}
+
+/** The block shown in place of tiles when a load failed or found nothing. */
+export function failBlock(text: string): string {
+  return `<div class="fail-block" role="status"><p>${esc(text)}</p></div>`;
+}
