@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import type { WorkerFixtures } from './e2e/fixtures.ts';
 
 /** Debian's Chromium (or the one named by CHROMIUM_PATH); never a downloaded browser. */
 function chromiumPath(): string {
@@ -14,7 +15,7 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-export default defineConfig({
+export default defineConfig<object, Pick<WorkerFixtures, 'accountStore'>>({
   testDir: 'e2e',
   testMatch: '*.test.ts',
   globalSetup: './e2e/global-setup.ts',
@@ -23,6 +24,13 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
+  // Every test on SQLite; the sign-in tests once more on PostgreSQL when the tests have one.
+  projects: [
+    { name: 'sqlite' },
+    ...(process.env.TAVRO_TEST_DATABASE_URL
+      ? [{ name: 'postgres', testMatch: /sign-in\.test\.ts$/, use: { accountStore: 'postgres' as const } }]
+      : []),
+  ],
   use: {
     browserName: 'chromium',
     screenshot: 'only-on-failure',

@@ -1,11 +1,17 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { buildApp } from '../server/app.ts';
+import { freshStore } from '../test/account-stores.ts';
+import { type FakeGoogle, startFakeGoogle } from '../test/fake-google/google.ts';
 import { fakeBackedConfig } from '../test/fake-services/app-config.ts';
 import { type FakeServices, startFakeServices } from '../test/fake-services/server.ts';
 
-interface WorkerFixtures {
+export interface WorkerFixtures {
+  /** Where this worker's app server keeps its accounts (a project setting). */
+  accountStore: 'sqlite' | 'postgres';
   /** The fake public services behind this worker's app server. */
   fake: FakeServices;
+  /** Google's keys and id tokens, for sign-in. */
+  google: FakeGoogle;
   appUrl: string;
 }
 
@@ -20,6 +26,7 @@ interface TestFixtures {
  * and overrides cleared.
  */
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  accountStore: ['sqlite', { scope: 'worker', option: true }],
   fake: [
     async ({}, use) => {
       const fake = await startFakeServices();
@@ -28,21 +35,35 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  google: [
+    async ({}, use) => {
+      const google = await startFakeGoogle();
+      await use(google);
+      await google.close();
+    },
+    { scope: 'worker' },
+  ],
   appUrl: [
-    async ({ fake }, use) => {
+    async ({ fake, google, accountStore }, use) => {
+      const accounts = await freshStore(accountStore);
       // No relay cache and no rate limits, so every request of every test reaches the fake.
       const app = await buildApp(
         fakeBackedConfig(fake, {
+          ...accounts.env,
           TAVRO_RELAY_CACHE_MB: '0',
           TAVRO_RATE_LIMIT: '1000000',
+          TAVRO_SIGNIN_RATE_LIMIT: '1000000',
           TAVRO_GUARDIAN_CLIENT_LIMIT: '1000000',
           TAVRO_LOOKUP_CLIENT_LIMIT: '1000000',
           TAVRO_CLIENT_CONCURRENCY: '64',
+          GOOGLE_CLIENT_ID: google.clientId,
+          TAVRO_GOOGLE_JWKS_URL: google.jwksUrl,
         }),
       );
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       await use(address);
       await app.close();
+      await accounts.remove();
     },
     { scope: 'worker' },
   ],

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { nativeOrigin, nativeServerOrigin, nativeServicesOrigin, nativeTestBuild } from './native-build.ts';
+import { nativeNoServerBuild, nativeOrigin, nativeServerOrigin, nativeServicesOrigin, nativeTestBuild } from './native-build.ts';
 
 export interface NativeCall {
   plugin: string;
@@ -48,11 +48,11 @@ const pluginHeaders = [
 }));
 
 /** Serves the native build from its own origin, as the web view serves the app's assets. */
-async function serveAssets(page: Page): Promise<void> {
+async function serveAssets(page: Page, build: string): Promise<void> {
   await page.route(`${nativeOrigin}/**`, async (route) => {
     const { pathname } = new URL(route.request().url());
-    const file = join(nativeTestBuild, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
-    if (!file.startsWith(nativeTestBuild) || !existsSync(file) || !statSync(file).isFile()) {
+    const file = join(build, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
+    if (!file.startsWith(build) || !existsSync(file) || !statSync(file).isFile()) {
       await route.fulfill({ status: 404, body: 'not found' });
       return;
     }
@@ -67,16 +67,16 @@ function realAddress(address: string, fakeUrl: string, appUrl: string): string {
   throw new Error(`the shell reached an unknown host: ${address}`);
 }
 
-/** Opens the native build in the page with a double of the shell's bridge. */
+/** Opens the native build (or the one built without a server) in the page with a double of the shell's bridge. */
 export async function openNativeShell(
   page: Page,
-  { fakeUrl, appUrl, hash = '#/', lang }: { fakeUrl: string; appUrl: string; hash?: string; lang?: string },
+  { fakeUrl, appUrl, hash = '#/', lang, withoutServer = false }: { fakeUrl: string; appUrl: string; hash?: string; lang?: string; withoutServer?: boolean },
 ): Promise<NativeShell> {
   const calls: NativeCall[] = [];
   const httpRequests: string[] = [];
   const replies = new Map<string, { value?: unknown; error?: string }>();
 
-  await serveAssets(page);
+  await serveAssets(page, withoutServer ? nativeNoServerBuild : nativeTestBuild);
   // Pictures load as in any web view; everything else goes through native HTTP below.
   await page.route(/^https:\/\/(services|server)\.native\.test\//, async (route) => {
     const response = await route.fetch({ url: realAddress(route.request().url(), fakeUrl, appUrl) });

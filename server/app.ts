@@ -4,8 +4,14 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { publicGuardianKey } from '../src/sources/service-names.ts';
 import type { ServerConfig } from './config.ts';
+import { registerAccountCors } from './account-cors.ts';
+import type { AccountStore } from './accounts/account-store.ts';
+import { openAccountStore } from './accounts/open-store.ts';
+import { isStoreUnavailable } from './accounts/sql-driver.ts';
+import { authenticator } from './auth/authenticate.ts';
+import { createGoogleVerifier } from './auth/google-id-token.ts';
 import { pagePolicy } from './page-policy.ts';
-import { createRateLimiter, rateLimitHook } from './rate-limit.ts';
+import { isTooMany, limit, registerRateLimits } from './rate-limit.ts';
 import { createAnswerCache } from './relay/answer-cache.ts';
 import { createClientShare } from './relay/client-share.ts';
 import { createDailyBudget } from './relay/daily-budget.ts';
@@ -14,18 +20,38 @@ import { createUpstream } from './relay/upstream.ts';
 import { registerApk } from './routes/apk.ts';
 import { registerBook } from './routes/book.ts';
 import { registerHealth } from './routes/health.ts';
+import { registerAccount } from './routes/account.ts';
 import { registerRelay } from './routes/relay.ts';
+import { registerState } from './routes/state.ts';
+
+export interface AppParts {
+  /** The accounts and snapshots; opened from the settings when not given, and closed with the app. */
+  accounts?: AccountStore;
+}
+
+/** A hop count trusts the last `n` hops of X-Forwarded-For, as proxy-addr counts them. */
+function trustedProxies(trust: ServerConfig['trustProxy']): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
+function failureCode(status: number): string {
+  if (status === 413) return 'too-large';
+  if (status === 415) return 'unsupported-type';
+  return 'bad-request';
+}
 
 /** The application server: the built page from one origin, and the API under /api/. */
-export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
+export async function buildApp(config: ServerConfig, parts: AppParts = {}): Promise<FastifyInstance> {
+  const accounts = parts.accounts ?? (await openAccountStore(config));
   // Nothing is logged: requests may carry tokens and keys.
   const app = Fastify({
     logger: false,
     bodyLimit: 1_048_576,
-    // A request sent slowly, or a connection left idle, is closed rather than held for ever.
-    requestTimeout: 30_000,
+    // A request sent slowly, or a connection left idle, is closed rather than held for ever. Two
+    // minutes leave a learner's whole state room to arrive over a slow phone connection.
+    requestTimeout: 120_000,
     connectionTimeout: 120_000,
-    trustProxy: config.trustProxy,
+    trustProxy: trustedProxies(config.trustProxy),
     // Malformed addresses (a lone "%", say) answer like every other failure.
     frameworkErrors: (_error, _request, reply) => void (reply as FastifyReply).code(400).send({ error: 'bad-request' }),
   });
@@ -38,14 +64,19 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     crossOriginEmbedderPolicy: false,
   });
 
+  if (!parts.accounts) app.addHook('onClose', () => accounts.close());
+
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    if (isTooMany(error)) return reply.code(429).send({ error: error.error, retryAfter: error.retryAfter });
+    if (isStoreUnavailable(error)) return reply.code(503).send({ error: 'unavailable' });
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    return reply.code(status).send({ error: status === 500 ? 'server-error' : 'bad-request' });
+    return reply.code(status).send({ error: status === 500 ? 'server-error' : failureCode(status) });
   });
 
+  await registerRateLimits(app);
   const upstream = createUpstream({ timeoutMs: config.upstreamTimeoutMs, maxBytes: config.upstreamMaxBytes });
   const cache = createAnswerCache(config.relayCacheBytes);
-  const rateLimit = rateLimitHook(createRateLimiter(config.rateLimitPerMinute));
+  const rateLimit = limit(app, config.rateLimitPerMinute);
 
   const guardianBudget = createDailyBudget(config.guardianDailyLimit);
   const perClient = config.clientConcurrency;
@@ -64,6 +95,22 @@ export async function buildApp(config: ServerConfig): Promise<FastifyInstance> {
     upstream,
     cache,
     rateLimit,
+  });
+  registerAccountCors(app, config.corsOrigins);
+  const authenticate = authenticator(accounts, config.sessionLifeMs);
+  registerAccount(app, {
+    store: accounts,
+    googleClientId: config.googleClientId,
+    verifyGoogle: config.googleClientId ? createGoogleVerifier({ clientId: config.googleClientId, jwksUrl: config.googleJwksUrl }) : null,
+    sessionLifeMs: config.sessionLifeMs,
+    authenticate,
+    signInLimit: limit(app, config.signInPerMinute),
+  });
+  await registerState(app, {
+    store: accounts,
+    maxBytes: config.stateMaxBytes,
+    authenticate,
+    writeLimit: limit(app, config.stateWritesPerMinute, (request) => `state:${request.account?.id}`),
   });
   registerApk(app, config.apkPath);
   app.get('/api/*', async (_request, reply) => reply.code(404).send({ error: 'not-found' }));

@@ -30,3 +30,21 @@ describe('loadConfig', () => {
     expect(() => loadConfig(env)).toThrow();
   });
 });
+
+describe('TAVRO_TRUST_PROXY', () => {
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['1', 1],
+    ['2', 2],
+    ['loopback', ['loopback']],
+    ['10.0.0.0/8, 127.0.0.1,::1', ['10.0.0.0/8', '127.0.0.1', '::1']],
+  ])('reads %j as %j', (value, trust) => {
+    expect(loadConfig({ TAVRO_TRUST_PROXY: value }).trustProxy).toEqual(trust);
+  });
+
+  it.each(['true', 'TRUE', 'proxy.example.org', '10.0.0.0/33', '10.0.0.1/8/1'])('refuses %j: every hop, or no address', (value) => {
+    expect(() => loadConfig({ TAVRO_TRUST_PROXY: value })).toThrow(/TAVRO_TRUST_PROXY/);
+  });
+});

@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { realServiceBases, type ServiceName, serviceNames } from '../src/sources/service-names.ts';
 
@@ -29,8 +30,24 @@ export interface ServerConfig {
   lookupClientLimit: number;
   /** Guardian calls a day with the server's own key; 0 for no limit. */
   guardianDailyLimit: number;
-  /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
-  trustProxy: boolean;
+  /** Behind a reverse proxy: how many hops, or which proxy addresses, to trust in X-Forwarded-For. */
+  trustProxy: false | number | string[];
+  /** Google's client id of the app; empty turns sign-in off. */
+  googleClientId: string;
+  /** Google's published signing keys. */
+  googleJwksUrl: string;
+  /** A PostgreSQL address; null keeps the accounts in SQLite under `dataDir`. */
+  databaseUrl: string | null;
+  /** Largest state body, inflated. */
+  stateMaxBytes: number;
+  /** Sign-ins per client address and minute. */
+  signInPerMinute: number;
+  /** State writes per account and minute. */
+  stateWritesPerMinute: number;
+  /** A session ends this long after its last use. */
+  sessionLifeMs: number;
+  /** Origins (the Android shell's page) allowed to call the account rows from another origin. */
+  corsOrigins: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -52,9 +69,8 @@ function numberOf(env: Env, name: string, fallback: number): number {
   return number;
 }
 
-function baseOf(env: Env, service: ServiceName): string {
-  const name = `TAVRO_${service.toUpperCase()}_URL`;
-  const value = env[name] || realServiceBases[service];
+/** An http or https address, parsed. */
+function urlOf(name: string, value: string): URL {
   let url: URL;
   try {
     url = new URL(value);
@@ -62,13 +78,39 @@ function baseOf(env: Env, service: ServiceName): string {
     throw new Error(`${name} must be an http or https address, not "${value}"`);
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be an http or https address`);
+  return url;
+}
+
+function baseOf(env: Env, service: ServiceName): string {
+  const name = `TAVRO_${service.toUpperCase()}_URL`;
+  const url = urlOf(name, env[name] || realServiceBases[service]);
   if (url.search || url.hash || url.username || url.password) throw new Error(`${name} must be a plain base address`);
   return url.href.replace(/\/+$/, '');
 }
 
-function flagOf(value: string | undefined): boolean {
-  return value === '1' || value?.toLowerCase() === 'true';
+/**
+ * A hop count, or the proxies' own addresses and subnets (also "loopback", "linklocal",
+ * "uniquelocal"). Trusting every hop would let any client write its own address.
+ */
+function trustProxyOf(value: string | undefined): false | number | string[] {
+  const text = value?.trim() ?? '';
+  if (text === '' || text === '0' || text.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  if (text.toLowerCase() === 'true') {
+    throw new Error('TAVRO_TRUST_PROXY must be a hop count (such as 1) or the proxy\'s addresses, not "true"');
+  }
+  const addresses = text.split(',').map((part) => part.trim()).filter(Boolean);
+  const named = new Set(['loopback', 'linklocal', 'uniquelocal']);
+  for (const address of addresses) {
+    const [ip, bits, extra] = address.split('/');
+    const bitsOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (isIP(ip) === 6 ? 128 : 32));
+    if (named.has(address) || (isIP(ip) !== 0 && bitsOk && extra === undefined)) continue;
+    throw new Error(`TAVRO_TRUST_PROXY: "${address}" is neither an address nor a subnet`);
+  }
+  return addresses;
 }
+
+const googleKeys = 'https://www.googleapis.com/oauth2/v3/certs';
 
 /** Settings from the environment; every one has a default, so a bare start needs none. */
 export function loadConfig(env: Env = process.env, root = process.cwd()): ServerConfig {
@@ -89,7 +131,16 @@ export function loadConfig(env: Env = process.env, root = process.cwd()): Server
     guardianClientLimit: numberOf(env, 'TAVRO_GUARDIAN_CLIENT_LIMIT', 20),
     lookupClientLimit: numberOf(env, 'TAVRO_LOOKUP_CLIENT_LIMIT', 60),
     guardianDailyLimit: numberOf(env, 'TAVRO_GUARDIAN_DAILY_LIMIT', 450),
-    trustProxy: flagOf(env.TAVRO_TRUST_PROXY),
+    trustProxy: trustProxyOf(env.TAVRO_TRUST_PROXY),
+    googleClientId: env.GOOGLE_CLIENT_ID?.trim() ?? '',
+    googleJwksUrl: urlOf('TAVRO_GOOGLE_JWKS_URL', env.TAVRO_GOOGLE_JWKS_URL || googleKeys).href,
+    databaseUrl: env.DATABASE_URL?.trim() || null,
+    stateMaxBytes: Math.round(numberOf(env, 'TAVRO_STATE_MAX_MB', 64) * megabyte),
+    signInPerMinute: numberOf(env, 'TAVRO_SIGNIN_RATE_LIMIT', 20),
+    stateWritesPerMinute: numberOf(env, 'TAVRO_STATE_RATE_LIMIT', 60),
+    sessionLifeMs: numberOf(env, 'TAVRO_SESSION_DAYS', 180) * 86_400_000,
+    // The Android shell serves its page from https://localhost.
+    corsOrigins: (env.TAVRO_CORS_ORIGINS ?? 'https://localhost').split(',').map((o) => o.trim()).filter(Boolean),
   };
 }
 

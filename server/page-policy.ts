@@ -14,8 +14,9 @@ export function pagePolicy({ connect = [] }: { connect?: string[] } = {}): Polic
     imgSrc: ["'self'", 'https:', 'data:'],
     mediaSrc: ["'self'", 'https:'],
     fontSrc: ["'self'"],
-    connectSrc: ["'self'", googleSignIn, ...connect],
-    frameSrc: [googleSignIn],
+    // Google's sign-in button draws itself in a frame and asks its own endpoints, all under /gsi/.
+    connectSrc: ["'self'", `${googleSignIn}/gsi/`, ...connect],
+    frameSrc: [`${googleSignIn}/gsi/`],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],
     formAction: ["'self'"],

@@ -1,43 +1,49 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import { isIP } from 'node:net';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest, onRequestHookHandler } from 'fastify';
 
-interface Window {
-  start: number;
-  count: number;
+/** How many keys each limit remembers at most; the least recently seen are forgotten first. */
+export const limiterKeys = 10_000;
+
+/**
+ * The client's address as a limiter key: IPv4 as it is, IPv6 by its /64 (one subscriber's whole
+ * prefix). A forwarded "address" that is no address at all counts as the connection's own.
+ */
+export function addressKey(request: Pick<FastifyRequest, 'ip' | 'socket'>): string {
+  const ip = isIP(request.ip) ? request.ip : (request.socket.remoteAddress ?? '');
+  return normalizeIP(ip, 64);
+}
+
+export interface TooMany {
+  statusCode: 429;
+  error: 'too-many';
+  retryAfter: number;
+}
+
+export function isTooMany(error: unknown): error is TooMany {
+  return (error as { error?: unknown } | null)?.error === 'too-many';
+}
+
+/** Registers the limiter; limits are then made per route with `limit`. Counts are per process. */
+export async function registerRateLimits(app: FastifyInstance): Promise<void> {
+  await app.register(rateLimit, {
+    global: false,
+    cache: limiterKeys,
+    keyGenerator: addressKey,
+    addHeadersOnExceeding: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+    addHeaders: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+    errorResponseBuilder: (_request, context): TooMany => ({
+      statusCode: 429,
+      error: 'too-many',
+      retryAfter: Math.max(1, Math.ceil(context.ttl / 1000)),
+    }),
+  });
 }
 
 /**
- * At most `max` requests per address in each fixed window. `hit` answers null when the request
- * may pass, else the seconds until the address's window ends.
+ * A hook letting `max` requests per key through in each minute; the key is the client's address
+ * unless `keyOf` names another (an account, say).
  */
-export function createRateLimiter(max: number, windowMs = 60_000, now: () => number = Date.now) {
-  const windows = new Map<string, Window>();
-  let sweptAt = now();
-
-  // Once a window, addresses whose window has ended are forgotten, so the map holds only recent ones.
-  function sweep(at: number): void {
-    for (const [address, window] of windows) if (at - window.start >= windowMs) windows.delete(address);
-    sweptAt = at;
-  }
-
-  return function hit(address: string): number | null {
-    const at = now();
-    if (at - sweptAt >= windowMs) sweep(at);
-    let window = windows.get(address);
-    if (!window || at - window.start >= windowMs) {
-      window = { start: at, count: 0 };
-      windows.set(address, window);
-    }
-    window.count++;
-    if (window.count <= max) return null;
-    return Math.max(1, Math.ceil((window.start + windowMs - at) / 1000));
-  };
-}
-
-/** A request hook answering 429 "too-many" with the wait in seconds. */
-export function rateLimitHook(hit: (address: string) => number | null) {
-  return async (request: FastifyRequest, reply: FastifyReply) => {
-    const retryAfter = hit(request.ip);
-    if (retryAfter === null) return;
-    return reply.code(429).header('retry-after', String(retryAfter)).send({ error: 'too-many', retryAfter });
-  };
+export function limit(app: FastifyInstance, max: number, keyOf?: (request: FastifyRequest) => string): onRequestHookHandler {
+  return app.rateLimit({ max, timeWindow: 60_000, cache: limiterKeys, ...(keyOf ? { keyGenerator: keyOf } : {}) });
 }

@@ -88,6 +88,16 @@ describe('the Guardian quota', () => {
     expect(fake.requestsTo('guardian')).toHaveLength(7);
   });
 
+  it('counts the address the proxy saw, so a forged X-Forwarded-For gets no share of its own', async () => {
+    const app = await appWith({ GUARDIAN_API_KEY: key, TAVRO_GUARDIAN_CLIENT_LIMIT: '2', TAVRO_TRUST_PROXY: '1' });
+    const statuses = [];
+    for (const forged of ['1.1.1.1', '2.2.2.2', 'junk', '3.3.3.3']) {
+      const answer = await from(app, `/api/guardian/search?q=${forged}`, '127.0.0.1', { 'x-forwarded-for': `${forged}, 203.0.113.5` });
+      statuses.push(answer.statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 429, 429]);
+  });
+
   it('stops using the key for the day once its budget is spent: health no longer says "custom"', async () => {
     const app = await appWith({ GUARDIAN_API_KEY: key, TAVRO_GUARDIAN_DAILY_LIMIT: '3' });
     expect((await from(app, '/api/health')).json().guardianKey).toBe('custom');

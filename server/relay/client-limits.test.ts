@@ -1,24 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { cacheLifeOf } from './cache-rules.ts';
-import { clientKey } from './client-key.ts';
 import { createClientShare } from './client-share.ts';
 import { createDailyBudget } from './daily-budget.ts';
 import { createFetchSlots } from './fetch-slots.ts';
-
-describe('clientKey', () => {
-  it.each([
-    ['192.0.2.7', '192.0.2.7'],
-    ['::ffff:192.0.2.7', '192.0.2.7'],
-    ['2001:db8:1:2::1', '2001:db8:1:2::/64'],
-    ['2001:0db8:0001:0002:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
-    ['2001:db8::', '2001:db8:0:0::/64'],
-    ['::1', '0:0:0:0::/64'],
-    ['fe80::1%eth0', 'fe80:0:0:0::/64'],
-    ['not an address', 'other'],
-  ])('%s counts as %s', (ip, key) => {
-    expect(clientKey(ip)).toBe(key);
-  });
-});
 
 describe('a per-client share', () => {
   it('keeps its memory bounded whatever addresses it sees, without freeing anyone\'s count', () => {

@@ -1,8 +1,8 @@
 import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 import { firstBookAnswer } from '../../src/sources/book-text.ts';
+import { addressKey } from '../rate-limit.ts';
 import type { AnswerCache } from '../relay/answer-cache.ts';
 import { bookTextLife } from '../relay/cache-rules.ts';
-import { clientKey } from '../relay/client-key.ts';
 import type { FetchSlots } from '../relay/fetch-slots.ts';
 import { isUpstreamFailure, type Upstream, type UpstreamAnswer, type UpstreamFailure } from '../relay/upstream.ts';
 import { bookJson } from './book-body.ts';
@@ -54,7 +54,7 @@ export function registerBook(app: FastifyInstance, needs: BookNeeds): void {
 
     let pending = inFlight.get(id);
     if (!pending) {
-      const release = await needs.slots.acquire(clientKey(request.ip));
+      const release = await needs.slots.acquire(addressKey(request));
       if (!release) return busy(reply);
       pending = inFlight.get(id) ?? fetchBook(id).finally(() => inFlight.delete(id));
       inFlight.set(id, pending);

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import { type ServiceName, serviceNames } from '../../src/sources/service-names.ts';
+import { addressKey } from '../rate-limit.ts';
 import type { AnswerCache } from '../relay/answer-cache.ts';
 import { cacheLifeOf, heldAnswerMaxBytes, isHeldWhole, type Ration, rationOf, relayedContentType, worthKeeping } from '../relay/cache-rules.ts';
 import type { ClientShare } from '../relay/client-share.ts';
-import { clientKey } from '../relay/client-key.ts';
 import type { DailyBudget } from '../relay/daily-budget.ts';
 import type { FetchSlots } from '../relay/fetch-slots.ts';
 import { withGuardianKey, withoutKeyParameter, withoutSecret } from '../relay/guardian-key.ts';
@@ -107,7 +107,7 @@ export function registerRelay(app: FastifyInstance, needs: RelayNeeds): void {
     const pending = held ? inFlight.get(cacheKey) : undefined;
     if (pending) return pending.then((answer) => passOn(service, reply, answer), failed);
 
-    const client = clientKey(request.ip);
+    const client = addressKey(request);
     const ration = rationOf(service);
     // Dictionary and translation each get their own share.
     const wait = ration ? needs.shares[ration].take(ration === 'lookup' ? `${service} ${client}` : client) : null;

@@ -1,3 +1,6 @@
+import { nativeSignInBusy } from '../account/account-screen.ts';
+import { startAuth } from '../account/auth.ts';
+import { renderAccountButton } from '../account/header-buttons.ts';
 import { installPopupListeners } from '../lookup/word-popup.ts';
 import { installCardKeys } from '../srs/card-keys.ts';
 import { installBackButton } from './back-button.ts';
@@ -44,6 +47,14 @@ export async function start(): Promise<void> {
   // Decides where news come from; the home and list screens wait for it, start-up does not.
   void startNewsModeCheck(callService);
   connectGrammar(createGrammarModule({ t, esc, $, $$, store, save, view, onCleanup, getLang, say, toast }));
+
+  // A stored sign-in is checked with the server in the background; a 401 there signs out.
+  const auth = startAuth(() => {
+    renderAccountButton();
+    // A native sign-in started on the account screen redraws it itself when it ends.
+    if (location.hash === '#/account' && store.settings.lang && !nativeSignInBusy()) renderRoute();
+  });
+  if (auth.user) void auth.refresh();
 
   window.addEventListener('hashchange', () => {
     if (store.settings.lang) renderRoute();
