@@ -2,7 +2,9 @@
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import config from '../playwright.config.ts';
+import { dictionaryRows } from './dictionary-bench.ts';
 import { lookupRows } from './lookup-bench.ts';
+import { ownTextRows } from './own-texts-bench.ts';
 import { readerRows } from './reader-bench.ts';
 import { sourcesRows } from './sources-bench.ts';
 
@@ -23,7 +25,7 @@ interface BenchWindow {
   };
 }
 
-// `npm run bench -- store` (or reader, sources, lookup) measures one area only.
+// `npm run bench -- store` (or reader, own-texts, sources, lookup, dictionary) measures one area only.
 const only = process.argv[2];
 const wanted = (area: string) => !only || only === area;
 const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
@@ -115,6 +117,10 @@ try {
     console.error('measuring the reader');
     rows.push(...(await readerRows(page, url, median, ms)));
   }
+  if (wanted('own-texts')) {
+    console.error('measuring own texts');
+    rows.push(...(await ownTextRows(page, url, median, ms)));
+  }
   if (wanted('sources')) {
     console.error('measuring the home page, tiles and text levels');
     rows.push(...(await sourcesRows(page, url, median, ms)));
@@ -122,6 +128,10 @@ try {
   if (wanted('lookup')) {
     console.error('measuring lookups and the word popup');
     rows.push(...(await lookupRows(page, url, median, ms)));
+  }
+  if (wanted('dictionary')) {
+    console.error('measuring the dictionary screen');
+    rows.push(...(await dictionaryRows(page, url, median, ms)));
   }
 } finally {
   await browser.close();

@@ -36,7 +36,7 @@ const contentTypes: Record<string, string> = {
 const pluginHeaders = [
   { name: 'App', methods: ['addListener:callback', 'removeListener', 'exitApp'] },
   { name: 'TextToSpeech', methods: ['speak'] },
-  { name: 'Filesystem', methods: ['writeFile'] },
+  { name: 'Filesystem', methods: ['writeFile', 'appendFile'] },
   { name: 'Share', methods: ['share'] },
   { name: 'SocialLogin', methods: ['initialize', 'login', 'logout'] },
 ].map(({ name, methods }) => ({

@@ -90,7 +90,7 @@ test.describe('each kind of text opens with its head and body', () => {
       await expect(head(page).locator('img')).toHaveCount(0);
       await expect(head(page).locator('.reader-hint b')).toHaveText('Tap a word');
 
-      await page.evaluate(() => (location.hash = '#/dictionary'));
+      await page.evaluate(() => (location.hash = '#/cards'));
       await expect(page).toHaveTitle('Tavro — learn English by reading');
     });
   }

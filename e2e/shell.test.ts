@@ -75,6 +75,7 @@ test.describe('routes', () => {
     ['#/grammar/B1/exam', ['/grammar']],
     ['#/cards', ['/cards']],
     ['#/account', []],
+    ['#/mine', []],
   ];
 
   test('every route draws its screen and marks its link', async ({ page }) => {

@@ -12,6 +12,8 @@ describe('matchRoute', () => {
     ['/read/wikinews/Some_title', { screen: 'reader', type: 'wikinews', id: 'Some_title' }],
     ['/read/news/world/2026/dec/01/a-b', { screen: 'reader', type: 'news', id: 'world/2026/dec/01/a-b' }],
     ['/read/wiki/Caf%C3%A9%20au%20lait', { screen: 'reader', type: 'wiki', id: 'Café au lait' }],
+    ['/mine', { screen: 'mine' }],
+    ['/read/mine/mine-k3x9a', { screen: 'reader', type: 'mine', id: 'mine-k3x9a' }],
     ['/dictionary', { screen: 'dictionary' }],
     ['/cards', { screen: 'cards' }],
     ['/account', { screen: 'account' }],
@@ -28,6 +30,8 @@ describe('matchRoute', () => {
     '/grammar/A1/bad.id',
     '/grammar/',
     '/read/book/',
+    '/read/mine/',
+    '/mine/',
     '/read/poem/1',
     '/read/wiki/%E0%A4%A',
     '/news/',
@@ -59,6 +63,8 @@ describe('active navigation link', () => {
     ['/dictionary', ['/dictionary']],
     ['/cards', ['/cards']],
     ['/account', []],
+    ['/mine', []],
+    ['/read/mine/mine-1', []],
   ])('%s marks %j', (route, active) => {
     expect(activeOn(route)).toEqual(active);
   });

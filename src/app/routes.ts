@@ -8,13 +8,14 @@ export type { ReaderType, SourceKey };
 export type RouteMatch =
   | { screen: 'home' }
   | { screen: 'list'; source: SourceKey }
+  | { screen: 'mine' }
   | { screen: 'reader'; type: ReaderType; id: string }
   | { screen: 'dictionary' }
   | { screen: 'cards' }
   | { screen: 'account' }
   | { screen: 'grammar'; level?: LevelId; last?: string };
 
-const readerRoute = /^\/read\/(news|wikinews|book|wiki|devto)\/([\s\S]+)$/;
+const readerRoute = /^\/read\/(news|wikinews|book|wiki|devto|mine)\/([\s\S]+)$/;
 const grammarRoute = /^\/grammar(?:\/(A1|A2|B1|B2|C1)(?:\/([A-Za-z0-9_-]+))?)?$/;
 const sourceKeys: readonly string[] = ['news', 'books', 'wiki', 'devto'];
 
@@ -36,6 +37,7 @@ export function matchRoute(route: string): RouteMatch | null {
       return null;
     }
   }
+  if (route === '/mine') return { screen: 'mine' };
   if (route === '/dictionary') return { screen: 'dictionary' };
   if (route === '/cards') return { screen: 'cards' };
   if (route === '/account') return { screen: 'account' };

@@ -6,6 +6,7 @@ import { closePopup } from '../lookup/word-popup.ts';
 import { renderReader } from '../reader/reader-screen.ts';
 import { type HomeDeps, refreshHome, renderHome } from '../sources/home-screen.ts';
 import { renderList } from '../sources/list-screen.ts';
+import { renderMine } from '../sources/own-texts/mine-screen.ts';
 import { renderDictionary } from '../srs/dictionary-screen.ts';
 import { renderCards } from '../srs/flashcards.ts';
 import { runCleanups } from '../core/cleanup.ts';
@@ -35,10 +36,12 @@ function draw(match: RouteMatch): void {
       return void renderHome(view(), homeDeps);
     case 'list':
       return void renderList(view(), match.source);
+    case 'mine':
+      return renderMine(view());
     case 'reader':
       return renderReader(view(), match.type, match.id);
     case 'dictionary':
-      return renderDictionary(view());
+      return renderDictionary(view(), { switchLanguage, renderRoute });
     case 'cards':
       return renderCards(view());
     case 'account':

@@ -3,11 +3,13 @@ import { accountTexts } from './account-texts.ts';
 import type { CatalogueEntry, LangCode, LanguageTables } from './catalogue-types.ts';
 import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
+import { ownTextTexts } from './own-text-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
-  ['general', generalTexts, 182],
+  ['general', generalTexts, 188],
   ['grammar', grammarTexts, 59],
   ['account', accountTexts, 25],
+  ['own text', ownTextTexts, 33],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];
@@ -100,16 +102,16 @@ describe.each(tables)('%s table', (_name, table, count) => {
   });
 });
 
-describe('the three tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 265 keys', (lang) => {
-    const union = new Set([generalTexts, grammarTexts, accountTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(265);
+describe('the tables together', () => {
+  it.each(langs)('%s: all plural keys are present and the union holds 304 keys', (lang) => {
+    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts].flatMap((tbl) => Object.keys(tbl[lang])));
+    expect(union.size).toBe(304);
     for (const key of pluralKeys) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
   });
 
   it.each(langs)('%s: "next" is the only key shared by two tables, with one text', (lang) => {
     const seen = new Map<string, number>();
-    for (const tbl of [generalTexts, grammarTexts, accountTexts])
+    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts])
       for (const key of Object.keys(tbl[lang])) seen.set(key, (seen.get(key) ?? 0) + 1);
     expect([...seen].filter(([, n]) => n > 1).map(([key]) => key)).toEqual(['next']);
     expect(grammarTexts[lang].next).toBe(generalTexts[lang].next);

@@ -211,6 +211,13 @@ export const generalTexts: LanguageTables = {
     'level.tag': 'Level {l}',
     'level.line': 'Level {l} · {p} % common words',
     'level.hint': 'Share of the running words among the {n} most frequent word forms of spoken English; names and numbers are not counted',
+    // Dictionary: tool labels, paging, Anki export, import summary
+    'd.filterLabel': 'Filter by status',
+    'd.sortLabel': 'Sort',
+    'd.settings': 'Settings and export',
+    'd.more': 'Show more',
+    exportAnki: 'Export for Anki',
+    importedSkipped: 'Imported: {n} · skipped: {m}',
   },
 
   de: {
@@ -414,6 +421,13 @@ export const generalTexts: LanguageTables = {
     'level.tag': 'Niveau {l}',
     'level.line': 'Niveau {l} · {p} % häufige Wörter',
     'level.hint': 'Anteil der Wörter im Text, die zu den {n} häufigsten Wortformen des gesprochenen Englisch gehören; Namen und Zahlen zählen nicht mit',
+    // Dictionary: tool labels, paging, Anki export, import summary
+    'd.filterLabel': 'Nach Status filtern',
+    'd.sortLabel': 'Sortierung',
+    'd.settings': 'Einstellungen und Export',
+    'd.more': 'Mehr anzeigen',
+    exportAnki: 'Für Anki exportieren',
+    importedSkipped: 'Importiert: {n} · übersprungen: {m}',
   },
 
   uk: {
@@ -620,6 +634,13 @@ export const generalTexts: LanguageTables = {
     'level.tag': 'Рівень {l}',
     'level.line': 'Рівень {l} · {p} % поширених слів',
     'level.hint': 'Частка слів тексту серед {n} найуживаніших словоформ розмовної англійської; імена та числа не враховано',
+    // Dictionary: tool labels, paging, Anki export, import summary
+    'd.filterLabel': 'Фільтр за статусом',
+    'd.sortLabel': 'Сортування',
+    'd.settings': 'Налаштування та експорт',
+    'd.more': 'Показати більше',
+    exportAnki: 'Експорт для Anki',
+    importedSkipped: 'Імпортовано: {n} · пропущено: {m}',
   },
 
   ru: {
@@ -826,5 +847,12 @@ export const generalTexts: LanguageTables = {
     'level.tag': 'Уровень {l}',
     'level.line': 'Уровень {l} · {p} % частых слов',
     'level.hint': 'Доля слов текста среди {n} самых частых словоформ разговорного английского; имена и числа не учитываются',
+    // Dictionary: tool labels, paging, Anki export, import summary
+    'd.filterLabel': 'Фильтр по статусу',
+    'd.sortLabel': 'Сортировка',
+    'd.settings': 'Настройки и экспорт',
+    'd.more': 'Показать ещё',
+    exportAnki: 'Экспорт для Anki',
+    importedSkipped: 'Импортировано: {n} · пропущено: {m}',
   },
 };

@@ -4,12 +4,13 @@ import { accountTexts } from './account-texts.ts';
 import type { CatalogueEntry, IntervalUnits, LangCode, LanguageTables, PosLabels, TextTable } from './catalogue-types.ts';
 import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
+import { ownTextTexts } from './own-text-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
 
 export type TextCatalogue = Record<string, TextTable>;
 export type Params = Record<string, unknown>;
 
-/** The general table with the grammar and account tables merged in; later tables win a shared key. */
+/** The general table with the grammar, account and own-text tables merged in; later tables win a shared key. */
 export function buildCatalogue(general: LanguageTables, ...extra: LanguageTables[]): TextCatalogue {
   const catalogue: TextCatalogue = {};
   for (const code of Object.keys(general) as LangCode[]) {
@@ -19,7 +20,7 @@ export function buildCatalogue(general: LanguageTables, ...extra: LanguageTables
   return catalogue;
 }
 
-export const catalogue: TextCatalogue = buildCatalogue(generalTexts, grammarTexts, accountTexts);
+export const catalogue: TextCatalogue = buildCatalogue(generalTexts, grammarTexts, accountTexts, ownTextTexts);
 
 // Until start-up picks one, the page speaks Russian, as its static markup does.
 let currentLang: LangCode = 'ru';

@@ -5,12 +5,16 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { SocialLogin } from '@capgo/capacitor-social-login';
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
+import { type FileText, textChunks } from './text-chunks.ts';
 
 export interface NativeBridge {
   /** Speaks English text with the phone's own voices. */
   speak(text: string, options: { lang: string; rate: number }): Promise<void>;
-  /** Writes a UTF-8 text into the app's cache directory and opens the share sheet on it. */
-  shareTextFile(file: { name: string; text: string; dialogTitle: string }): Promise<void>;
+  /**
+   * Writes a UTF-8 text into the app's cache directory and opens the share sheet on it. A large
+   * text goes as parts, written a slice at a time.
+   */
+  shareTextFile(file: { name: string; text: FileText; dialogTitle: string }): Promise<void>;
   /** Runs the native Google sign-in; the id token, or null when the result holds none. */
   googleIdToken(webClientId: string): Promise<string | null>;
   googleSignOut(): Promise<void>;
@@ -33,13 +37,13 @@ export const nativeBridge: NativeBridge = {
   },
 
   async shareTextFile({ name, text, dialogTitle }) {
-    const written = await Filesystem.writeFile({
-      path: name,
-      data: text,
-      directory: Directory.Cache,
-      encoding: Encoding.UTF8,
-    });
-    await Share.share({ title: name, files: [written.uri], dialogTitle });
+    const target = { path: name, directory: Directory.Cache, encoding: Encoding.UTF8 };
+    let uri: string | null = null;
+    for (const data of textChunks(text)) {
+      if (uri === null) uri = (await Filesystem.writeFile({ ...target, data })).uri;
+      else await Filesystem.appendFile({ ...target, data });
+    }
+    await Share.share({ title: name, files: [uri ?? ''], dialogTitle });
   },
 
   async googleIdToken(webClientId) {

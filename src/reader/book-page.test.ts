@@ -92,4 +92,20 @@ describe('renderBookPage', () => {
     expect(() => renderBookPage(book([]), 0, false)).toThrow('empty book');
     expect(store.progress).toEqual({});
   });
+
+  it('heads an own text\'s chapter pages with their title and keeps its data: cover out of the synced progress', () => {
+    const own: ReadingDoc = {
+      ...book([['An untitled opening.'], ['The Long Title of a Second Part', 'Text.']]),
+      type: 'mine',
+      id: 'mine-1',
+      img: 'data:image/png;base64,AAAA',
+      chapterStarts: [1],
+    };
+    renderBookPage(own, 0, false);
+    expect(document.querySelector('#prose h2')).toBeNull();
+    renderBookPage(own, 1, false);
+    expect(document.querySelector('#prose h2')!.textContent).toBe('The Long Title of a Second Part');
+    expect(store.progress['mine-1']).toMatchObject({ page: 1, total: 2 });
+    expect(store.progress['mine-1'].cover).toBeUndefined();
+  });
 });

@@ -31,7 +31,8 @@ export function renderBookPage(doc: ReadingDoc, page: number, scroll = true): vo
   store.progress[doc.id] = {
     title: doc.title,
     author: doc.author ?? '',
-    cover: doc.img,
+    // An own text's cover is a data: address of up to megabytes: it would travel with every sync.
+    cover: doc.type === 'mine' ? undefined : doc.img,
     page: shown,
     total: pages.length,
     updated: Date.now(),
@@ -42,7 +43,7 @@ export function renderBookPage(doc: ReadingDoc, page: number, scroll = true): vo
   const prose = document.getElementById(readerIds.prose);
   const pager = document.getElementById(readerIds.pager);
   if (!prose || !pager) return;
-  prose.innerHTML = bookPageMarkup(pages[shown]);
+  prose.innerHTML = bookPageMarkup(pages[shown], doc.chapterStarts?.includes(shown));
   wrapWords(prose);
   pager.innerHTML = pagerMarkup(shown, pages.length);
   wirePager(pager, doc);

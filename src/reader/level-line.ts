@@ -18,15 +18,19 @@ export function wordRanks(): Promise<Map<string, number>> {
   return ranks;
 }
 
-/** The plain text of a document: a book's pages, or the article's markup without its tags. */
+// A longer text is judged by its first pages (about 180,000 words): counting all of a
+// 3-million-word text of the learner's own would hold the page for most of a second.
+const levelPages = 200;
+
+/** The plain text of a document: a book's pages (the first 200), or the article's markup without its tags. */
 export function plainTextOf(doc: ReadingDoc): string {
-  if (doc.pages) return doc.pages.map((page) => page.join('\n')).join('\n');
+  if (doc.pages) return doc.pages.slice(0, levelPages).map((page) => page.join('\n')).join('\n');
   // Block ends become line ends, so a heading without a full stop still ends its sentence.
   const marked = (doc.html ?? '').replace(/<\/(p|h[1-6]|li|blockquote|div|tr)>/gi, '$&\n');
   return new DOMParser().parseFromString(marked, 'text/html').body.textContent ?? '';
 }
 
-/** Adds "Level B1 · 96 % common words" under the by-line, and remembers a book's level with its progress. */
+/** Adds "Level B1 · 96 % common words" under the by-line, and remembers a paged text's level with its progress. */
 export async function showTextLevel(head: HTMLElement, doc: ReadingDoc): Promise<void> {
   let level;
   try {
@@ -43,7 +47,7 @@ export async function showTextLevel(head: HTMLElement, doc: ReadingDoc): Promise
   if (after) after.after(line);
   else head.append(line);
 
-  const record = doc.type === 'book' && Object.hasOwn(store.progress, doc.id) ? store.progress[doc.id] : null;
+  const record = doc.pages && Object.hasOwn(store.progress, doc.id) ? store.progress[doc.id] : null;
   if (record && storedLevel(record) !== level.level) {
     record.level = level.level;
     save();

@@ -36,7 +36,7 @@ beforeEach(() => {
   });
   bookCache = new Map();
   const fetchBookMeta = createBookMetaFetcher({ callService, ...createCatalogueBreaker() });
-  loadReadingDoc = createReadingDocLoader({ callService, fetchBookMeta, bookCache });
+  loadReadingDoc = createReadingDocLoader({ callService, fetchBookMeta, bookCache, ownText: async () => undefined });
 });
 
 describe('loadReadingDoc', () => {
@@ -151,6 +151,13 @@ describe('loadReadingDoc', () => {
     fake.override('gutenberg', { match: /\.txt/, answer: { status: 404, contentType: 'text/html', body: 'Not Found' } });
     await expect(loadReadingDoc('book', '84')).rejects.toThrow('Book text not found');
     expect(bookCache.size).toBe(0);
+  });
+
+  it('opens an own text from the device, and fails for one that is not there', async () => {
+    const text = { id: 'mine-1', title: 'Notes', author: '', kind: 'paste' as const, addedAt: 1, words: 2, pages: [['Two words.']], chapterStarts: [] };
+    const loader = createReadingDocLoader({ callService: async () => ({}), fetchBookMeta: async () => ({}) as never, bookCache, ownText: async (id) => (id === 'mine-1' ? text : undefined) });
+    expect(await loader('mine', 'mine-1')).toMatchObject({ type: 'mine', title: 'Notes', source: 'Notes', url: '', pages: [['Two words.']], kicker: 'My text' });
+    await expect(loader('mine', 'mine-2')).rejects.toThrow('this text is not on this device');
   });
 
   it.each([

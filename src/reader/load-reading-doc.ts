@@ -1,6 +1,9 @@
 import { type BookMeta, fetchBookMeta } from '../sources/book-meta.ts';
 import type { BookText } from '../sources/book-text.ts';
 import { callService } from '../sources/gateway.ts';
+import type { OwnText } from '../sources/own-texts/own-text.ts';
+import { ownTextStore } from '../sources/own-texts/device-texts.ts';
+import { t } from '../i18n/translator.ts';
 import { type BookPage, paginateBook } from './paginate.ts';
 import {
   bookDoc,
@@ -8,6 +11,7 @@ import {
   type DevtoArticle,
   type GuardianItem,
   newsDoc,
+  ownTextDoc,
   type ReadingDoc,
   wikiDoc,
   type WikiQuery,
@@ -25,6 +29,8 @@ export interface ReadingDocNeeds {
   callService: (path: string) => Promise<unknown>;
   fetchBookMeta: (id: string) => Promise<BookMeta>;
   bookCache: Map<string, CachedBook>;
+  /** The learner's text of this id on this device, if it is there. */
+  ownText: (id: string) => Promise<OwnText | undefined>;
 }
 
 function wikiQuery(title: string): string {
@@ -82,10 +88,20 @@ export function createReadingDocLoader(needs: ReadingDocNeeds) {
         const { meta, pages } = await loadBook(bookId);
         return bookDoc(bookId, meta, pages);
       }
+      case 'mine': {
+        const text = await needs.ownText(id);
+        if (!text) throw new Error(t('mine.missing'));
+        return ownTextDoc(text);
+      }
       default:
         throw new Error('unknown');
     }
   };
 }
 
-export const loadReadingDoc = createReadingDocLoader({ callService, fetchBookMeta, bookCache });
+export const loadReadingDoc = createReadingDocLoader({
+  callService,
+  fetchBookMeta,
+  bookCache,
+  ownText: async (id) => ownTextStore?.get(id),
+});

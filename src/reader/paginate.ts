@@ -4,7 +4,7 @@ export type BookPage = string[];
 const maxPageWords = 900;
 
 /** Plain-text paragraphs: blank lines part them, wrapped lines join, Gutenberg's _italics_ lose their marks. */
-function paragraphsOf(text: string): string[] {
+export function paragraphsOf(text: string): string[] {
   return text
     .replace(/\r/g, '')
     .split(/\n\s*\n/)
@@ -14,21 +14,37 @@ function paragraphsOf(text: string): string[] {
 
 /** Pages of at most 900 words; a paragraph is never split, so a longer one fills a page alone. */
 export function paginateBook(text: string): BookPage[] {
+  const pager = createPaginator();
+  for (const paragraph of paragraphsOf(text)) pager.add(paragraph);
+  return pager.finish();
+}
+
+/** Pages filled one paragraph at a time, for texts paged in slices. */
+export function createPaginator() {
   const pages: BookPage[] = [];
   let page: BookPage = [];
   let words = 0;
-  for (const paragraph of paragraphsOf(text)) {
-    const count = paragraph.split(/\s+/).length;
-    if (words + count > maxPageWords && page.length) {
-      pages.push(page);
-      page = [];
-      words = 0;
-    }
-    page.push(paragraph);
-    words += count;
-  }
-  if (page.length) pages.push(page);
-  return pages;
+  const close = () => {
+    if (page.length) pages.push(page);
+    page = [];
+    words = 0;
+  };
+  return {
+    add(paragraph: string): void {
+      const count = paragraph.split(/\s+/).length;
+      if (words + count > maxPageWords && page.length) close();
+      page.push(paragraph);
+      words += count;
+    },
+    /** The next paragraph starts a page of its own. */
+    breakPage: close,
+    /** How many pages there are, the open one counted once it holds a paragraph. */
+    count: (): number => pages.length + (page.length ? 1 : 0),
+    finish(): BookPage[] {
+      close();
+      return pages;
+    },
+  };
 }
 
 const headingWord = /^(?:chapter|book|part|volume|act|scene|letter|stave)\b/i;

@@ -45,7 +45,7 @@ function byline(pieces: ReadingDoc['by']): string {
 
 function picture(doc: ReadingDoc): string {
   if (!doc.img) return '';
-  const form = doc.type === 'book' ? 'reader-cover' : 'reader-img';
+  const form = doc.pages ? 'reader-cover' : 'reader-img';
   return `<img class="${form}" src="${esc(doc.img)}" alt="" decoding="async">`;
 }
 
@@ -66,9 +66,11 @@ export function failureMarkup(type: string, message: string): string {
   return `<div class="reader-failed" role="alert"><p>${text}</p></div>`;
 }
 
-/** A book page's paragraphs; short chapter lines become headings. */
-export function bookPageMarkup(paragraphs: readonly string[]): string {
-  return paragraphs.map((text) => (isChapterHeading(text) ? `<h2>${esc(text)}</h2>` : `<p>${esc(text)}</p>`)).join('');
+/** A book page's paragraphs; short chapter lines become headings, and so does a known chapter title opening the page. */
+export function bookPageMarkup(paragraphs: readonly string[], titled = false): string {
+  return paragraphs
+    .map((text, i) => ((titled && i === 0) || isChapterHeading(text) ? `<h2>${esc(text)}</h2>` : `<p>${esc(text)}</p>`))
+    .join('');
 }
 
 /** Previous, "page a of b", a slider over all pages and next; page counted from 0. */

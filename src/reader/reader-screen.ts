@@ -88,7 +88,7 @@ async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<v
       parts.original.hidden = false;
     }
     showHead(parts.head, headMarkup(doc));
-    if (doc.type === 'book') {
+    if (doc.pages) {
       renderBookPage(doc, store.progress[doc.id]?.page ?? 0, false);
     } else {
       parts.prose.innerHTML = doc.html || `<p>${esc(t('textUnavailable'))}</p>`;

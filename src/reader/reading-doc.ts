@@ -1,6 +1,7 @@
 import type { ReaderType } from '../core/route-types.ts';
 import { formatAuthors, formatDate, t } from '../i18n/translator.ts';
 import type { BookMeta } from '../sources/book-meta.ts';
+import type { OwnText } from '../sources/own-texts/own-text.ts';
 import { serviceBases } from '../sources/build-settings.ts';
 import { cleanHtml, endSectionPattern } from './clean-html.ts';
 import type { BookPage } from './paginate.ts';
@@ -14,13 +15,15 @@ export interface ReadingDoc {
   /** By-line pieces in order; missing or empty ones are skipped when shown. */
   by: (string | undefined)[];
   img?: string;
-  /** Cleaned body markup, all types but books. */
+  /** Cleaned body markup, all types but paged ones (books, own texts). */
   html?: string;
   pages?: BookPage[];
+  /** Own texts: pages that open with a chapter's title. */
+  chapterStarts?: number[];
   url: string;
   /** Saved with a word's context. */
   source: string;
-  /** Books only: the authors' names joined. */
+  /** Paged texts only: the authors' names joined. */
   author?: string;
 }
 
@@ -146,5 +149,22 @@ export function bookDoc(id: string, meta: BookMeta, pages: BookPage[]): ReadingD
     url: `${serviceBases.gutenberg}/ebooks/${id}`,
     source: meta.title,
     author,
+  };
+}
+
+/** A text of the learner's own, read from the device: no original to link to. */
+export function ownTextDoc(text: OwnText): ReadingDoc {
+  return {
+    type: 'mine',
+    id: text.id,
+    title: text.title,
+    kicker: t('mine.kicker'),
+    by: [text.author],
+    img: text.cover,
+    pages: text.pages,
+    chapterStarts: text.chapterStarts,
+    url: '',
+    source: text.title,
+    author: text.author,
   };
 }

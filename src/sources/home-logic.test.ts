@@ -16,15 +16,25 @@ describe('continue reading', () => {
       zero: record({ total: 0, updated: 30 }),
       over: record({ page: 12, total: 10, updated: 20 }),
       old: record({ updated: Number.NaN, title: '' }),
+      'mine-k3x9': record({ updated: 10, title: 'My notes', level: 'A2' }),
     };
     const tiles = continueTiles(progress);
-    expect(tiles.map((tile) => tile.href)).toEqual(['#/read/book/84', '#/read/book/a%25b%23c', '#/read/book/zero', '#/read/book/over', '#/read/book/old']);
+    expect(tiles.map((tile) => tile.href)).toEqual([
+      '#/read/book/84',
+      '#/read/book/a%25b%23c',
+      '#/read/book/zero',
+      '#/read/book/over',
+      // An own text reopens from the device, in its own reader route.
+      '#/read/mine/mine-k3x9',
+      '#/read/book/old',
+    ]);
+    expect(tiles[4]).toMatchObject({ title: 'My notes', kicker: 'Level A2' });
     expect(tiles[0]).toEqual({ href: '#/read/book/84', img: 'https://c/84.jpg', title: 'T', kicker: 'Level B1', meta: 'Page 5 of 40', progress: 5 / 40 });
     expect(progressPercent(tiles[0].progress as number)).toBe(13);
     expect(tiles[1].kicker).toBeUndefined();
     expect(tiles[2]).toMatchObject({ meta: '', progress: undefined });
     expect(tiles[3]).toMatchObject({ meta: 'Page 10 of 10', progress: 1 });
-    expect(tiles[4].title).toBe('#old');
+    expect(tiles[5].title).toBe('#old');
 
     const many = Object.fromEntries(Array.from({ length: 15 }, (_, i) => [String(i), record({ updated: i })]));
     expect(continueTiles(many).map((tile) => tile.href.split('/').pop())).toEqual(['14', '13', '12', '11', '10', '9', '8', '7', '6', '5', '4', '3']);

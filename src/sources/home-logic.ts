@@ -1,6 +1,7 @@
 import type { BookProgress } from '../core/records.ts';
 import { t } from '../i18n/translator.ts';
 import { storedLevel } from '../reader/text-level.ts';
+import { progressRoute } from './own-texts/own-text.ts';
 import type { Tile } from './tile.ts';
 
 /** The 1000-pixel picture of a Guardian thumbnail ("…/500.jpg" → "…/1000.jpg"); other addresses unchanged. */
@@ -25,7 +26,7 @@ function updatedOf(record: BookProgress): number {
   return Number.isFinite(record?.updated) ? record.updated : 0;
 }
 
-/** The books being read, newest first, at most 12; a bar only where page and total make sense. */
+/** The books and own texts being read, newest first, at most 12; a bar only where page and total make sense. */
 export function continueTiles(progress: Record<string, BookProgress>): Tile[] {
   const records = Object.keys(progress)
     .filter((key) => Object.hasOwn(progress, key) && progress[key] && typeof progress[key] === 'object')
@@ -38,7 +39,7 @@ export function continueTiles(progress: Record<string, BookProgress>): Tile[] {
     const known = Number.isFinite(total) && total > 0;
     const level = storedLevel(record);
     return {
-      href: `#/read/book/${encodeURIComponent(key)}`,
+      href: progressRoute(key),
       img: typeof record.cover === 'string' ? record.cover : undefined,
       title: typeof record.title === 'string' && record.title ? record.title : `#${key}`,
       kicker: level ? t('level.tag', { l: level }) : undefined,

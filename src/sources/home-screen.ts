@@ -6,6 +6,7 @@ import { plural, t } from '../i18n/translator.ts';
 import { wordCounts } from '../srs/word-counts.ts';
 import { continueTiles, cutText, heroPicture, splitHero } from './home-logic.ts';
 import { newsMode, newsModeReady } from './news-mode.ts';
+import { ownTextsTile } from './own-texts/mine-tile.ts';
 import { sources } from './sources.ts';
 import type { Tile } from './tile.ts';
 import { failBlock, guardianNotice, renderTile, safePicture, safeRoute, skeletonTiles, type TileKind, wirePictureFallback } from './tile-markup.ts';
@@ -118,6 +119,7 @@ function homeMarkup(deps: HomeDeps): string {
     (guardian ? '' : guardianNotice()) +
     `<div class="stats" id="homeStats">${renderStats()}</div>` +
     `<div class="home-slot" id="homePromo">${deps.grammarPromo?.() ?? ''}</div>` +
+    `<div class="home-slot" id="homeMine">${ownTextsTile()}</div>` +
     `<div class="home-slot" id="homeOffer">${deps.appOfferBlock?.() ?? ''}</div>` +
     '<div class="home-slot" id="homeContinue"></div>' +
     rowSection('news', t(guardian ? 'home.news' : 'home.newsArchive'), '#/news', 'wide') +

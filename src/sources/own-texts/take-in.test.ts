@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { buildEpub } from '../../../test/epub-fixture.ts';
+import { OwnTextError } from './epub.ts';
+import { type ChosenFile, createTakeIn, maxFileBytes } from './take-in.ts';
+
+const takeIn = createTakeIn({ pause: async () => {}, now: () => 1000, newId: () => 'mine-1' });
+const chosen = (name: string, bytes: Uint8Array): ChosenFile => ({
+  name,
+  size: bytes.length,
+  arrayBuffer: async () => bytes.slice().buffer,
+});
+
+describe('taking in a text', () => {
+  it('pages a pasted text under a tidied title', async () => {
+    expect(await takeIn.paste('  My \n article ', 'First line\nwraps.\n\nSecond.')).toEqual({
+      id: 'mine-1',
+      addedAt: 1000,
+      title: 'My article',
+      author: '',
+      kind: 'paste',
+      pages: [['First line wraps.', 'Second.']],
+      chapterStarts: [],
+      words: 4,
+    });
+  });
+
+  it('titles an untitled paste with its first words', async () => {
+    expect((await takeIn.paste(' ', 'One two three four five six seven eight nine ten.')).title).toBe('One two three four five six seven eight');
+  });
+
+  it('names a text file after the file and reads it in its encoding', async () => {
+    const text = await takeIn.file(chosen('<b>Notes</b>.v2.txt', Uint8Array.from([0x43, 0x61, 0x66, 0xe9])));
+    expect(text).toMatchObject({ title: '<b>Notes</b>.v2', kind: 'txt', pages: [['Café']] });
+  });
+
+  it('reads a book by its content, whatever its name, with chapter titles', async () => {
+    const book = buildEpub({ title: 'A Book', author: 'Someone', chapters: [{ file: 'a.xhtml', toc: 'Start', body: '<p>Hello there.</p>' }] });
+    expect(await takeIn.file(chosen('download.bin', book))).toMatchObject({
+      title: 'A Book',
+      author: 'Someone',
+      kind: 'epub',
+      pages: [['Start', 'Hello there.']],
+      chapterStarts: [0],
+      words: 2,
+    });
+  });
+
+  it.each([
+    ['a book that is no archive', chosen('book.epub', new TextEncoder().encode('plain words')), 'broken'],
+    ['a picture', chosen('photo.txt', Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0])), 'notText'],
+    ['an empty file', chosen('empty.txt', new Uint8Array()), 'empty'],
+    ['a pasted text of blank lines', null, 'empty'],
+  ])('refuses %s', async (_, file, code) => {
+    const error = await (file ? takeIn.file(file) : takeIn.paste('Title', '\n\n  \n')).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(OwnTextError);
+    expect((error as OwnTextError).code).toBe(code);
+  });
+
+  it('refuses a file over the limit without reading it', async () => {
+    const arrayBuffer = vi.fn();
+    const error = await takeIn.file({ name: 'huge.epub', size: maxFileBytes + 1, arrayBuffer }).catch((e: unknown) => e);
+    expect((error as OwnTextError).code).toBe('tooLarge');
+    expect(arrayBuffer).not.toHaveBeenCalled();
+  });
+});
