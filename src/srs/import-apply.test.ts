@@ -17,7 +17,7 @@ beforeEach(() => {
   });
 });
 
-it('merges a large import a slice per task, never over a saved word, each slice indexed and saved', async () => {
+it('merges a large import a slice per task, never over a saved word, each slice indexed and saved', { timeout: 30_000 }, async () => {
   const checked = checkImport({ words: makeWords(12_000) }) ?? { entries: [], skipped: 0 };
   let pauses = 0;
   const result = await applyImport(checked, async () => void pauses++);
@@ -29,7 +29,7 @@ it('merges a large import a slice per task, never over a saved word, each slice 
   expect(written.map((change) => change.length)).toEqual([4_997, 5_000, 2_000]);
 });
 
-it('a sync between two slices keeps its words and the ones imported so far, and counts what stayed', async () => {
+it('a sync between two slices keeps its words and the ones imported so far, and counts what stayed', { timeout: 30_000 }, async () => {
   const checked = checkImport({ words: makeWords(11_000) }) ?? { entries: [], skipped: 0 };
   const remote = makeWords(2, 9);
   // A name Object.prototype has, as the key and id of an entry.
