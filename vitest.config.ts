@@ -6,5 +6,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',
+    // Correctness only; speed is measured by the benchmarks. Large-input tests need room on a busy machine.
+    testTimeout: 20_000,
   },
 });

@@ -7,6 +7,7 @@ import { lookupRows } from './lookup-bench.ts';
 import { ownTextRows } from './own-texts-bench.ts';
 import { readerRows } from './reader-bench.ts';
 import { sourcesRows } from './sources-bench.ts';
+import { syncRows } from './sync-bench.ts';
 
 type Pair = [number, number];
 interface BenchWindow {
@@ -25,7 +26,7 @@ interface BenchWindow {
   };
 }
 
-// `npm run bench -- store` (or reader, own-texts, sources, lookup, dictionary) measures one area only.
+// `npm run bench -- store` (or reader, own-texts, sources, lookup, dictionary, sync) measures one area only.
 const only = process.argv[2];
 const wanted = (area: string) => !only || only === area;
 const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
@@ -133,6 +134,7 @@ try {
     console.error('measuring the dictionary screen');
     rows.push(...(await dictionaryRows(page, url, median, ms)));
   }
+  if (wanted('sync')) rows.push(...(await syncRows(browser, [1_000, 10_000, 50_000], median, ms)));
 } finally {
   await browser.close();
   await server.close();

@@ -6,16 +6,10 @@ import { recordSize } from '../src/core/store-layout.ts';
 import { reviewQueue } from '../src/srs/review-queue.ts';
 import { wordCounts } from '../src/srs/word-counts.ts';
 import { makeEntry, makeWords, seededRandom } from '../test/word-entries.ts';
+import { deleteDatabase } from './page-storage.ts';
 
 // The check of unnamed changes walks every entry; the figures are those of a production build.
 checkWrites(false);
-
-function deleteDatabase(name: string): Promise<void> {
-  return new Promise((resolve) => {
-    const request = indexedDB.deleteDatabase(name);
-    request.onsuccess = request.onerror = request.onblocked = () => resolve();
-  });
-}
 
 let frameAt = 0;
 async function open(): Promise<void> {

@@ -55,8 +55,8 @@ test('deletes the account after confirmation', async ({ page, google, request })
   await standInGoogle(page, (claims) => google.mint(claims));
   await signIn(page);
   const token = await sessionToken(page);
-  page.once('dialog', (dialog) => void dialog.accept());
   await page.getByRole('button', { name: 'Delete account' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Delete account' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Sign in');
   expect((await request.get('/api/me', { headers: { authorization: `Bearer ${token}` } })).status()).toBe(401);
 });
@@ -64,13 +64,13 @@ test('deletes the account after confirmation', async ({ page, google, request })
 test('says so when Google\'s script cannot load, and a forged credential does not sign in', async ({ page, google }) => {
   await page.route(googleScriptSrc, (route) => route.abort());
   await openWithLanguage(page, 'de', '#/account');
-  await expect(page.locator('.acc-error')).toHaveText('Keine Verbindung zum Server. Prüfe deine Internetverbindung und versuche es noch einmal.');
+  await expect(page.locator('#accErr')).toHaveText('Keine Verbindung zum Server. Prüfe deine Internetverbindung und versuche es noch einmal.');
 
   await page.unroute(googleScriptSrc);
   const forged = await google.mint({ sub: 'forger' }, 'signature');
   await page.route(googleScriptSrc, (route) => route.fulfill({ contentType: 'text/javascript', body: standInGoogleScript(forged) }));
   await page.reload();
   await page.locator('.stand-in-google').click();
-  await expect(page.locator('.acc-error')).toHaveText('Anmeldung fehlgeschlagen: bad-token');
+  await expect(page.locator('#accErr')).toHaveText('Anmeldung fehlgeschlagen: bad-token');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Anmelden');
 });

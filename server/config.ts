@@ -135,7 +135,7 @@ export function loadConfig(env: Env = process.env, root = process.cwd()): Server
     googleClientId: env.GOOGLE_CLIENT_ID?.trim() ?? '',
     googleJwksUrl: urlOf('TAVRO_GOOGLE_JWKS_URL', env.TAVRO_GOOGLE_JWKS_URL || googleKeys).href,
     databaseUrl: env.DATABASE_URL?.trim() || null,
-    stateMaxBytes: Math.round(numberOf(env, 'TAVRO_STATE_MAX_MB', 64) * megabyte),
+    stateMaxBytes: Math.round(numberOf(env, 'TAVRO_STATE_MAX_MB', 128) * megabyte),
     signInPerMinute: numberOf(env, 'TAVRO_SIGNIN_RATE_LIMIT', 20),
     stateWritesPerMinute: numberOf(env, 'TAVRO_STATE_RATE_LIMIT', 60),
     sessionLifeMs: numberOf(env, 'TAVRO_SESSION_DAYS', 180) * 86_400_000,

@@ -1,118 +1,191 @@
+import { onCleanup } from '../core/cleanup.ts';
+import { confirmDialog } from '../core/confirm-dialog.ts';
 import { esc, setHtml } from '../core/dom.ts';
-import { isNative } from '../core/platform.ts';
 import { pageHead } from '../core/page-head.ts';
+import { isNative } from '../core/platform.ts';
 import { toast } from '../core/toast.ts';
 import { getLang, t } from '../i18n/translator.ts';
-import { auth } from './auth.ts';
-import { authErrorText } from './auth-error-text.ts';
-import type { User } from './auth-client.ts';
-import { serverAvailable } from './server-base.ts';
+import { appOfferBlock, revealAppOffers } from './app-offer.ts';
+import type { AuthClient } from './auth-client.ts';
+import { avatarMarkup, type ShownUser } from './header-buttons.ts';
+import { syncStatus, syncStatusText } from './sync-status.ts';
 
-let busy = false;
+/** The parts of the authentication client this screen uses. */
+export type AccountAuth = Pick<AuthClient, 'user' | 'config' | 'google' | 'renderGoogleButton' | 'signOut' | 'deleteAccount'>;
 
-/** Draws the screen again after an action, unless the learner has gone elsewhere meanwhile. */
-function renderAgain(view: HTMLElement): void {
-  if (location.hash === '#/account') renderAccount(view);
+export interface AccountScreenNeeds {
+  auth: AccountAuth;
+  /** Whether this build has an application server to talk to. */
+  serverAvailable: boolean;
+  runSync: () => Promise<void>;
+  errorText: (error: unknown) => string;
 }
 
-/** True while a native sign-in started here is under way; the sign-in's own redraws wait for its end. */
-export function nativeSignInBusy(): boolean {
-  return busy;
+// Sign-out waits for its last push this long at most; the data stay dirty on the device otherwise.
+const signOutWaitMs = 10_000;
+const googleMark =
+  '<svg class="g-mark" viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">' +
+  '<path fill="#4285F4" d="M23.5 12.3c0-.8-.1-1.6-.2-2.3H12v4.4h6.5a5.6 5.6 0 0 1-2.4 3.7v3h3.9c2.2-2.1 3.5-5.1 3.5-8.8Z"/>' +
+  '<path fill="#34A853" d="M12 24c3.2 0 6-1.1 7.9-2.9l-3.9-3c-1 .7-2.4 1.2-4 1.2-3.1 0-5.7-2.1-6.7-4.9h-4v3.1A12 12 0 0 0 12 24Z"/>' +
+  '<path fill="#FBBC05" d="M5.3 14.4a7.2 7.2 0 0 1 0-4.8V6.5h-4a12 12 0 0 0 0 11l4-3.1Z"/>' +
+  '<path fill="#EA4335" d="M12 4.8c1.8 0 3.3.6 4.6 1.8l3.4-3.4A12 12 0 0 0 1.3 6.5l4 3.1C6.3 6.9 8.9 4.8 12 4.8Z"/></svg>';
+
+function displayName(user: ShownUser): string {
+  return (typeof user.name === 'string' && user.name) || (typeof user.email === 'string' && user.email) || '';
 }
 
-function showError(view: HTMLElement, error: unknown): void {
-  const line = view.querySelector<HTMLElement>('#accErr');
-  if (line?.isConnected) line.textContent = authErrorText(error);
-}
+/** The account screen: sign in with Google, who is signed in, the sync status, sign-out and deletion. */
+export function createAccountScreen(needs: AccountScreenNeeds) {
+  const { auth } = needs;
+  let nativeSignInBusy = false;
+  let signingOut = false;
 
-function signedOut(view: HTMLElement): void {
-  const notice = serverAvailable ? '' : `<p class="acc-notice"><span aria-hidden="true">🔐</span> ${esc(t('acc.noServer'))}</p>`;
-  const button = isNative
-    ? `<button type="button" class="btn primary acc-native" hidden>${esc(t('acc.google'))}</button>`
-    : '<div id="accGis" class="acc-google"></div>';
-  setHtml(
-    view,
-    `<section class="screen">${pageHead(t('acc.kicker'), t('acc.title'), t('acc.sub'))}` +
-      `<div class="acc-box">${notice}${button}<p id="accErr" class="acc-error" role="alert"></p></div></section>`,
-  );
-  if (!serverAvailable) return;
+  const view = (): HTMLElement => document.getElementById('view') as HTMLElement;
 
-  const done = (user: User) => {
-    toast(t('acc.welcome', { n: user.name || user.email || '' }));
-    renderAgain(view);
-  };
-  const failed = (error: unknown) => showError(view, error);
-  auth()
-    .config()
-    .then((config) => {
-      if (!config.googleClientId) return failed('google-not-configured');
-      if (isNative) return offerNative(view, done, failed);
-      const area = view.querySelector<HTMLElement>('#accGis') as HTMLElement;
-      // Google draws its button between 200 and 400 px wide.
-      const width = Math.min(400, Math.max(200, Math.round(area.clientWidth || 400)));
-      return auth().renderGoogleButton(area, { locale: getLang(), width }, done, failed).catch(failed);
-    }, failed);
-}
+  function signedInMarkup(user: ShownUser): string {
+    const name = displayName(user);
+    const both = Boolean(user.name && user.email);
+    return (
+      `<section class="screen account">${pageHead(t('acc.kicker'), t('acc.signedIn'), t('acc.syncSub'))}` +
+      '<div class="acc-card">' +
+      avatarMarkup(user, 'acc-photo') +
+      `<div class="acc-who"><strong>${esc(name)}</strong>` +
+      `<span class="acc-mail">${esc(both ? user.email : t('acc.via.google'))}</span>` +
+      `<span id="accSync" class="acc-sync" role="status">${esc(syncStatusText())}</span></div>` +
+      `<button type="button" class="btn" data-act="signout">${esc(t('acc.signOut'))}</button>` +
+      '</div>' +
+      `<button type="button" class="link-btn acc-delete" data-act="delete">${esc(t('acc.delete'))}</button>` +
+      '</section>'
+    );
+  }
 
-function offerNative(view: HTMLElement, done: (user: User) => void, failed: (error: unknown) => void): void {
-  const button = view.querySelector<HTMLButtonElement>('.acc-native') as HTMLButtonElement;
-  button.hidden = false;
-  button.addEventListener('click', () => {
-    if (busy) return;
-    busy = true;
+  function signedOutMarkup(): string {
+    const notice = needs.serverAvailable ? '' : `<p class="acc-notice"><span aria-hidden="true">🔐</span> ${esc(t('acc.noServer'))}</p>`;
+    const button = isNative
+      ? `<button type="button" class="btn google" data-act="google" hidden>${googleMark}<span>${esc(t('acc.google'))}</span></button>`
+      : '<div id="accGis" class="acc-gis"></div>';
+    return (
+      `<section class="screen account">${pageHead(t('acc.kicker'), t('acc.title'), t('acc.sub'))}` +
+      `<div class="acc-box">${notice}${needs.serverAvailable ? button : ''}` +
+      '<p id="accErr" class="acc-err" role="alert"></p>' +
+      `${appOfferBlock()}</div></section>`
+    );
+  }
+
+  function showError(error: unknown): void {
+    const line = document.getElementById('accErr');
+    if (line) line.textContent = error === null ? '' : needs.errorText(error);
+  }
+
+  /** Draws the screen again after an action and puts focus on its heading, as the view changed under it. */
+  function renderAfterAction(): void {
+    // The learner may have gone to another screen while the action was under way.
+    if (location.hash !== '#/account') return;
+    renderAccount();
+    const heading = view().querySelector<HTMLElement>('.account h1');
+    heading?.setAttribute('tabindex', '-1');
+    heading?.focus();
+  }
+
+  function welcome(user: ShownUser): void {
+    toast(t('acc.welcome', { n: displayName(user) }));
+    renderAfterAction();
+  }
+
+  async function offerSignIn(): Promise<void> {
+    let config: { googleClientId?: string };
+    try {
+      config = await auth.config();
+    } catch (error) {
+      showError(error);
+      return;
+    }
+    if (!config.googleClientId) {
+      showError({ code: 'google-not-configured' });
+      return;
+    }
+    if (!isNative) {
+      const area = document.getElementById('accGis');
+      if (!area) return;
+      // Google's button is between 200 and 400 pixels wide.
+      const width = Math.max(200, Math.min(400, area.clientWidth || 400));
+      auth.renderGoogleButton(area, { locale: getLang(), width }, welcome, showError).catch(showError);
+      return;
+    }
+    const button = view().querySelector<HTMLButtonElement>('[data-act="google"]');
+    if (button) button.hidden = false;
+  }
+
+  async function nativeSignIn(button: HTMLButtonElement): Promise<void> {
+    if (nativeSignInBusy) return;
+    nativeSignInBusy = true;
     button.disabled = true;
-    const line = view.querySelector<HTMLElement>('#accErr');
-    if (line) line.textContent = '';
-    auth()
-      .google()
-      .then(
-        (user) => {
-          busy = false;
-          done(user);
-        },
-        (error: unknown) => {
-          busy = false;
-          failed(error);
-        },
-      )
-      .finally(() => {
-        if (button.isConnected) button.disabled = false;
-      });
-  });
-}
+    showError(null);
+    try {
+      welcome(await auth.google());
+    } catch (error) {
+      showError(error);
+    } finally {
+      nativeSignInBusy = false;
+      if (button.isConnected) button.disabled = false;
+    }
+  }
 
-function signedIn(view: HTMLElement, user: User): void {
-  setHtml(
-    view,
-    `<section class="screen">${pageHead(t('acc.kicker'), t('acc.signedIn'), t('acc.syncSub'))}` +
-      `<p class="acc-who"><strong>${esc(user.name || user.email)}</strong> ${esc(t('acc.via.google'))}</p>` +
-      `<p class="acc-actions"><button type="button" class="btn acc-signout">${esc(t('acc.signOut'))}</button> ` +
-      `<button type="button" class="btn acc-delete">${esc(t('acc.delete'))}</button></p>` +
-      '<p id="accErr" class="acc-error" role="alert"></p></section>',
-  );
-  view.querySelector('.acc-signout')?.addEventListener('click', () => {
-    void auth().signOut();
-    toast(t('acc.signedOut'));
-    renderAgain(view);
-  });
-  view.querySelector('.acc-delete')?.addEventListener('click', () => {
-    if (!confirm(t('acc.deleteConfirm'))) return;
-    auth()
-      .deleteAccount()
-      .then(
-        () => {
-          toast(t('acc.deleted'));
-          renderAgain(view);
-        },
-        (error: unknown) => toast(authErrorText(error)),
-      );
-  });
-}
+  async function signOut(button: HTMLButtonElement): Promise<void> {
+    if (signingOut) return;
+    signingOut = true;
+    button.disabled = true;
+    try {
+      await Promise.race([needs.runSync(), new Promise((resolve) => setTimeout(resolve, signOutWaitMs))]);
+      await auth.signOut();
+      toast(t('acc.signedOut'));
+    } finally {
+      signingOut = false;
+      renderAfterAction();
+    }
+  }
 
-/** Sign-in with Google, or who is signed in with sign-out and deletion. */
-export function renderAccount(view: HTMLElement): void {
-  document.title = `${t('acc.kicker')} — Tavro`;
-  const { user } = auth();
-  if (user) signedIn(view, user);
-  else signedOut(view);
+  async function deleteAccount(): Promise<void> {
+    const agreed = await confirmDialog(t('acc.deleteConfirm'), { confirm: t('acc.delete'), cancel: t('cancel') });
+    if (!agreed) return;
+    try {
+      await auth.deleteAccount();
+      toast(t('acc.deleted'));
+      renderAfterAction();
+    } catch (error) {
+      toast(needs.errorText(error));
+    }
+  }
+
+  function onClick(event: Event): void {
+    const button = (event.target as Element).closest<HTMLButtonElement>('button[data-act]');
+    if (!button) return;
+    if (button.dataset.act === 'signout') void signOut(button);
+    else if (button.dataset.act === 'delete') void deleteAccount();
+    else if (button.dataset.act === 'google') void nativeSignIn(button);
+  }
+
+  /** Draws the screen for whoever is signed in now. */
+  function renderAccount(): void {
+    const root = view();
+    const user = auth.user;
+    document.title = `${t('acc.kicker')} — Tavro`;
+    onCleanup(() => {
+      document.title = t('appTitle');
+    });
+    setHtml(root, user ? signedInMarkup(user) : signedOutMarkup());
+    root.querySelector('.account')?.addEventListener('click', onClick);
+    if (user) {
+      if (syncStatus.status === 'idle') void needs.runSync();
+      return;
+    }
+    revealAppOffers();
+    if (needs.serverAvailable) void offerSignIn();
+  }
+
+  return {
+    renderAccount,
+    /** A native sign-in started here is under way: the auth client's changes must not redraw under it. */
+    nativeSignInBusy: () => nativeSignInBusy,
+  };
 }

@@ -1,5 +1,5 @@
-import { renderAccount } from '../account/account-screen.ts';
-import { renderAccountButton, renderDownloadButton } from '../account/header-buttons.ts';
+import { appOfferBlock, revealAppOffers } from '../account/app-offer.ts';
+import { type ShownUser, updateAccountButton, updateDownloadButton } from '../account/header-buttons.ts';
 import type { GrammarModule } from '../grammar/grammar-screens.ts';
 import { setLanguage } from '../i18n/translator.ts';
 import { closePopup } from '../lookup/word-popup.ts';
@@ -15,15 +15,29 @@ import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts'
 
 let grammar: GrammarModule | undefined;
 
+/** What the shell draws of the account: its screen, and who is signed in for the header. */
+export interface AccountModule {
+  renderAccount(): void;
+  user(): ShownUser | null;
+}
+
+let account: AccountModule | undefined;
+
 /** Start-up hands over the grammar module before the first route is drawn. */
 export function connectGrammar(module: GrammarModule): void {
   grammar = module;
 }
 
-// What other parts of the app put on the front page. The app offer joins here as
-// `appOfferBlock` and `revealAppOffers` once the account screen provides them.
+/** Start-up hands over the account screen once the auth client and the sync engine exist. */
+export function connectAccount(module: AccountModule): void {
+  account = module;
+}
+
+// What other parts of the app put on the front page.
 const homeDeps: HomeDeps = {
   grammarPromo: () => grammar?.grammarPromo() ?? '',
+  appOfferBlock,
+  revealAppOffers,
 };
 
 function view(): HTMLElement {
@@ -45,7 +59,7 @@ function draw(match: RouteMatch): void {
     case 'cards':
       return renderCards(view());
     case 'account':
-      return renderAccount(view());
+      return account?.renderAccount();
     case 'grammar':
       return grammar?.renderGrammar(match.level, match.last);
   }
@@ -91,6 +105,6 @@ export function switchLanguage(code: string): void {
   setLanguage(code);
   renderNav();
   refreshDueBadge();
-  renderAccountButton();
-  renderDownloadButton();
+  updateAccountButton(account?.user() ?? null);
+  updateDownloadButton();
 }

@@ -1,16 +1,21 @@
-import { nativeSignInBusy } from '../account/account-screen.ts';
+import { createAccountScreen } from '../account/account-screen.ts';
+import { createRemoteApplier } from '../account/apply-remote.ts';
 import { startAuth } from '../account/auth.ts';
-import { renderAccountButton } from '../account/header-buttons.ts';
+import { authErrorText } from '../account/auth-error-text.ts';
+import { updateAccountButton } from '../account/header-buttons.ts';
+import { serverAvailable } from '../account/server-base.ts';
+import { createSyncEngine, type SyncEngine } from '../account/sync-engine.ts';
+import { setSyncStatus } from '../account/sync-status.ts';
 import { installPopupListeners } from '../lookup/word-popup.ts';
 import { installCardKeys } from '../srs/card-keys.ts';
 import { installBackButton } from './back-button.ts';
 import { refreshDueBadge } from './nav.ts';
 import { showOnboarding } from './onboarding.ts';
-import { connectGrammar, renderRoute, switchLanguage } from './shell.ts';
+import { connectAccount, connectGrammar, renderAfterRemoteState, renderRoute, switchLanguage } from './shell.ts';
 import { onCleanup } from '../core/cleanup.ts';
 import { $, $$, esc } from '../core/dom.ts';
 import { openStoreBackend } from '../core/storage.ts';
-import { connectStore, loadStore, save, store } from '../core/store.ts';
+import { applyRemoteState, connectStore, loadStore, save, store } from '../core/store.ts';
 import { toast } from '../core/toast.ts';
 import { callService } from '../sources/gateway.ts';
 import { startNewsModeCheck } from '../sources/news-mode.ts';
@@ -46,15 +51,33 @@ export async function start(): Promise<void> {
   connectStore({ refreshDueBadge, toast });
   // Decides where news come from; the home and list screens wait for it, start-up does not.
   void startNewsModeCheck(callService);
+
+  // The auth client first, the sync engine right after it; its changes reach the engine.
+  let sync: SyncEngine | undefined;
+  let accountScreen: ReturnType<typeof createAccountScreen> | undefined;
+  const auth = startAuth((user) => {
+    updateAccountButton(user);
+    sync?.userChanged(user);
+    // A native sign-in started on the screen redraws it itself when it ends.
+    if (location.hash === '#/account' && store.settings.lang && !accountScreen?.nativeSignInBusy()) renderRoute();
+  });
+  sync = createSyncEngine({
+    auth,
+    getStore: () => store,
+    applyRemote: createRemoteApplier({ getStore: () => store, applyRemoteState, redraw: renderAfterRemoteState }),
+    onStatus: setSyncStatus,
+  });
+  connectStore({ markDirty: sync.markDirty });
+  accountScreen = createAccountScreen({ auth, serverAvailable, runSync: sync.run, errorText: authErrorText });
+  connectAccount({ renderAccount: accountScreen.renderAccount, user: () => auth.user });
+  // Grammar results are saved through the store, which by now tells the sync engine.
   connectGrammar(createGrammarModule({ t, esc, $, $$, store, save, view, onCleanup, getLang, say, toast }));
 
-  // A stored sign-in is checked with the server in the background; a 401 there signs out.
-  const auth = startAuth(() => {
-    renderAccountButton();
-    // A native sign-in started on the account screen redraws it itself when it ends.
-    if (location.hash === '#/account' && store.settings.lang && !nativeSignInBusy()) renderRoute();
-  });
-  if (auth.user) void auth.refresh();
+  if (auth.user) {
+    sync.userChanged(auth.user);
+    // A stored sign-in is checked with the server in the background; a 401 there signs out.
+    void auth.refresh();
+  }
 
   window.addEventListener('hashchange', () => {
     if (store.settings.lang) renderRoute();

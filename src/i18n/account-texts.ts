@@ -30,6 +30,9 @@ export const accountTexts: LanguageTables = {
     'app.download': 'Download the app for Android',
     'app.downloadSub': 'Free — your dictionary and cards on your phone',
     'app.short': 'App',
+    // Sync refused and the confirmation dialog
+    'acc.syncRefused': 'Not synced yet: another device was sending changes at the same time. Trying again shortly.',
+    cancel: 'Cancel',
   },
 
   de: {
@@ -62,6 +65,9 @@ export const accountTexts: LanguageTables = {
     'app.download': 'Android-App herunterladen',
     'app.downloadSub': 'Kostenlos – dasselbe Wörterbuch und dieselben Karten auf deinem Handy',
     'app.short': 'App',
+    // Sync refused and the confirmation dialog
+    'acc.syncRefused': 'Noch nicht synchronisiert: Ein anderes Gerät hat gleichzeitig Änderungen gesendet. Gleich wird es erneut versucht.',
+    cancel: 'Abbrechen',
   },
 
   uk: {
@@ -92,6 +98,9 @@ export const accountTexts: LanguageTables = {
     'app.download': 'Завантажити застосунок для Android',
     'app.downloadSub': 'Безкоштовно — той самий словник і ті самі картки на вашому телефоні',
     'app.short': 'Застосунок',
+    // Sync refused and the confirmation dialog
+    'acc.syncRefused': 'Ще не синхронізовано: інший пристрій саме надсилав зміни. Незабаром спробуємо знову.',
+    cancel: 'Скасувати',
   },
 
   ru: {
@@ -122,5 +131,8 @@ export const accountTexts: LanguageTables = {
     'app.download': 'Скачать приложение для Android',
     'app.downloadSub': 'Бесплатно — тот же словарь и те же карточки на вашем телефоне',
     'app.short': 'Приложение',
+    // Sync refused and the confirmation dialog
+    'acc.syncRefused': 'Ещё не синхронизировано: другое устройство одновременно отправляло изменения. Скоро попробуем снова.',
+    cancel: 'Отмена',
   },
 };

@@ -8,7 +8,7 @@ import { ownTextTexts } from './own-text-texts.ts';
 const tables: [string, LanguageTables, number][] = [
   ['general', generalTexts, 188],
   ['grammar', grammarTexts, 59],
-  ['account', accountTexts, 25],
+  ['account', accountTexts, 27],
   ['own text', ownTextTexts, 33],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
@@ -103,9 +103,9 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 304 keys', (lang) => {
+  it.each(langs)('%s: all plural keys are present and the union holds 306 keys', (lang) => {
     const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(304);
+    expect(union.size).toBe(306);
     for (const key of pluralKeys) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
   });
 

@@ -1,0 +1,55 @@
+import type { Browser, Page } from '@playwright/test';
+import { freshSubject, signIn, standInGoogle, syncState } from './account-steps.ts';
+import { expect, test } from './fixtures.ts';
+import { bookRoute, pop, word } from './lookup-steps.ts';
+
+/** A second device: its own browser context, signed in as the same learner. */
+async function device(browser: Browser, baseURL: string, credential: string): Promise<Page> {
+  const context = await browser.newContext({ baseURL });
+  const page = await context.newPage();
+  // Covers and recordings live on outside hosts that tests never reach.
+  await page.route(/^https:\/\/(?!accounts\.google\.com)/, (route) => route.abort());
+  await standInGoogle(page, credential);
+  await signIn(page);
+  await expect(page.locator('#accSync')).toHaveText(/^Synced at/);
+  return page;
+}
+
+/** The device comes back online: it syncs half a second later. */
+const online = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online')));
+
+test('two browsers of one learner stay in step through the server', async ({ browser, appUrl, google }) => {
+  test.setTimeout(60_000);
+  const credential = await google.mint({ sub: freshSubject(), name: 'Ada Reader' });
+  const phone = await device(browser, appUrl, credential);
+  const laptop = await device(browser, appUrl, credential);
+
+  // The phone saves a word while reading; its push follows the quiet period.
+  await phone.evaluate((route) => (location.hash = route), bookRoute);
+  await word(phone, 'book').click();
+  await expect(pop(phone).locator('.pop-foot .ok')).toBeVisible();
+  await expect.poll(async () => (await syncState(phone))?.dirty, { timeout: 10_000 }).toBe(false);
+
+  // The laptop, on its cards, hears of it when it comes online, and the cards screen redraws.
+  await laptop.evaluate(() => (location.hash = '#/cards'));
+  await expect(laptop.getByRole('heading', { name: 'Your dictionary is empty' })).toBeVisible();
+  await online(laptop);
+  await expect(laptop.locator('.flashcard .card-word')).toHaveText('book');
+  await expect(laptop.locator('#nav .badge')).toHaveText('1');
+
+  // The laptop reviews it; the phone's badge follows.
+  await laptop.locator('.flashcard').click();
+  await laptop.locator('.grade').nth(3).click();
+  await expect(laptop.locator('#nav .badge')).toHaveText('');
+  await expect.poll(async () => (await syncState(laptop))?.dirty, { timeout: 10_000 }).toBe(false);
+  await expect(phone.locator('#nav .badge')).toHaveText('1');
+  await online(phone);
+  await expect(phone.locator('#nav .badge')).toHaveText('');
+  // The reader the phone is on is not redrawn under the learner.
+  await expect(word(phone, 'book')).toBeVisible();
+  const same = async (page: Page) => page.evaluate(() => localStorage.getItem('tavro.sync'));
+  expect(JSON.parse((await same(phone))!).rev).toBe(JSON.parse((await same(laptop))!).rev);
+
+  await phone.context().close();
+  await laptop.context().close();
+});
