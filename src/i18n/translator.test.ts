@@ -132,6 +132,7 @@ describe('formatting', () => {
     setLanguage('de');
     expect(posLabel('noun')).toBe('Subst.');
     expect(posLabel('abbreviation')).toBe('abbreviation');
+    for (const inherited of ['constructor', '__proto__', 'toString']) expect(posLabel(inherited)).toBe(inherited);
   });
 });
 

@@ -2,6 +2,7 @@ import { esc } from '../core/dom.ts';
 import { t } from '../i18n/translator.ts';
 import { isChapterHeading } from './paginate.ts';
 import type { ReadingDoc } from './reading-doc.ts';
+import { readerFontSize } from './reader-settings.ts';
 import { proseId } from './word-spans.ts';
 
 export const readerIds = {
@@ -20,7 +21,7 @@ const placeholderLines = '<p class="ph ph-line"></p>'.repeat(10);
 export function readerLayout(type: string, fontSize: number): string {
   return (
     `<div class="reader-progress" id="${readerIds.progress}" aria-hidden="true"></div>` +
-    `<article class="reader" id="${readerIds.article}" data-type="${esc(type)}" style="--reader-size: ${esc(fontSize)}px">` +
+    `<article class="reader" id="${readerIds.article}" data-type="${esc(type)}" style="--reader-size: ${readerFontSize(fontSize)}px">` +
     '<div class="reader-tools">' +
     `<button type="button" class="tool tool-back" data-act="back">${esc(t('back'))}</button>` +
     '<span class="tool-gap"></span>' +
