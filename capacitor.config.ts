@@ -5,9 +5,10 @@ const config: CapacitorConfig = {
   appId: 'app.tavro.reader',
   appName: 'Tavro',
   webDir: 'dist-native',
+  // The web view's colour before the page draws: the dark palette's background, as the splash.
   android: {
     allowMixedContent: false,
-    backgroundColor: '#121316',
+    backgroundColor: '#0a0a0a',
   },
   plugins: {
     // Public services do not all answer cross-origin requests, so the shell's fetches go native.

@@ -17,7 +17,7 @@ const ms = (value: number) => `${value.toFixed(3)} ms`;
 
 async function serve(): Promise<void> {
   const fake = await startFakeServices();
-  const app = await buildApp(fakeBackedConfig(fake, { TAVRO_RATE_LIMIT: '100000000' }));
+  const app = await buildApp(fakeBackedConfig(fake, { TAVRO_RATE_LIMIT: '100000000', TAVRO_CLIENT_CONCURRENCY: '64', TAVRO_UPSTREAM_CONCURRENCY: '64' }));
   const relay = await app.listen({ port: 0, host: '127.0.0.1' });
   console.log(JSON.stringify({ relay, bases: fake.bases } satisfies Servers));
   process.stdin.on('end', () => process.exit(0));

@@ -20,6 +20,7 @@ interface BenchWindow {
     reviewQueue(): number;
     refreshDueBadge(): number;
     wordCounts(): number;
+    cardsDraw(): number;
     jsonSize(): number;
     writeLayout(perRecord: number, durability: string): Promise<Pair>;
     recordSize(): number;
@@ -82,6 +83,8 @@ try {
     for (let i = 0; i < 15; i++) badges.push(await call('refreshDueBadge'));
     const counts: number[] = [];
     for (let i = 0; i < 15; i++) counts.push(await call('wordCounts'));
+    const draws: number[] = [];
+    for (let i = 0; i < 15; i++) draws.push(await call('cardsDraw'));
     const indexes: number[] = [];
     for (let i = 0; i < 9; i++) indexes.push(await call('rebuildFormIndex'));
     const perRecord = await call('recordSize');
@@ -110,6 +113,7 @@ try {
     rows.push(['reviewQueue', label, ms(median(queues))]);
     rows.push(['refreshDueBadge (due count and badge text)', label, ms(median(badges))]);
     rows.push(['wordCounts (saved, due, known)', label, ms(median(counts))]);
+    rows.push(['cards screen: one draw (as after each grade)', label, ms(median(draws))]);
     rows.push(['JS heap of the loaded store (heap minus the empty page) / store as JSON', label, `${megabytes(loadedHeap - emptyHeap)} / ${megabytes(json)}`]);
     rows.push(...layoutRows);
   }

@@ -3,6 +3,7 @@ import { refreshDueBadge } from '../src/app/nav.ts';
 import { openStoreBackend } from '../src/core/storage.ts';
 import { checkWrites, connectStore, loadStore, rebuildFormIndex, save, store, touch, touchAll } from '../src/core/store.ts';
 import { recordSize } from '../src/core/store-layout.ts';
+import { renderCards } from '../src/srs/flashcards.ts';
 import { reviewQueue } from '../src/srs/review-queue.ts';
 import { wordCounts } from '../src/srs/word-counts.ts';
 import { makeEntry, makeWords, seededRandom } from '../test/word-entries.ts';
@@ -101,6 +102,14 @@ const bench = {
   refreshDueBadge(): number {
     const started = performance.now();
     refreshDueBadge();
+    return performance.now() - started;
+  },
+
+  /** ms of one draw of the cards screen, as after each grade; drawn into an element off the page. */
+  cardsDraw(): number {
+    const view = document.createElement('main');
+    const started = performance.now();
+    renderCards(view);
     return performance.now() - started;
   },
 

@@ -63,13 +63,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   appUrl: [
     async ({ fake, google, accountStore }, use) => {
       const accounts = await freshStore(accountStore);
-      // No relay cache and no rate limit, so every request of every test reaches the fake.
+      // No relay cache and no rate limits, so every request of every test reaches the fake.
       const app = await buildApp(
         fakeBackedConfig(fake, {
           ...accounts.env,
           TAVRO_RELAY_CACHE_MB: '0',
           TAVRO_RATE_LIMIT: '1000000',
           TAVRO_SIGNIN_RATE_LIMIT: '1000000',
+          TAVRO_GUARDIAN_CLIENT_LIMIT: '1000000',
+          TAVRO_LOOKUP_CLIENT_LIMIT: '1000000',
+          TAVRO_CLIENT_CONCURRENCY: '64',
           GOOGLE_CLIENT_ID: google.clientId,
           TAVRO_GOOGLE_JWKS_URL: google.jwksUrl,
         }),

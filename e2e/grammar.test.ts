@@ -178,6 +178,30 @@ test('the level list shows completed chapters and exam standing', async ({ page 
   await expect(page.locator('.gr-exam-line')).toHaveText('Best result: 60% · 20 questions · pass mark 80%');
 });
 
+test('the course is fetched only by a screen that needs it; a failed fetch offers a retry that works', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
+  let failing = true;
+  await page.route(/course-screens/, (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+  await seedStore(page, { settings: { lang: 'de' }, grammar: { ch: { 'a1-be': { best: 90, done: true } }, ex: {} } });
+  await page.goto('/');
+  await expect(page.locator('.gr-promo small')).toHaveText('1/6 Kapitel · A1 → C1');
+  await page.evaluate(() => (location.hash = '#/grammar'));
+  await expect(page.locator('.gr-level').first().locator('.gr-card-foot')).toContainText('1/6 Kapitel');
+  expect(fetched.filter((url) => url.includes('course-screens'))).toEqual([]);
+
+  await page.locator('.gr-level').first().click();
+  await expect(page.locator('h1')).toHaveText('A1 Einstiegsstufe');
+  const failed = page.locator('.gr-load-failed[role="alert"]');
+  await expect(failed).toContainText('Der Grammatikkurs konnte nicht geladen werden.');
+  await expect(page.locator('.gr-load-again')).toBeFocused();
+  failing = false;
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.gr-chapter')).toHaveCount(6);
+  await expect(page.locator('.gr-chapter.done')).toHaveCount(1);
+  await expect(page.locator('h1')).toBeFocused();
+});
+
 test('an unknown chapter leads to its level screen', async ({ page }) => {
   await seedStore(page, { settings: { lang: 'en' } });
   await page.goto('/#/grammar/B2/no-such-chapter');

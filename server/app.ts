@@ -14,6 +14,9 @@ import { createGoogleVerifier } from './auth/google-id-token.ts';
 import { pagePolicy } from './page-policy.ts';
 import { isTooMany, limit, registerRateLimits } from './rate-limit.ts';
 import { createAnswerCache } from './relay/answer-cache.ts';
+import { createClientShare } from './relay/client-share.ts';
+import { createDailyBudget } from './relay/daily-budget.ts';
+import { createFetchSlots } from './relay/fetch-slots.ts';
 import { createUpstream } from './relay/upstream.ts';
 import { registerApk } from './routes/apk.ts';
 import { registerBook } from './routes/book.ts';
@@ -48,6 +51,10 @@ export async function buildApp(config: ServerConfig, parts: AppParts = {}): Prom
   const app = Fastify({
     logger: false,
     bodyLimit: 1_048_576,
+    // A request sent slowly, or a connection left idle, is closed rather than held for ever. Two
+    // minutes leave a learner's whole state room to arrive over a slow phone connection.
+    requestTimeout: 120_000,
+    connectionTimeout: 120_000,
     trustProxy: trustedProxies(config.trustProxy),
     // Malformed addresses (a lone "%", say) answer like every other failure.
     frameworkErrors: (_error, _request, reply) => void (reply as FastifyReply).code(400).send({ error: 'bad-request' }),
@@ -82,9 +89,17 @@ export async function buildApp(config: ServerConfig, parts: AppParts = {}): Prom
   const cache = createAnswerCache(config.relayCacheBytes);
   const rateLimit = limit(app, config.rateLimitPerMinute);
 
-  registerHealth(app, config.guardianKey !== null);
-  registerBook(app, { gutenbergBase: config.serviceBases.gutenberg, upstream, cache, rateLimit });
+  const guardianBudget = createDailyBudget(config.guardianDailyLimit);
+  const perClient = config.clientConcurrency;
+  // Books are held and reworked whole (a large text twice over for a moment), so only two at a time.
+  const bookSlots = createFetchSlots({ total: 2, perClient, waitMs: 15_000 });
+
+  registerHealth(app, () => config.guardianKey !== null && !guardianBudget.spent());
+  registerBook(app, { gutenbergBase: config.serviceBases.gutenberg, upstream, cache, rateLimit, slots: bookSlots });
   registerRelay(app, {
+    slots: createFetchSlots({ total: config.upstreamConcurrency, perClient, waitMs: 2_000 }),
+    shares: { guardian: createClientShare(config.guardianClientLimit), lookup: createClientShare(config.lookupClientLimit) },
+    guardianBudget,
     serviceBases: config.serviceBases,
     guardianKey: config.guardianKey ?? publicGuardianKey.value,
     secretGuardianKey: config.guardianKey,

@@ -21,6 +21,15 @@ export interface ServerConfig {
   relayCacheBytes: number;
   /** Relay and book requests per client address and minute. */
   rateLimitPerMinute: number;
+  /** Upstream fetches running at once, in total and for one client; more are answered 503 "busy". */
+  upstreamConcurrency: number;
+  clientConcurrency: number;
+  /** Upstream Guardian requests one client may cause a minute (cached answers are free). */
+  guardianClientLimit: number;
+  /** Upstream dictionary and translation requests one client may cause a minute, each. */
+  lookupClientLimit: number;
+  /** Guardian calls a day with the server's own key; 0 for no limit. */
+  guardianDailyLimit: number;
   /** Behind a reverse proxy: how many hops, or which proxy addresses, to trust in X-Forwarded-For. */
   trustProxy: false | number | string[];
   /** Google's client id of the app; empty turns sign-in off. */
@@ -117,6 +126,11 @@ export function loadConfig(env: Env = process.env, root = process.cwd()): Server
     upstreamMaxBytes: Math.round(numberOf(env, 'TAVRO_UPSTREAM_MAX_MB', 15) * megabyte),
     relayCacheBytes: Math.round(numberOf(env, 'TAVRO_RELAY_CACHE_MB', 64) * megabyte),
     rateLimitPerMinute: numberOf(env, 'TAVRO_RATE_LIMIT', 600),
+    upstreamConcurrency: Math.max(1, numberOf(env, 'TAVRO_UPSTREAM_CONCURRENCY', 32)),
+    clientConcurrency: Math.max(1, numberOf(env, 'TAVRO_CLIENT_CONCURRENCY', 8)),
+    guardianClientLimit: numberOf(env, 'TAVRO_GUARDIAN_CLIENT_LIMIT', 20),
+    lookupClientLimit: numberOf(env, 'TAVRO_LOOKUP_CLIENT_LIMIT', 60),
+    guardianDailyLimit: numberOf(env, 'TAVRO_GUARDIAN_DAILY_LIMIT', 450),
     trustProxy: trustProxyOf(env.TAVRO_TRUST_PROXY),
     googleClientId: env.GOOGLE_CLIENT_ID?.trim() ?? '',
     googleJwksUrl: urlOf('TAVRO_GOOGLE_JWKS_URL', env.TAVRO_GOOGLE_JWKS_URL || googleKeys).href,

@@ -109,7 +109,7 @@ describe('the Guardian key', () => {
     fake.override('guardian', {
       answer: { status: 400, contentType: 'application/json', body: JSON.stringify({ message: `bad request ?api-key=${secret}` }) },
     });
-    const answer = await get('/api/guardian/search?q=x');
+    const answer = await get('/api/guardian/search?q=echo');
     expect(answer.statusCode).toBe(400);
     expect(answer.body).not.toContain(secret);
     expect(JSON.stringify(answer.headers)).not.toContain(secret);
@@ -182,11 +182,20 @@ describe('upstream failures', () => {
     expect(answer.statusCode).toBe(502);
   });
 
-  it.each([false, true])('answers 502 for a body over the bound (streamed: %s)', async (chunked) => {
-    fake.override('gutenberg', { answer: { status: 200, contentType: 'text/plain', body: Buffer.alloc(1_100_000, 97), chunked } });
-    const answer = await get('/api/gutenberg/cache/epub/1/pg1.txt');
+  it.each([
+    ['gutenberg', 'gutenberg/cache/epub/1/pg1.txt', false],
+    ['dict', 'dict/large', false],
+    ['dict', 'dict/large', true],
+  ] as const)('answers 502 for a body over the bound (%s, streamed: %s)', async (service, path, chunked) => {
+    fake.override(service, { answer: { status: 200, contentType: 'text/plain', body: Buffer.alloc(1_100_000, 97), chunked } });
+    const answer = await get(`/api/${path}`);
     expect(answer.statusCode).toBe(502);
     expect(answer.json()).toEqual({ error: 'upstream-too-large' });
+  });
+
+  it('cuts a streamed book file off at the bound once its first bytes are on their way', async () => {
+    fake.override('gutenberg', { answer: { status: 200, contentType: 'text/plain', body: Buffer.alloc(1_100_000, 97), chunked: true } });
+    await expect(get('/api/gutenberg/cache/epub/1/pg1.txt')).rejects.toThrow();
   });
 });
 
@@ -202,7 +211,6 @@ describe('the relay cache', () => {
   it.each([
     ['a failure status', 'dict/nosuchword', 'dict'],
     ['a translation error reported with status 200', 'translate/get?q=a&langpair=en|en', 'translate'],
-    ['a Guardian answer', 'guardian/search?q=cached', 'guardian'],
     ['a book page', 'gutenberg/ebooks/46.opds', 'gutenberg'],
   ] as const)('never keeps %s', async (_what, path, service) => {
     await get(`/api/${path}`);

@@ -1,27 +1,40 @@
 import { describe, expect, it } from 'vitest';
-import { createAnswerCache } from './answer-cache.ts';
+import { floodCache, floodKey } from '../../test/cache-flood.ts';
+import { createAnswerCache, entryOverhead } from './answer-cache.ts';
 
 const answer = (bytes: number) => ({ status: 200, contentType: 'text/plain', body: Buffer.alloc(bytes) });
 
 describe('the relay cache', () => {
   it('drops the least recently used answers once over its bytes', () => {
-    const cache = createAnswerCache(2_500);
-    cache.set('a', answer(1_000), 60_000);
-    cache.set('b', answer(1_000), 60_000);
-    cache.get('a');
-    cache.set('c', answer(1_000), 60_000);
-    expect([cache.get('a'), cache.get('b'), cache.get('c')].map(Boolean)).toEqual([true, false, true]);
+    // Room for eight entries of 1,000 bytes and their keys, not nine.
+    const cache = createAnswerCache(8 * (1_000 + entryOverhead + 64));
+    const keys = Array.from({ length: 9 }, (_, i) => `k${i}`);
+    for (const key of keys.slice(0, 8)) cache.set(key, answer(1_000), 60_000);
+    cache.get('k0');
+    cache.set('k8', answer(1_000), 60_000);
+    expect(keys.map((key) => Boolean(cache.get(key)))).toEqual([true, false, true, true, true, true, true, true, true]);
   });
 
-  it('keeps an answer until its life is over, and none that is larger than the whole cache', () => {
+  it('keeps an answer until its life is over, and none that would take more than an eighth of the cache', () => {
     let now = 0;
-    const cache = createAnswerCache(2_000, () => now);
+    const cache = createAnswerCache(20_000, () => now);
     cache.set('day', answer(10), 86_400_000);
-    cache.set('huge', answer(5_000), 86_400_000);
+    cache.set('large', answer(2_000), 86_400_000);
     now = 86_399_999;
     expect(cache.get('day')).toBeDefined();
+    expect(cache.get('large')).toBeUndefined();
     now = 86_400_000;
     expect(cache.get('day')).toBeUndefined();
-    expect(cache.get('huge')).toBeUndefined();
+  });
+});
+
+describe('the relay cache under a flood of tiny answers', () => {
+  it('holds a million distinct "[]" answers within its bound of memory, not only of counted bytes', { timeout: 60_000 }, () => {
+    const bound = 8 * 1_048_576;
+    const { cache, grownBytes } = floodCache(bound);
+    // Still in use after the measure, so the collector cannot take the cache away first.
+    expect(cache.get(floodKey(999_999))).toBeDefined();
+    expect(cache.used()).toBeLessThanOrEqual(bound);
+    expect(grownBytes).toBeLessThan(bound * 1.1);
   });
 });

@@ -62,7 +62,7 @@ function draw(match: RouteMatch): void {
     case 'account':
       return account?.renderAccount();
     case 'grammar':
-      return grammar?.renderGrammar(match.level, match.last);
+      return void grammar?.renderGrammar(match.level, match.last);
   }
 }
 

@@ -27,6 +27,8 @@ export interface StoreBackend {
   readonly loaded: unknown;
   /** True when `loaded` is not in this storage's layout yet, so it must be written whole once. */
   readonly fullWriteNeeded: boolean;
+  /** Stored records that could not be read as entries, by where they were; kept apart at load. */
+  readonly unreadable?: Readonly<Record<string, unknown>>;
   /**
    * Writes the named entries and the rest of the store. Resolves once the write is durable;
    * rejects when it failed, in which case the next write takes its entries again.
@@ -124,6 +126,7 @@ interface Stored {
   /** Records no head refers to: left by a batched write that never committed. */
   orphans: RecordKey[];
   source: 'records' | 'legacy' | 'local' | 'none';
+  unreadable?: Record<string, unknown>;
 }
 
 /** Reads the store in one transaction; `onRest` hears the small record before the words arrive. */
@@ -131,6 +134,14 @@ function readStored(db: IDBDatabase, onRest: (rest: unknown) => void): Promise<S
   return new Promise((resolve, reject) => {
     const tx = db.transaction([metaStore, recordStore, legacyWordStore], 'readonly');
     tx.onerror = () => reject(tx.error);
+    // A throw inside a request's handler would leave start-up waiting for ever.
+    const settle = (read: () => Stored) => {
+      try {
+        resolve(read());
+      } catch (error) {
+        reject(error);
+      }
+    };
     const meta = tx.objectStore(metaStore);
     const headRequest = meta.get(headKey);
     headRequest.onsuccess = () => {
@@ -139,7 +150,7 @@ function readStored(db: IDBDatabase, onRest: (rest: unknown) => void): Promise<S
         onRest(head.rest);
         const keys = tx.objectStore(recordStore).getAllKeys();
         const values = tx.objectStore(recordStore).getAll();
-        values.onsuccess = () => resolve(fromRecords(head, keys.result as RecordKey[], values.result as string[]));
+        values.onsuccess = () => settle(() => fromRecords(head, keys.result as RecordKey[], values.result));
         return;
       }
       const rest = meta.get(legacyRestKey);
@@ -153,36 +164,76 @@ function readStored(db: IDBDatabase, onRest: (rest: unknown) => void): Promise<S
         onRest(rest.result);
         const keys = tx.objectStore(legacyWordStore).getAllKeys();
         const values = tx.objectStore(legacyWordStore).getAll();
-        values.onsuccess = () => resolve(fromLegacy(rest.result, keys.result as string[], values.result as { n: number; e: WordEntry }[]));
+        values.onsuccess = () => settle(() => fromLegacy(rest.result, keys.result as string[], values.result));
       };
     };
   });
 }
 
-function fromRecords(head: Head, keys: RecordKey[], values: string[]): Stored {
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The rest of the store as stored, or nothing (with the original kept apart) when it is no record. */
+function restFrom(rest: unknown, unreadable: Record<string, unknown>): Record<string, unknown> {
+  if (isRecord(rest)) return rest;
+  if (rest !== undefined && rest !== null) unreadable.rest = rest;
+  return {};
+}
+
+/** A stored record's pairs, or null when it is not a JSON list. */
+function pairsFrom(value: unknown): unknown[] | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+const isPair = (value: unknown): value is Pair => Array.isArray(value) && value.length === 2 && typeof value[0] === 'string';
+
+/**
+ * The store from its records. A record or a pair that cannot be read is kept apart and the rest
+ * loads; an entry that can be read but is of the wrong shape is the load's check to repair.
+ */
+function fromRecords(head: Head, keys: RecordKey[], values: unknown[]): Stored {
   const pairs: Pair[] = [];
   const records: string[][] = [];
   const orphans: RecordKey[] = [];
+  const unreadable: Record<string, unknown> = {};
   for (let i = 0; i < keys.length; i++) {
     const [n, v] = keys[i];
     if (head.versions[n] !== v) {
       orphans.push(keys[i]);
       continue;
     }
-    const held = JSON.parse(values[i]) as Pair[];
-    records[n] = held.map(([id]) => id);
-    for (const pair of held) pairs.push(pair);
+    const held = pairsFrom(values[i]);
+    records[n] = [];
+    if (held === null) unreadable[`record/${n}`] = values[i];
+    for (let j = 0; held && j < held.length; j++) {
+      const pair = held[j];
+      if (!isPair(pair)) {
+        unreadable[`record/${n}/${j}`] = pair;
+        continue;
+      }
+      records[n].push(pair[0]);
+      pairs.push(pair);
+    }
   }
   // Object.fromEntries makes own keys, "__proto__" included.
-  const loaded = { ...head.rest, words: Object.fromEntries(pairs) };
+  const loaded = { ...restFrom(head.rest, unreadable), words: Object.fromEntries(pairs) };
   for (let n = 0; n < records.length; n++) records[n] ??= [];
-  return { loaded, head, records, orphans, source: 'records' };
+  return { loaded, head, records, orphans, source: 'records', unreadable };
 }
 
-function fromLegacy(rest: Record<string, unknown>, ids: string[], values: { n: number; e: WordEntry }[]): Stored {
-  const sorted = ids.map((id, i): [string, { n: number; e: WordEntry }] => [id, values[i]]).sort((a, b) => a[1].n - b[1].n);
-  const loaded = { ...rest, words: Object.fromEntries(sorted.map(([id, record]) => [id, record.e])) };
-  return { loaded, head: null, records: [], orphans: [], source: 'legacy' };
+function fromLegacy(rest: unknown, ids: string[], values: unknown[]): Stored {
+  const unreadable: Record<string, unknown> = {};
+  // A record that is not { n, e } still loads, as what it holds, for the load's check to set aside.
+  const orderOf = (record: unknown) => (isRecord(record) && Number.isFinite(record.n) ? (record.n as number) : 0);
+  const entryOf = (record: unknown) => (isRecord(record) && 'e' in record ? record.e : record);
+  const sorted = ids.map((id, i): [string, unknown] => [id, values[i]]).sort((a, b) => orderOf(a[1]) - orderOf(b[1]));
+  const loaded = { ...restFrom(rest, unreadable), words: Object.fromEntries(sorted.map(([id, record]) => [id, entryOf(record)])) };
+  return { loaded, head: null, records: [], orphans: [], source: 'legacy', unreadable };
 }
 
 async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void): Promise<StoreBackend> {
@@ -303,6 +354,7 @@ async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void
     kind: 'indexeddb',
     loaded: stored.loaded,
     fullWriteNeeded: stored.source === 'legacy' || stored.source === 'local',
+    unreadable: stored.unreadable,
     write(store, change) {
       layout.apply(store.words, change);
       const written = new Promise<void>((resolve, reject) => waiting.push({ resolve, reject }));

@@ -64,10 +64,12 @@ describe('overlayStore', () => {
     });
   });
 
-  it('takes a stored record whole, even one of an unexpected shape', () => {
-    const store = overlayStore({ streak: 'broken', grammar: { ch: { x: { best: 1, done: false } } } });
-    expect(store.streak).toBe('broken');
-    expect(store.grammar).toEqual({ ch: { x: { best: 1, done: false } } });
+  it('takes a stored record whole; one of an unexpected shape is set aside, and what is sound in it stays', () => {
+    const setAside: unknown[] = [];
+    const store = overlayStore({ streak: 'broken', grammar: { ch: { x: { best: 1, done: false } } } }, (repaired) => setAside.push(repaired.setAside));
+    expect(store.streak).toEqual({ last: null, count: 0 });
+    expect(store.grammar).toEqual({ ch: { x: { best: 1, done: false } }, ex: {} });
+    expect(setAside).toEqual([{ streak: 'broken' }]);
   });
 
   it.each([null, false, 0, '', [], 'text'])('gives the defaults for %j', (loaded) => {

@@ -1,5 +1,7 @@
 import { todayKey, yesterdayKey } from './day-key.ts';
 import type { Settings, Store, Streak, WordEntry } from './records.ts';
+import { keepSetAside } from './set-aside.ts';
+import { type Repaired, repairStore } from './store-repair.ts';
 
 export const defaultSettings: Readonly<Settings> = {
   fontSize: 20,
@@ -23,11 +25,15 @@ export function defaultStore(): Store {
 /**
  * The defaults with a loaded record laid over them: each top-level key is taken whole,
  * except settings, which are overlaid key by key. Anything that is not a record gives the defaults.
+ * Records of the wrong shape are repaired or set aside first, so no stored record can stop start-up;
+ * `onRepaired` hears what was set aside (by default it is kept under its own storage key).
  */
-export function overlayStore(loaded: unknown): Store {
+export function overlayStore(loaded: unknown, onRepaired: (repaired: Repaired) => void = (repaired) => keepSetAside(repaired.setAside)): Store {
   const store = defaultStore();
   if (!loaded || typeof loaded !== 'object' || Array.isArray(loaded)) return store;
-  const record = loaded as Record<string, unknown>;
+  const repaired = repairStore(loaded as Record<string, unknown>);
+  onRepaired(repaired);
+  const record = repaired.record;
   Object.assign(store, record);
   const settings = record.settings;
   store.settings = { ...defaultSettings, ...(settings && typeof settings === 'object' ? settings : {}) };

@@ -479,7 +479,8 @@ describe('earlier layouts and interrupted rewrites', () => {
 
   it('keeps the order and content of words across random writes and reloads', { timeout: 60_000 }, async () => {
     const random = seededRandom(11);
-    const special = ['constructor', '__proto__', '42', '7', 'toString'];
+    // "__proto__" is never an entry (the load sets it aside); other names of Object's own stay entries.
+    const special = ['constructor', 'valueOf', '42', '7', 'toString'];
     let page = await startPage(factory);
     for (let round = 0; round < 12; round++) {
       const ids = Object.keys(page.store.words);

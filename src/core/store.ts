@@ -1,8 +1,10 @@
 import { type Store, type SyncedState, syncedKeys, type WordEntry } from './records.ts';
+import { keepSetAside } from './set-aside.ts';
 import { createChangeCheck } from './store-check.ts';
 import type { StoreBackend, StoreChange } from './storage.ts';
 import { createFormIndexKeeper } from './form-index.ts';
 import { defaultStore, overlayStore } from './store-records.ts';
+import { repairStore } from './store-repair.ts';
 
 /** What the store needs from the rest of the app; start-up connects these as they come to exist. */
 export interface StoreHooks {
@@ -52,13 +54,19 @@ export function watchWords(watcher: WordsWatcher): void {
 export function loadStore(from: StoreBackend): void {
   backend = from;
   for (const key of Object.keys(store)) delete store[key];
-  Object.assign(store, overlayStore(from.loaded));
+  let repairedIds: readonly string[] = [];
+  const loaded = overlayStore(from.loaded, (repaired) => {
+    // Repaired entries are written back only once their originals are kept apart.
+    if (keepSetAside({ ...from.unreadable, ...repaired.setAside })) repairedIds = repaired.changedWords;
+  });
+  Object.assign(store, loaded);
   touched.clear();
   touchedAll = false;
   keepForms = false;
   rebuildFormIndex();
   for (const watcher of watchers) watcher(null);
   if (checking) check.reset(store.words);
+  touch(...repairedIds);
   // Taken over from an earlier layout: written whole once, in the background.
   if (from.fullWriteNeeded) from.write(store, 'all').catch(() => undefined);
 }
@@ -183,8 +191,12 @@ function takeWords(merged: Record<string, WordEntry>): string[] {
  * dirty and a failed write shows no message; `written` tells the sync engine instead.
  */
 export function applyRemoteState(merged: SyncedState): RemoteApplied {
-  const changed = takeWords(merged.words ?? {});
-  for (const key of syncedKeys) if (key !== 'words') (store as Record<string, unknown>)[key] = merged[key];
+  // Another device or version may send records of the wrong shape: checked as at load.
+  const { record, setAside } = repairStore(merged as unknown as Record<string, unknown>);
+  keepSetAside(setAside);
+  const defaults = defaultStore() as unknown as Record<string, unknown>;
+  const changed = takeWords((record.words ?? {}) as Record<string, WordEntry>);
+  for (const key of syncedKeys) if (key !== 'words') (store as Record<string, unknown>)[key] = record[key] ?? defaults[key];
   for (const id of changed) touched.add(id);
   rebuildFormIndex();
   const [written, unnamed] = commit(() => undefined);

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { grammarTexts } from '../i18n/grammar-texts.ts';
 import { taskKind, type TaskKind } from './answers.ts';
-import { chapterPassRatio, examChapterTasks, examPassRatio, grammarLevels } from './course.ts';
+import { grammarLevels } from './course.ts';
+import { courseOutline } from './course-outline.ts';
+import { chapterPassRatio, examChapterTasks, examPassRatio } from './course-settings.ts';
 import type { GrammarLevel, GrammarTask, LevelId } from './model.ts';
 
 type KindCounts = [choice: number, typed: number, order: number];
@@ -73,6 +75,11 @@ describe('grammarLevels', () => {
   it('never repeats a chapter id', () => {
     const ids = allChapters().map((chapter) => chapter.id);
     expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
+  });
+
+  it('matches the outline the first screen counts chapters by, level for level and chapter for chapter', () => {
+    const outlineOf = grammarLevels.map((level) => ({ id: level.id, chapters: level.chapters.map(({ id }) => ({ id })) }));
+    expect(courseOutline).toEqual(outlineOf);
   });
 });
 

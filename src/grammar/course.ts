@@ -5,16 +5,5 @@ import { b1 } from './levels/b1.ts';
 import { b2 } from './levels/b2.ts';
 import { c1 } from './levels/c1.ts';
 
-/** The course in teaching order. */
+/** The course in teaching order: loaded with the grammar screens, never by the first screen. */
 export const grammarLevels: readonly GrammarLevel[] = [a1, a2, b1, b2, c1];
-
-// The catalogue texts "chFail", "examNotTaken", "examIntro" and "examFail" state these figures.
-
-/** A practice run completes its chapter at this share of right answers. */
-export const chapterPassRatio = 0.75;
-
-/** An exam passes at this share of right answers. */
-export const examPassRatio = 0.8;
-
-/** Chapter tasks drawn into each level exam beside the level's own exam list. */
-export const examChapterTasks = 10;

@@ -1,5 +1,5 @@
 import { correctAnswerText, taskKind } from './answers.ts';
-import { examChapterTasks } from './course.ts';
+import { examChapterTasks } from './course-settings.ts';
 import { examReview, nextLevel, sampleExam } from './exam.ts';
 import type { GrammarDeps } from './grammar-deps.ts';
 import {

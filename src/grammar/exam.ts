@@ -1,4 +1,5 @@
-import { examChapterTasks, grammarLevels } from './course.ts';
+import { grammarLevels } from './course.ts';
+import { examChapterTasks } from './course-settings.ts';
 import type { GrammarChapter, GrammarLevel, GrammarTask } from './model.ts';
 import { shuffle } from './shuffle.ts';
 

@@ -66,11 +66,35 @@ describe('routes', () => {
     ['B1', undefined, 'B1 · Intermediate — Tavro', 'B1 Intermediate'],
     ['B1', 'b1-passive', 'Passive voice — Tavro', 'Passive voice'],
     ['C1', 'exam', 'Level C1 exam — Tavro', 'Level C1 exam'],
-  ])('%s / %s is titled %j, with the keyboard on its heading', (level, last, title, heading) => {
-    setUp({ ch: {}, ex: {} }).module.renderGrammar(level, last);
+  ])('%s / %s is titled %j, with the keyboard on its heading', async (level, last, title, heading) => {
+    await setUp({ ch: {}, ex: {} }).module.renderGrammar(level, last);
     expect(document.title).toBe(title);
     expect(document.activeElement?.textContent).toBe(heading);
     leave();
+    expect(document.title).toBe(t('appTitle'));
+  });
+});
+
+describe('the course, fetched when a screen needs it', () => {
+  it.each([
+    ['B1', undefined, 'B1 Intermediate'],
+    ['B1', 'b1-passive', 'Chapter 4'],
+    ['C1', 'exam', 'Level C1 exam'],
+  ])('%s / %s shows its head and a loading line at once, then the screen', async (level, last, heading) => {
+    const drawn = setUp({ ch: {}, ex: {} }).module.renderGrammar(level, last);
+    expect(view.querySelector('h1')?.textContent).toBe(heading);
+    expect(view.querySelector('[role="status"]')?.textContent).toBe('Loading the grammar course…');
+    await drawn;
+    expect(view.querySelector('.gr-loading')).toBeNull();
+    expect(view.querySelector('.gr-chapters, .gr-rules, .gr-intro')).not.toBeNull();
+  });
+
+  it('draws nothing into a screen the learner has left meanwhile', async () => {
+    const drawn = setUp({ ch: {}, ex: {} }).module.renderGrammar('A2', 'a2-modals');
+    leave();
+    view.replaceChildren('elsewhere');
+    await drawn;
+    expect(view.textContent).toBe('elsewhere');
     expect(document.title).toBe(t('appTitle'));
   });
 });
@@ -86,23 +110,23 @@ describe('a stored record of the wrong shape', () => {
     ['a text', 'x'],
     ['missing fields', {}],
     ['odd fields', broken],
-  ])('never breaks a screen or the promo: %s', (_name, grammar) => {
+  ])('never breaks a screen or the promo: %s', async (_name, grammar) => {
     const { module } = setUp(grammar);
     for (const [level, last] of [[], ['B1'], ['B1', 'b1-passive'], ['B1', 'exam']]) {
-      module.renderGrammar(level, last);
+      await module.renderGrammar(level, last);
       expect(view.querySelector('h1')).not.toBeNull();
       leave();
     }
     expect(module.grammarPromo()).toContain('href="#/grammar');
   });
 
-  it('reads numbers written as text and is repaired by the next save', () => {
+  it('reads numbers written as text and is repaired by the next save', async () => {
     const { module, store, save } = setUp(broken);
-    module.renderGrammar('B1');
+    await module.renderGrammar('B1');
     expect($('.gr-chapter.done', view)?.textContent).toContain('Passive voice');
     expect($('.gr-exam-line', view)?.textContent).toBe('Best result: 100% · 20 questions · pass mark 80%');
     leave();
-    module.renderGrammar('B1', 'b1-relative');
+    await module.renderGrammar('B1', 'b1-relative');
     vi.useFakeTimers({ toFake: ['performance', 'setTimeout'] });
     try {
       $<HTMLButtonElement>('.gr-go-practice', view)?.click();
@@ -130,14 +154,14 @@ describe('a stored record of the wrong shape', () => {
 });
 
 describe('holdsRun', () => {
-  it('holds from the start of a run until the screen is left, and only then', () => {
+  it('holds from the start of a run until the screen is left, and only then', async () => {
     const { module } = setUp({ ch: {}, ex: {} });
-    module.renderGrammar('A1', 'a1-be');
+    await module.renderGrammar('A1', 'a1-be');
     expect(module.holdsRun()).toBe(false);
     $<HTMLButtonElement>('.gr-go-practice', view)?.click();
     expect(module.holdsRun()).toBe(true);
     leave();
-    module.renderGrammar('A1', 'exam');
+    await module.renderGrammar('A1', 'exam');
     expect(module.holdsRun()).toBe(false);
   });
 });
@@ -165,9 +189,9 @@ describe('the promo tile and the summary', () => {
 });
 
 describe('the chapter screen', () => {
-  it('speaks an example when its button is pressed', () => {
+  it('speaks an example when its button is pressed', async () => {
     const { module, say } = setUp({ ch: {}, ex: {} });
-    module.renderGrammar('B1', 'b1-passive');
+    await module.renderGrammar('B1', 'b1-passive');
     const buttons = $$<HTMLButtonElement>('.gr-examples .speak', view);
     expect(buttons[0].getAttribute('aria-label')).toBe('Listen');
     buttons[1].click();

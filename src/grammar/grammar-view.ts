@@ -14,7 +14,10 @@ export function storeProgress(deps: GrammarDeps, progress: GrammarProgress): voi
   deps.save();
 }
 
-export function levelName(deps: GrammarDeps, level: GrammarLevel): string {
+/** The arrow at the end of a card link. */
+export const arrow = '<span class="gr-arrow" aria-hidden="true">→</span>';
+
+export function levelName(deps: GrammarDeps, level: Pick<GrammarLevel, 'id'>): string {
   return `${level.id} · ${deps.t(`lv.${level.id}`)}`;
 }
 
@@ -28,8 +31,19 @@ export function screenHead(deps: GrammarDeps, kicker: string, title: string, lea
   );
 }
 
+/** The head of a level's screen: the way back to all levels, its id and name, what it teaches. */
+export function levelHead(deps: GrammarDeps, level: Pick<GrammarLevel, 'id'>): string {
+  const { t, esc } = deps;
+  return screenHead(
+    deps,
+    `<a href="#/grammar">${esc(t('allLevels'))}</a>`,
+    `<span class="gr-accent">${level.id}</span> ${esc(t(`lv.${level.id}`))}`,
+    t(`lvd.${level.id}`),
+  );
+}
+
 /** The link back to a level, labelled with its id and name. */
-export function levelLink(deps: GrammarDeps, level: GrammarLevel): string {
+export function levelLink(deps: GrammarDeps, level: Pick<GrammarLevel, 'id'>): string {
   return `<a href="#/grammar/${level.id}">${deps.esc(levelName(deps, level))}</a>`;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { grammarLevels } from './course.ts';
+import { courseOutline } from './course-outline.ts';
 import {
   chapterProgress,
   examRecord,
@@ -115,6 +115,6 @@ describe('summarize', () => {
       { level: 'C1', done: 1, total: 6 },
     ],
   ])('with %s', (_name, progress, expected) => {
-    expect(summarize(progress, grammarLevels)).toEqual(expected);
+    expect(summarize(progress, courseOutline)).toEqual(expected);
   });
 });

@@ -1,12 +1,13 @@
 import type { ChapterProgress, ExamProgress, GrammarProgress } from '../core/records.ts';
-import { chapterPassRatio, examPassRatio } from './course.ts';
-import type { GrammarLevel } from './model.ts';
+import { chapterPassRatio, examPassRatio } from './course-settings.ts';
+import type { LevelOutline } from './course-outline.ts';
+import type { LevelId } from './model.ts';
 
 export type { ChapterProgress, ExamProgress, GrammarProgress };
 
 /** Where the learner stands: the first level whose exam is not passed, and its completed chapters. */
 export interface GrammarSummary {
-  level: GrammarLevel['id'];
+  level: LevelId;
   done: number;
   total: number;
 }
@@ -94,11 +95,11 @@ export function withExam(progress: GrammarProgress, levelId: string, score: numb
 }
 
 /** How many of the level's chapters are completed. */
-export function doneCount(progress: GrammarProgress, level: GrammarLevel): number {
+export function doneCount(progress: GrammarProgress, level: LevelOutline): number {
   return level.chapters.filter((chapter) => chapterProgress(progress, chapter.id)?.done).length;
 }
 
-export function summarize(progress: GrammarProgress, levels: readonly GrammarLevel[]): GrammarSummary {
+export function summarize(progress: GrammarProgress, levels: readonly LevelOutline[]): GrammarSummary {
   const level = levels.find((l) => !examRecord(progress, l.id)?.passed) ?? levels[levels.length - 1];
   return { level: level.id, done: doneCount(progress, level), total: level.chapters.length };
 }

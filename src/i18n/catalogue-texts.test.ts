@@ -7,7 +7,7 @@ import { ownTextTexts } from './own-text-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
   ['general', generalTexts, 207],
-  ['grammar', grammarTexts, 59],
+  ['grammar', grammarTexts, 62],
   ['account', accountTexts, 27],
   ['own text', ownTextTexts, 33],
 ];
@@ -103,9 +103,9 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 325 keys', (lang) => {
+  it.each(langs)('%s: all plural keys are present and the union holds 328 keys', (lang) => {
     const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(325);
+    expect(union.size).toBe(328);
     for (const key of pluralKeys) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
   });
 

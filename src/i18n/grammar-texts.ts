@@ -58,6 +58,10 @@ export const grammarTexts: LanguageTables = {
     noAnswer: '(no answer)',
     allLevels: '← All levels',
     'gr.cert': 'Level completed',
+    // The course is fetched when a grammar screen first needs it
+    'gr.loading': 'Loading the grammar course…',
+    'gr.loadFailed': 'The grammar course could not be loaded. Check your connection and try again. If the app has just been updated, reload the page.',
+    'gr.reload': 'Reload page',
     // Grammar screens and quiz runner: speak buttons, word-order areas, key hints
     'gr.listen': 'Listen',
     'gq.built': 'Your sentence',
@@ -121,6 +125,10 @@ export const grammarTexts: LanguageTables = {
     noAnswer: '(keine Antwort)',
     allLevels: '← Alle Stufen',
     'gr.cert': 'Stufe abgeschlossen',
+    // The course is fetched when a grammar screen first needs it
+    'gr.loading': 'Der Grammatikkurs wird geladen…',
+    'gr.loadFailed': 'Der Grammatikkurs konnte nicht geladen werden. Prüfe deine Internetverbindung und versuche es noch einmal. Wurde die App gerade aktualisiert, lade die Seite neu.',
+    'gr.reload': 'Seite neu laden',
     // Grammar screens and quiz runner: speak buttons, word-order areas, key hints
     'gr.listen': 'Anhören',
     'gq.built': 'Dein Satz',
@@ -184,6 +192,10 @@ export const grammarTexts: LanguageTables = {
     noAnswer: '(без відповіді)',
     allLevels: '← Усі рівні',
     'gr.cert': 'Рівень пройдено',
+    // The course is fetched when a grammar screen first needs it
+    'gr.loading': 'Завантажуємо курс граматики…',
+    'gr.loadFailed': 'Не вдалося завантажити курс граматики. Перевірте з’єднання і спробуйте ще раз. Якщо застосунок щойно оновився, перезавантажте сторінку.',
+    'gr.reload': 'Перезавантажити сторінку',
     // Grammar screens and quiz runner: speak buttons, word-order areas, key hints
     'gr.listen': 'Прослухати',
     'gq.built': 'Ваше речення',
@@ -247,6 +259,10 @@ export const grammarTexts: LanguageTables = {
     noAnswer: '(нет ответа)',
     allLevels: '← Все уровни',
     'gr.cert': 'Уровень пройден',
+    // The course is fetched when a grammar screen first needs it
+    'gr.loading': 'Загружаем курс грамматики…',
+    'gr.loadFailed': 'Не удалось загрузить курс грамматики. Проверьте подключение и попробуйте ещё раз. Если приложение только что обновилось, перезагрузите страницу.',
+    'gr.reload': 'Перезагрузить страницу',
     // Grammar screens and quiz runner: speak buttons, word-order areas, key hints
     'gr.listen': 'Прослушать',
     'gq.built': 'Ваше предложение',

@@ -107,8 +107,8 @@ describe('buildCatalogue', () => {
     expect(general.en).toEqual({ a: 'general', next: 'Next' });
   });
 
-  it('holds 325 keys in every language', () => {
-    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(325);
+  it('holds 328 keys in every language', () => {
+    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(328);
   });
 });
 
@@ -132,6 +132,7 @@ describe('formatting', () => {
     setLanguage('de');
     expect(posLabel('noun')).toBe('Subst.');
     expect(posLabel('abbreviation')).toBe('abbreviation');
+    for (const inherited of ['constructor', '__proto__', 'toString']) expect(posLabel(inherited)).toBe(inherited);
   });
 });
 

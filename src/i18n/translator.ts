@@ -101,7 +101,8 @@ export function formatAuthors(authors?: readonly { name: string }[] | null): str
 
 export function posLabel(pos: string): string {
   const labels = (catalogue[currentLang]?.pos ?? catalogue.en.pos) as PosLabels;
-  return labels[pos] ?? pos;
+  // Own keys only: "constructor" is a part of speech a dictionary may well name.
+  return typeof pos === 'string' && Object.hasOwn(labels, pos) ? labels[pos] : String(pos ?? '');
 }
 
 export function translationLanguage(): TranslationLanguage | undefined {

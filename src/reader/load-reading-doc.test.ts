@@ -171,3 +171,18 @@ describe('loadReadingDoc', () => {
     await expect(loadReadingDoc(type, id)).rejects.toThrow(message);
   });
 });
+
+describe('reader ids from a shared link', () => {
+  it.each([
+    ['news', '../../health'],
+    ['news', 'world/x?show-fields=all&'],
+    ['news', 'world/%2E%2E/x'],
+    ['devto', '1/../../book/46'],
+    ['devto', '1?x'],
+    ['book', '46/../../guardian/search'],
+    ['book', '4 6'],
+  ])('%s "%s" is refused before any service is asked', async (type, id) => {
+    await expect(loadReadingDoc(type, id)).rejects.toThrow('bad id');
+    expect(fake.requests).toHaveLength(0);
+  });
+});

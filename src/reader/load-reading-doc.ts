@@ -51,6 +51,16 @@ function bookIdOf(id: string): string {
   return /^(\d+)\/+$/.exec(id)?.[1] ?? id;
 }
 
+/**
+ * The ids each service can name. An id comes from a link anyone may share, and it becomes part of
+ * a service path, so one of another form (with "..", "?" or "%2F", say) never leaves the reader.
+ */
+const validIds: Record<string, RegExp> = {
+  news: /^[a-z0-9_-]+(?:\/[a-z0-9_-]+)*$/i,
+  devto: /^(?:\d{1,12}|[a-z0-9_-]+\/[a-z0-9_-]+)$/i,
+  book: /^\d{1,12}$/,
+};
+
 /** Asks the right service for a text by its route's type and id and makes it a reading document. */
 export function createReadingDocLoader(needs: ReadingDocNeeds) {
   async function loadBook(id: string): Promise<CachedBook> {
@@ -63,6 +73,8 @@ export function createReadingDocLoader(needs: ReadingDocNeeds) {
   }
 
   return async function loadReadingDoc(type: string, id: string): Promise<ReadingDoc> {
+    const valid = Object.hasOwn(validIds, type) ? validIds[type] : null;
+    if (valid && !valid.test(type === 'book' ? bookIdOf(id) : id)) throw new Error('bad id');
     switch (type) {
       case 'news':
         return newsDoc(id, (await needs.callService(`guardian/${id}?show-fields=body,thumbnail,byline,trailText,wordcount`)) as GuardianItem);

@@ -8,7 +8,7 @@ import { renderBookPage } from './book-page.ts';
 import { loadReadingDoc } from './load-reading-doc.ts';
 import { proseHandlers } from './prose-handlers.ts';
 import { failureMarkup, headMarkup, readerIds, readerLayout, themeLabel, unavailableMarkup } from './reader-markup.ts';
-import { nextTheme, stepFontSize } from './reader-settings.ts';
+import { nextTheme, readerFontSize, stepFontSize } from './reader-settings.ts';
 import { showTextLevel } from './level-line.ts';
 import { isNewestLoad, nextLoadSeq, setCurrentDoc } from './reader-state.ts';
 import { wireProseKeys } from './prose-keys.ts';
@@ -42,8 +42,9 @@ function goBack(): void {
 }
 
 // In rem, so the browser's own text size scales the reader's steps too.
-function showFontSize(article: HTMLElement, px: number): void {
-  article.style.setProperty('--reader-size', `${px / 16}rem`);
+// Set through the style object: the page policy allows no style attribute in the layout's markup.
+function showFontSize(article: HTMLElement, size: unknown): void {
+  article.style.setProperty('--reader-size', `${readerFontSize(size) / 16}rem`);
 }
 
 function wireTools(parts: ReaderParts): void {

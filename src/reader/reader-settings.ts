@@ -6,9 +6,14 @@ const minFontSize = 15;
 const maxFontSize = 30;
 const themeCycle: readonly Theme[] = ['dark', 'sepia', 'light'];
 
+/** The stored size as a whole number of pixels within 15..30; anything else is the default 20. */
+export function readerFontSize(size: unknown): number {
+  return typeof size === 'number' && Number.isFinite(size) ? Math.min(maxFontSize, Math.max(minFontSize, Math.round(size))) : 20;
+}
+
 /** One pixel up or down, kept within 15..30. */
 export function stepFontSize(size: number, step: 1 | -1): number {
-  return Math.min(maxFontSize, Math.max(minFontSize, size + step));
+  return readerFontSize(readerFontSize(size) + step);
 }
 
 /** dark → sepia → light → dark; anything unknown starts again at dark. */

@@ -11,6 +11,7 @@ describe('stripBookText', () => {
     ['no end marker: the end stays', 'H\n*** START OF THE PROJECT GUTENBERG EBOOK X ***\nStory.\nLicence', 'Story.\nLicence'],
     ['a start marker without a line break after it', 'H\n*** START OF THE PROJECT GUTENBERG EBOOK X ***', 'H\n*** START OF THE PROJECT GUTENBERG EBOOK X ***'],
     ['"THAT" is no marker', '*** START OF THAT PROJECT GUTENBERG EBOOK X ***\nStory.', '*** START OF THAT PROJECT GUTENBERG EBOOK X ***\nStory.'],
+    ['asterisks in the header and the story, a fourth before the marker', '* * *\n*** note\n**** START OF THE PROJECT GUTENBERG EBOOK X ***\nStory *** on.\n***END OF THE PROJECT GUTENBERG EBOOK X', 'Story *** on.'],
     ['a byte-order mark and surrounding white space', '\uFEFF  \n Story. \n ', 'Story.'],
   ])('%s', (_case, raw, text) => {
     expect(stripBookText(raw)).toBe(text);

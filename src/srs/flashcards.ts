@@ -8,7 +8,7 @@ import { entryTranslations, plural, posLabel, t } from '../i18n/translator.ts';
 import { highlightWord, replaceTerms, wholeWordPattern } from '../lookup/highlight.ts';
 import { say } from '../lookup/say.ts';
 import { flipState, gradeEntry } from './grading.ts';
-import { reviewQueue } from './review-queue.ts';
+import { liveIndex, reviewLanes, reviewQueue } from './review-queue.ts';
 import { gradePreviews, type Grade } from './scheduler.ts';
 import { timeUntil } from './time-until.ts';
 
@@ -35,11 +35,11 @@ function emptyState(): string {
 }
 
 function doneState(): string {
-  const entries = Object.values(store.words).filter((e) => e?.card);
-  const scheduled = entries.filter((e) => e.card.state !== 'new').map((e) => e.card.due);
-  const waiting = entries.length - scheduled.length;
+  // From the live index: a scan of every entry here cost milliseconds after each grade in a large store.
+  const next = liveIndex.nextDue();
+  const waiting = liveIndex.waiting();
   const parts = [
-    scheduled.length ? t('c.next', { t: timeUntil(Math.min(...scheduled)) }) : '',
+    next !== null ? t('c.next', { t: timeUntil(next) }) : '',
     waiting ? `${plural('c.newLeft', waiting)} ${t('c.limit', { n: store.settings.newPerDay })}` : '',
   ].filter(Boolean);
   return (
@@ -51,16 +51,15 @@ function doneState(): string {
   );
 }
 
-function countsLine(queue: readonly WordEntry[]): string {
-  const count = (test: (state: string) => boolean): number => queue.filter((e) => test(e.card.state)).length;
+function countsLine(lanes: ReturnType<typeof reviewLanes>): string {
   // The labels are plural forms: in Ukrainian and Russian they agree with the number before them.
   const item = (cls: string, n: number, key: string): string =>
     `<span class="count ${cls}"><b>${n}</b> ${esc(plural(key, n))}</span>`;
   return (
     '<p class="card-counts">' +
-    item('new', count((s) => s === 'new'), 'c.new') +
-    item('learn', count((s) => s !== 'new' && s !== 'review'), 'c.learn') +
-    item('rev', count((s) => s === 'review'), 'c.rev') +
+    item('new', lanes.fresh, 'c.new') +
+    item('learn', lanes.learning, 'c.learn') +
+    item('rev', lanes.review, 'c.rev') +
     '</p>'
   );
 }
@@ -153,7 +152,8 @@ function controls(entry: WordEntry, flipped: boolean): string {
 }
 
 function currentEntry(queue: readonly WordEntry[]): WordEntry {
-  const entry = queue.find((e) => e.id === flipState.id) ?? queue[0];
+  // After a grade no card is turned: the first one is shown without a search of the whole queue.
+  const entry = (flipState.id !== null && queue.find((e) => e.id === flipState.id)) || queue[0];
   if (flipState.id !== entry.id) {
     flipState.id = entry.id;
     flipState.flipped = false;
@@ -205,12 +205,17 @@ function bind(view: HTMLElement, entry: WordEntry, mode: CardMode): void {
 
 /** The flashcard screen; draws itself again after every action on it. */
 export function renderCards(view: HTMLElement): void {
-  if (!Object.keys(store.words).length) {
+  if (!liveIndex.saved()) {
     setHtml(view, `<section class="screen cards-screen">${emptyState()}</section>`);
     return;
   }
-  let queue = reviewQueue();
-  if (!queue.length) queue = reviewQueue(true);
+  const now = Date.now();
+  let lookAhead = false;
+  let queue = reviewQueue(lookAhead, store, now);
+  if (!queue.length) {
+    lookAhead = true;
+    queue = reviewQueue(lookAhead, store, now);
+  }
   const head = pageHead(t('c.kicker'), t('c.title'));
   if (!queue.length) {
     setHtml(view, `<section class="screen cards-screen">${head}${doneState()}</section>`);
@@ -220,7 +225,7 @@ export function renderCards(view: HTMLElement): void {
   const mode: CardMode = store.settings.cardMode === 'ru-en' ? 'ru-en' : 'en-ru';
   setHtml(
     view,
-    `<section class="screen cards-screen">${head}${countsLine(queue)}${modeSwitch(mode)}` +
+    `<section class="screen cards-screen">${head}${countsLine(reviewLanes(lookAhead, now))}${modeSwitch(mode)}` +
       `${cardPanel(entry, mode, flipState.flipped)}<div class="card-controls">${controls(entry, flipState.flipped)}</div></section>`,
   );
   bind(view, entry, mode);

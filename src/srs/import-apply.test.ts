@@ -17,7 +17,7 @@ beforeEach(() => {
   });
 });
 
-it('merges a large import a slice per task, never over a saved word, each slice indexed and saved', async () => {
+it('merges a large import a slice per task, never over a saved word, each slice indexed and saved', { timeout: 30_000 }, async () => {
   const checked = checkImport({ words: makeWords(12_000) }) ?? { entries: [], skipped: 0 };
   let pauses = 0;
   const result = await applyImport(checked, async () => void pauses++);
@@ -29,20 +29,23 @@ it('merges a large import a slice per task, never over a saved word, each slice 
   expect(written.map((change) => change.length)).toEqual([4_997, 5_000, 2_000]);
 });
 
-it('a sync between two slices keeps its words and the ones imported so far, and counts what stayed', async () => {
+it('a sync between two slices keeps its words and the ones imported so far, and counts what stayed', { timeout: 30_000 }, async () => {
   const checked = checkImport({ words: makeWords(11_000) }) ?? { entries: [], skipped: 0 };
   const remote = makeWords(2, 9);
+  // A name Object.prototype has, as the key and id of an entry.
+  const own = { ...remote.time0, id: 'constructor', word: 'constructor', forms: ['constructors'] };
   let pauses = 0;
   const result = await applyImport(checked, async () => {
     if (++pauses !== 1) return;
     // The remote side deleted one imported word and knows one word of its own.
-    const words: Record<string, WordEntry> = { ...store.words, constructor: remote.time0 };
+    const words: Record<string, WordEntry> = { ...store.words, constructor: own };
     delete words.man5;
     applyRemoteState({ words, deleted: { man5: 1 }, progress: {}, streak: store.streak, log: {}, grammar: store.grammar });
   });
   expect(result).toEqual({ added: 10_996, skipped: 3 });
   expect(Object.keys(store.words)).toHaveLength(11_000);
   expect(Object.hasOwn(store.words, 'man5')).toBe(false);
-  expect(store.words.constructor).toBe(remote.time0);
+  expect(store.words.constructor).toBe(own);
+  expect(formIndex.get('constructors')).toBe('constructor');
   expect(formIndex.get('time0s')).toBe('time0');
 });

@@ -3,7 +3,7 @@ import { todayKey } from '../core/day-key.ts';
 import type { Card, Store, WordEntry } from '../core/records.ts';
 import { defaultStore } from '../core/store-records.ts';
 import { makeEntry, seededRandom } from '../../test/word-entries.ts';
-import { createQueueIndex } from './queue-index.ts';
+import { createQueueIndex, timeOf } from './queue-index.ts';
 import { lookAheadMs, plainReviewQueue } from './review-queue.ts';
 import { isMature } from './scheduler.ts';
 
@@ -32,10 +32,19 @@ function expectSame(index: ReturnType<typeof createQueueIndex>, store: Store): v
     const plain = plainReviewQueue(lookAhead, store, now).map((e) => e.id);
     expect(index.queue(horizon, newAllowed).map((e) => e.id)).toEqual(plain);
     expect(index.count(horizon, newAllowed)).toBe(plain.length);
+    const kinds = plainReviewQueue(lookAhead, store, now).map((e) => e.card.state);
+    const fresh = kinds.filter((state) => state === 'new').length;
+    const review = kinds.filter((state) => state === 'review').length;
+    expect(index.lanes(horizon, newAllowed)).toEqual({ learning: plain.length - fresh - review, review, fresh });
   }
   const entries = Object.values(store.words);
   expect(index.saved()).toBe(entries.length);
   expect(index.known()).toBe(entries.filter((e) => e.card && isMature(e.card)).length);
+  // What the cards screen says when nothing is left: the next due time and the new cards waiting.
+  const carded = entries.filter((e) => e.card && typeof e.card === 'object');
+  const dues = carded.filter((e) => e.card.state !== 'new').map((e) => timeOf(e.card.due));
+  expect(index.nextDue()).toBe(dues.length ? Math.min(...dues) : null);
+  expect(index.waiting()).toBe(carded.length - dues.length);
 }
 
 describe('the queue index', () => {

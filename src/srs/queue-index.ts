@@ -150,6 +150,14 @@ export function createQueueIndex() {
       return out;
     },
 
+    /** How many cards of each kind `queue` holds at this horizon, without building it. */
+    lanes(horizon: number, newAllowed: number): { learning: number; review: number; fresh: number } {
+      let review = 0;
+      const due = countUpTo(graded, horizon);
+      for (let i = 0; i < due; i++) if (graded[i].lane === 'review') review++;
+      return { learning: due - review, review, fresh: Math.min(newAllowed, fresh.length) };
+    },
+
     /** The length of `queue` at this horizon, without building it. */
     count(horizon: number, newAllowed: number): number {
       return countUpTo(graded, horizon) + Math.min(fresh.length, newAllowed);
@@ -157,6 +165,16 @@ export function createQueueIndex() {
 
     saved(): number {
       return slots.size;
+    },
+
+    /** The earliest due time of a graded card, or null when every card is new. */
+    nextDue(): number | null {
+      return graded.length ? graded[0].key : null;
+    },
+
+    /** New cards not yet shown, whatever today's limit lets in. */
+    waiting(): number {
+      return fresh.length;
     },
 
     known(): number {

@@ -48,6 +48,11 @@ export function reviewQueue(lookAhead = false, store: Store = liveStore, now = D
   return liveIndex.queue(lookAhead ? now + lookAheadMs : now, newAllowedToday(store, now));
 }
 
+/** The live store's queue counted by kind of card, as `reviewQueue` with the same look-ahead builds it. */
+export function reviewLanes(lookAhead: boolean, now = Date.now()): ReturnType<typeof liveIndex.lanes> {
+  return liveIndex.lanes(lookAhead ? now + lookAheadMs : now, newAllowedToday(liveStore, now));
+}
+
 /** The length of the queue without look-ahead, without building it: the due badge's number. */
 export function reviewCount(store: Store = liveStore, now = Date.now()): number {
   if (store === liveStore) return liveIndex.count(now, newAllowedToday(store, now));
