@@ -53,7 +53,8 @@ test('a words list of null and a store of wrong shapes still start', async ({ pa
   const errors = watchErrors(page);
   await seedStore(page, { settings: { lang: 'en', fontSize: '20px; background: url(https://evil.example/x.png)' }, words: null, streak: 'x', grammar: null, log: [] });
   await page.goto('/#/read/wiki/Apple');
-  await expect(page.locator('#reader')).toHaveAttribute('style', '--reader-size: 20px');
+  // The crafted size never reaches the style: the default 20 px, in rem.
+  await expect(page.locator('#reader')).toHaveAttribute('style', '--reader-size: 1.25rem;');
   await visitEveryScreen(page);
   expect(errors).toEqual([]);
 });
