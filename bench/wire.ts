@@ -30,7 +30,7 @@ async function firstLoadAndBook(context: BrowserContext, base: string, compresse
   const page = await context.newPage();
   const load = await onTheWire(page, async () => {
     await page.goto(`${base}/#/`);
-    await page.locator('#view h1').waitFor();
+    await page.locator('#view .screen').first().waitFor();
   });
   const book = await onTheWire(page, async () => {
     await page.evaluate(() => (location.hash = '#/read/book/46'));
@@ -57,7 +57,7 @@ function precacheBytes(): [number, number, number] {
 async function offlineStartUps(context: BrowserContext, base: string): Promise<number[]> {
   const page = await context.newPage();
   await page.goto(`${base}/#/`);
-  await page.locator('#view h1').waitFor();
+  await page.locator('#view .screen').first().waitFor();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
@@ -67,7 +67,7 @@ async function offlineStartUps(context: BrowserContext, base: string): Promise<n
   for (let i = 0; i < 7; i++) {
     const started = Date.now();
     await page.reload();
-    await page.locator('#view h1').waitFor();
+    await page.locator('#view .screen').first().waitFor();
     times.push(Date.now() - started);
   }
   return times.sort((a, b) => a - b);
@@ -85,10 +85,10 @@ try {
   const [files, raw, wire] = precacheBytes();
   const offline = await offlineStartUps(await fresh('allow'), base);
   console.log(`| figure | uncompressed | compressed |\n| --- | --- | --- |`);
-  console.log(`| first load of home (page, script, styles, fonts) | ${kb(plainLoad)} | ${kb(load)} |`);
+  console.log(`| first load of home (page, script, styles, fonts, the rows' answers) | ${kb(plainLoad)} | ${kb(load)} |`);
   console.log(`| opening book 46 (text and catalogue answers) | ${kb(plainBook)} | ${kb(book)} |`);
   console.log(`| precache: ${files} files | ${kb(raw)} | ${kb(wire)} |`);
-  console.log(`\noffline start-up (reload to the home heading), median of ${offline.length}: ${offline[offline.length >> 1]} ms (range ${offline[0]}–${offline[offline.length - 1]} ms)`);
+  console.log(`\noffline start-up (reload until the home screen is drawn), median of ${offline.length}: ${offline[offline.length >> 1]} ms (range ${offline[0]}–${offline[offline.length - 1]} ms)`);
 } finally {
   await browser.close();
   await app.close();
