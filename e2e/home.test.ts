@@ -85,7 +85,7 @@ test.describe('home', () => {
     expect(await hrefs(page, '#row-news a.tile')).toEqual(['#/read/news/x%2Fplain']);
   });
 
-  test('continue reading lists stored books newest first, with safe links, bars and levels', async ({ page }) => {
+  test('continue reading lists stored books newest first, with safe links, bars and levels, and no own text of another device', async ({ page }) => {
     await seedStore(page, {
       settings: { lang: 'en' },
       words: { cat: testEntry('cat', testCard('review', now - day)), dog: testEntry('dog', testCard('new', now + day)) },
@@ -94,6 +94,8 @@ test.describe('home', () => {
         '84': { title: 'Frankenstein', author: 'Mary Shelley', page: 4, total: 40, updated: now - 1_000, level: 'B2' },
         '46': { title: 'A Christmas Carol', author: 'Dickens', page: 50, total: 10, updated: now, cover: 'javascript:alert(1)' },
         'x%y': { title: 'Odd key', author: '', page: 0, total: 0, updated: now - 5_000 },
+        // Synced from another device: the text itself stayed there.
+        'mine-elsewhere': { title: 'Notes from my laptop', author: '', page: 2, total: 9, updated: now + 1_000 },
       },
     });
     await page.goto('/');

@@ -36,6 +36,8 @@ describe('continue reading', () => {
     expect(tiles[3]).toMatchObject({ meta: 'Page 10 of 10', progress: 1 });
     expect(tiles[5].title).toBe('#old');
 
+    expect(continueTiles(progress, (key) => key !== 'mine-k3x9').map((tile) => tile.href)).not.toContain('#/read/mine/mine-k3x9');
+
     const many = Object.fromEntries(Array.from({ length: 15 }, (_, i) => [String(i), record({ updated: i })]));
     expect(continueTiles(many).map((tile) => tile.href.split('/').pop())).toEqual(['14', '13', '12', '11', '10', '9', '8', '7', '6', '5', '4', '3']);
   });

@@ -26,10 +26,13 @@ function updatedOf(record: BookProgress): number {
   return Number.isFinite(record?.updated) ? record.updated : 0;
 }
 
-/** The books and own texts being read, newest first, at most 12; a bar only where page and total make sense. */
-export function continueTiles(progress: Record<string, BookProgress>): Tile[] {
+/**
+ * The books and own texts being read, newest first, at most 12; a bar only where page and total make sense.
+ * `readable` leaves out what cannot be opened here (an own text taken in on another device).
+ */
+export function continueTiles(progress: Record<string, BookProgress>, readable: (key: string) => boolean = () => true): Tile[] {
   const records = Object.keys(progress)
-    .filter((key) => Object.hasOwn(progress, key) && progress[key] && typeof progress[key] === 'object')
+    .filter((key) => Object.hasOwn(progress, key) && progress[key] && typeof progress[key] === 'object' && readable(key))
     .map((key) => [key, progress[key]] as const)
     .sort((a, b) => updatedOf(b[1]) - updatedOf(a[1]))
     .slice(0, 12);

@@ -44,7 +44,7 @@ describe('home after synced changes', () => {
     expect(refreshHome(deps)).toBe(true);
     expect(view.querySelector('#homePromo .promo')?.textContent).toBe('Grammar 3');
     expect(calls).toHaveLength(4);
-    expect(view.querySelector('#row-continue a.tile')?.getAttribute('href')).toBe('#/read/book/46');
+    await vi.waitFor(() => expect(view.querySelector('#row-continue a.tile')?.getAttribute('href')).toBe('#/read/book/46'));
     expect(view.querySelector('#row-news')?.innerHTML).toBe(rows);
 
     view.remove();

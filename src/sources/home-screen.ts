@@ -6,6 +6,8 @@ import { plural, t } from '../i18n/translator.ts';
 import { wordCounts } from '../srs/word-counts.ts';
 import { continueTiles, cutText, heroPicture, splitHero } from './home-logic.ts';
 import { newsMode, newsModeReady } from './news-mode.ts';
+import { ownTextStore } from './own-texts/device-texts.ts';
+import { ownTextIdPrefix } from './own-texts/own-text.ts';
 import { ownTextsTile } from './own-texts/mine-tile.ts';
 import { sources } from './sources.ts';
 import type { Tile } from './tile.ts';
@@ -68,8 +70,16 @@ export function renderStats(): string {
   );
 }
 
-export function renderContinueReading(slot: HTMLElement): void {
-  const tiles = continueTiles(store.progress ?? {});
+/** Own texts' progress syncs to every device, their texts stay on the one that took them in. */
+async function readableHere(): Promise<(key: string) => boolean> {
+  const here = new Set((await ownTextStore?.ids().catch(() => [])) ?? []);
+  return (key) => !key.startsWith(ownTextIdPrefix) || here.has(key);
+}
+
+export async function renderContinueReading(slot: HTMLElement): Promise<void> {
+  const readable = await readableHere();
+  if (!slot.isConnected) return;
+  const tiles = continueTiles(store.progress ?? {}, readable);
   if (!tiles.length) return setHtml(slot, '');
   setHtml(
     slot,
@@ -154,7 +164,7 @@ export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promis
   onCleanup(() => (shown = null));
   wirePictureFallback(root);
   deps.revealAppOffers?.();
-  renderContinueReading(slot);
+  void renderContinueReading(slot);
 
   // Four loads at once; each writes only into its own elements, if they are still on the page.
   void sources.news.load('', '', 1).then(
@@ -180,6 +190,6 @@ export function refreshHome(deps: HomeDeps = {}): boolean {
   if (!shown?.stats.isConnected) return false;
   setHtml(shown.stats, renderStats());
   setHtml(shown.promo, deps.grammarPromo?.() ?? '');
-  renderContinueReading(shown.continue);
+  void renderContinueReading(shown.continue);
   return true;
 }

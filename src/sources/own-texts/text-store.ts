@@ -10,6 +10,8 @@ const summariesStore = 'summaries';
 export interface OwnTextStore {
   /** Summaries, newest first. */
   list(): Promise<OwnTextSummary[]>;
+  /** The ids alone, without reading any summary's cover. */
+  ids(): Promise<string[]>;
   get(id: string): Promise<OwnText | undefined>;
   /** Stores the text whole or not at all; rejects when the device refuses it (storage full). */
   add(text: OwnText): Promise<void>;
@@ -61,6 +63,10 @@ export function createOwnTextStore(factory: IDBFactory | undefined): OwnTextStor
       const tx = (await db()).transaction(summariesStore, 'readonly');
       const all = (await requestResult(tx.objectStore(summariesStore).getAll())) as OwnTextSummary[];
       return all.sort((a, b) => b.addedAt - a.addedAt);
+    },
+    async ids() {
+      const tx = (await db()).transaction(summariesStore, 'readonly');
+      return (await requestResult(tx.objectStore(summariesStore).getAllKeys())) as string[];
     },
     async get(id) {
       const tx = (await db()).transaction(textsStore, 'readonly');
