@@ -78,7 +78,7 @@ describe('security headers', () => {
   it('require Trusted Types from the one named policy, and allow no inline style', async () => {
     const csp = String((await answerOf({}, 'GET', '/')).headers['content-security-policy']);
     expect(csp).toContain("require-trusted-types-for 'script'");
-    expect(csp).toContain('trusted-types tavro');
+    expect(csp).toMatch(/trusted-types tavro goog#html(;|$)/);
     expect(csp).toMatch(/style-src [^;]*/);
     expect(/style-src [^;]*/.exec(csp)?.[0]).not.toContain('unsafe-inline');
   });

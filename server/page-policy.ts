@@ -4,6 +4,8 @@
 import { trustedTypesPolicyName } from '../src/core/trusted-types-name.ts';
 
 const googleSignIn = 'https://accounts.google.com';
+// The name under which Google's script libraries create their Trusted Types policy.
+const googleSignInPolicy = 'goog#html';
 
 export type PolicyDirectives = Record<string, string[]>;
 
@@ -23,9 +25,10 @@ export function pagePolicy({ connect = [] }: { connect?: string[] } = {}): Polic
     baseUri: ["'self'"],
     formAction: ["'self'"],
     frameAncestors: ["'none'"],
-    // Script sinks take only values made by the page's one Trusted Types policy (its markup writer).
+    // Script sinks take only values made by the page's one Trusted Types policy (its markup writer),
+    // and by the policy Google's sign-in script makes for its own button.
     requireTrustedTypesFor: ["'script'"],
-    trustedTypes: [trustedTypesPolicyName],
+    trustedTypes: [trustedTypesPolicyName, googleSignInPolicy],
   };
 }
 
