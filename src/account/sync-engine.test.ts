@@ -55,6 +55,8 @@ function device(server: ReturnType<typeof fakeServer>, words: Record<string, Ret
   let user: { id: unknown } | null = { id: 'u1' };
   let keeps = true;
   let storageFull = false;
+  let pauses = 0;
+  let atPause: ((n: number) => void) | undefined;
   const auth = { get user() { return user; }, call: (...args: Parameters<typeof server.call>) => server.call(...args) };
   const engine = createSyncEngine({
     auth,
@@ -66,7 +68,7 @@ function device(server: ReturnType<typeof fakeServer>, words: Record<string, Ret
       return true;
     },
     onStatus: (status, detail) => statuses.push([status, detail]),
-    pause: async () => {},
+    pause: async () => atPause?.(++pauses),
     storage: {
       getItem: (key: string) => ownStorage.get(key) ?? null,
       setItem: (key: string, value: string) => {
@@ -80,6 +82,9 @@ function device(server: ReturnType<typeof fakeServer>, words: Record<string, Ret
     signIn: (id: unknown) => (user = id === null ? null : { id }),
     failWrites: () => (keeps = false),
     fillStorage: () => (storageFull = true),
+    /** Runs at each page turn the engine gives, with its count since the device was made. */
+    onPause: (run: (n: number) => void) => ((pauses = 0), (atPause = run)),
+    pauses: () => pauses,
     last: () => statuses.at(-1)?.[0],
     sync: () => JSON.parse(ownStorage.get(syncStorageKey) ?? 'null'),
   };
@@ -133,6 +138,35 @@ describe('a sync run', () => {
     server.duringPut = () => phone.engine.markDirty();
     await phone.engine.run();
     expect(phone.sync()).toMatchObject({ rev: 'r1', dirty: true });
+  });
+
+  it('keeps a grading saved at any page turn of a run, also while a large merge is under way', async () => {
+    const many = Object.fromEntries(Array.from({ length: 2_500 }, (_, i) => [`w${i}`, entry(`w${i}`, 3)]));
+    // The card was graded on another device after this one last saw it.
+    const gradedElsewhere = { ...entry('run', 5), card: { ...card, state: 'review', reps: 1, last: 50 } };
+    const serverWithLaptop = async () => {
+      const server = fakeServer();
+      await device(server, { ...many, run: gradedElsewhere }).engine.run();
+      return server;
+    };
+    const counted = device(await serverWithLaptop(), { run: entry('run', 5) });
+    counted.onPause(() => {});
+    await counted.engine.run();
+    const turns = counted.pauses();
+    expect(turns).toBeGreaterThan(3);
+    for (let at = 1; at <= turns; at++) {
+      const server = await serverWithLaptop();
+      const phone = device(server, { run: entry('run', 5) });
+      const graded = { ...card, state: 'review' as const, reps: 2, last: 900 };
+      phone.onPause((n) => {
+        if (n !== at) return;
+        phone.store.words.run.card = graded;
+        phone.engine.markDirty();
+      });
+      await phone.engine.run();
+      await phone.engine.run();
+      expect([at, phone.store.words.run.card, JSON.parse(server.text!).words.run.card]).toEqual([at, graded, graded]);
+    }
   });
 
   it('does not move the revision on when the device could not keep the merged data', async () => {

@@ -169,10 +169,22 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
     throw codedFailure('conflict');
   }
 
+  /**
+   * Merges the device's data with the server's. A change saved while the merge gave the page its
+   * turns is merged in again, since applying the older result would undo it.
+   */
   async function mergeIn(rev: unknown, data: unknown): Promise<void> {
-    const local = syncedPart(getStore());
-    const merged = await mergeStatesInSlices(local, data as SyncedState | undefined, needs.now?.() ?? Date.now(), pause);
-    const change = await changeOnDevice(local, merged, pause);
+    let merged: SyncedState;
+    let change: SnapshotChange;
+    for (let round = 1; ; round++) {
+      const seen = changes;
+      const local = syncedPart(getStore());
+      merged = await mergeStatesInSlices(local, data as SyncedState | undefined, needs.now?.() ?? Date.now(), pause);
+      change = await changeOnDevice(local, merged, pause);
+      if (changes === seen) break;
+      // The learner keeps changing data faster than it merges: the next run tries again.
+      if (round === attempts) throw codedFailure('busy');
+    }
     if (change.words.length > 0 || change.other) {
       // A merge the device could not keep must not move the revision on, or a reload would push stale data.
       if (!(await applyRemote(merged, change))) throw codedFailure('storage');
