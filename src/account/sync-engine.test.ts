@@ -143,7 +143,7 @@ describe('a sync run', () => {
   it('keeps a grading saved at any page turn of a run, also while a large merge is under way', async () => {
     const many = Object.fromEntries(Array.from({ length: 2_500 }, (_, i) => [`w${i}`, entry(`w${i}`, 3)]));
     // The card was graded on another device after this one last saw it.
-    const gradedElsewhere = { ...entry('run', 5), card: { ...card, state: 'review', reps: 1, last: 50 } };
+    const gradedElsewhere = { ...entry('run', 5), card: { ...card, state: 'review', reps: 1, last: 50 } } as unknown as ReturnType<typeof entry>;
     const serverWithLaptop = async () => {
       const server = fakeServer();
       await device(server, { ...many, run: gradedElsewhere }).engine.run();

@@ -15,6 +15,8 @@ const headKey = 'head';
 /** The first layout: one record per entry, and the rest of the store beside them. */
 const legacyWordStore = 'words';
 const legacyRestKey = 'store';
+/** Held by the page writing the store, so two tabs of the app never write it at once. */
+const writeLock = 'tavro.store';
 
 /** Changes of more records than this are written in batches under new versions, then committed. */
 const singleWriteLimit = 16;
@@ -108,9 +110,12 @@ interface Head {
   /** Index: record number; value: its current version, absent or -1 for none. */
   versions: number[];
   next: number;
+  /** Which page wrote this head last: another tab's writes show as a stamp this page did not make. */
+  stamp?: string;
 }
 
 type RecordKey = [number, number];
+type Taken = ReturnType<ReturnType<typeof createStoreLayout>['take']>;
 type Pair = [string, WordEntry];
 
 function restOf(store: Store): Record<string, unknown> {
@@ -236,6 +241,29 @@ function fromLegacy(rest: unknown, ids: string[], values: unknown[]): Stored {
   return { loaded, head: null, records: [], orphans: [], source: 'legacy', unreadable };
 }
 
+/** Runs one write while no other page of the app writes the store; at once where the browser has no locks. */
+function exclusive(work: () => Promise<void>): Promise<void> {
+  const locks = globalThis.navigator?.locks;
+  return locks ? locks.request(writeLock, work) : work();
+}
+
+function readHead(db: IDBDatabase): Promise<Head | undefined> {
+  return requestResult(db.transaction(metaStore, 'readonly').objectStore(metaStore).get(headKey)) as Promise<Head | undefined>;
+}
+
+/** Deletes the records the current head does not name, decided inside the deleting transaction. */
+function dropOrphans(db: IDBDatabase): Promise<void> {
+  const tx = db.transaction([metaStore, recordStore], 'readwrite', { durability: 'relaxed' });
+  const head = tx.objectStore(metaStore).get(headKey);
+  const keys = tx.objectStore(recordStore).getAllKeys();
+  keys.onsuccess = () => {
+    const current = head.result as Head | undefined;
+    if (!current) return;
+    for (const key of keys.result as RecordKey[]) if (current.versions[key[0]] !== key[1]) tx.objectStore(recordStore).delete(key);
+  };
+  return transactionDone(tx).catch(() => undefined);
+}
+
 async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void): Promise<StoreBackend> {
   const stored = await readStored(db, onRest);
   const layout = createStoreLayout();
@@ -243,12 +271,14 @@ async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void
   let versions: number[] = stored.head ? [...stored.head.versions] : [];
   let nextVersion = Math.max(stored.head?.next ?? 0, ...stored.orphans.map(([, v]) => v + 1));
   let legacyLeft = stored.source === 'legacy';
+  // The stamp of the head this page last read or wrote.
+  let knownStamp = stored.head?.stamp;
+  const pageMark = Math.random().toString(36).slice(2);
+  let stamps = 0;
 
-  if (stored.orphans.length) {
-    // Created before any write of this page, so it runs first and cannot remove a new record.
-    const tx = db.transaction(recordStore, 'readwrite', { durability: 'relaxed' });
-    for (const key of stored.orphans) tx.objectStore(recordStore).delete(key);
-  }
+  // Asked for before any write of this page, so it runs first and cannot remove a new record; the
+  // orphans are found again inside, since another tab's unfinished rewrite may have committed meanwhile.
+  if (stored.orphans.length) void exclusive(() => dropOrphans(db));
 
   const serialize = (pairs: Pair[]) => JSON.stringify(pairs);
   const pairsOf = (store: Store, n: number): Pair[] => layout.idsOf(n).map((id) => [id, store.words[id]]);
@@ -269,6 +299,7 @@ async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void
   /** A small change: its records overwritten in place and the head, in one durable transaction. */
   async function writeInPlace(store: Store, records: readonly number[]): Promise<void> {
     const next = [...versions];
+    const stamp = `${pageMark}.${++stamps}`;
     const tx = db.transaction([metaStore, recordStore], 'readwrite', { durability: 'strict' });
     await run(tx, () => {
       const target = tx.objectStore(recordStore);
@@ -276,9 +307,10 @@ async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void
         if (!(next[n] >= 0)) next[n] = nextVersion++;
         target.put(serialize(pairsOf(store, n)), [n, next[n]]);
       }
-      tx.objectStore(metaStore).put({ rest: restOf(store), versions: next, next: nextVersion } satisfies Head, headKey);
+      tx.objectStore(metaStore).put({ rest: restOf(store), versions: next, next: nextVersion, stamp } satisfies Head, headKey);
     });
     versions = next;
+    knownStamp = stamp;
   }
 
   /**
@@ -290,6 +322,7 @@ async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void
   async function writeBatched(store: Store, records: readonly number[], replaceAll: boolean): Promise<void> {
     // What to write is fixed now; later saves are written after this one.
     const rest = structuredClone(restOf(store));
+    const stamp = `${pageMark}.${++stamps}`;
     const plan = records.map((n) => ({ n, v: nextVersion++, pairs: pairsOf(store, n) }));
     for (let i = 0; i < plan.length; i += batchRecords) {
       // Each batch is serialized in a turn of its own.
@@ -312,7 +345,7 @@ async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void
     const tx = db.transaction(scope, 'readwrite', { durability: 'strict' });
     await run(tx, () => {
       const meta = tx.objectStore(metaStore);
-      meta.put({ rest, versions: next, next: nextVersion } satisfies Head, headKey);
+      meta.put({ rest, versions: next, next: nextVersion, stamp } satisfies Head, headKey);
       for (const key of superseded) tx.objectStore(recordStore).delete(key);
       if (legacyLeft) {
         tx.objectStore(legacyWordStore).clear();
@@ -320,7 +353,22 @@ async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void
       }
     });
     versions = next;
+    knownStamp = stamp;
     legacyLeft = false;
+  }
+
+  /**
+   * Another tab of the app wrote the store since this page last did: its head names records this
+   * page's layout knows nothing of, and patching them would mix the two or point at records it
+   * removed. This page's whole store replaces it instead, as a single-record store would have.
+   */
+  async function takeOverIfMoved(store: Store, taken: Taken): Promise<Taken> {
+    const head = await readHead(db);
+    if (!head || head.stamp === knownStamp) return taken;
+    versions = [...head.versions];
+    nextVersion = Math.max(nextVersion, head.next);
+    layout.apply(store.words, 'all');
+    return layout.take(store.words);
   }
 
   // Writes run one after another; saves made meanwhile are written together by the next round.
@@ -334,13 +382,16 @@ async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void
     while (waiting.length) {
       const waiters = waiting;
       waiting = [];
-      const taken = layout.take(store.words);
+      let taken = layout.take(store.words);
       try {
-        if (taken.replaceAll || taken.records.length > singleWriteLimit) {
-          await writeBatched(store, taken.records, taken.replaceAll);
-        } else {
-          await writeInPlace(store, taken.records);
-        }
+        await exclusive(async () => {
+          taken = await takeOverIfMoved(store, taken);
+          if (taken.replaceAll || taken.records.length > singleWriteLimit) {
+            await writeBatched(store, taken.records, taken.replaceAll);
+          } else {
+            await writeInPlace(store, taken.records);
+          }
+        });
         for (const waiter of waiters) waiter.resolve();
       } catch (error) {
         layout.giveBack(taken);

@@ -439,7 +439,8 @@ describe('earlier layouts and interrupted rewrites', () => {
     const original = IDBDatabase.prototype.transaction;
     vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementation(function (this: IDBDatabase, scope, ...rest) {
       const tx = original.call(this, scope, ...rest);
-      if ([scope].flat().includes('meta')) queueMicrotask(() => tx.abort());
+      // The commit, not the look at the head before the write.
+      if ([scope].flat().includes('meta') && rest[0] === 'readwrite') queueMicrotask(() => tx.abort());
       return tx;
     });
     const put = vi.spyOn(IDBObjectStore.prototype, 'put');
@@ -475,6 +476,34 @@ describe('earlier layouts and interrupted rewrites', () => {
     const reloaded = await startPage(factory);
     expect(Object.keys(reloaded.store.words)).toEqual(Object.keys(page.store.words));
     expect(reloaded.store.words[entry.id]).toEqual(entry);
+  });
+
+  it('with two tabs open, each save leaves the saving tab\'s whole store, never a mix or missing records', async () => {
+    const setup = await startPage(factory);
+    Object.assign(setup.store.words, makeWords(100));
+    setup.touchAll();
+    await setup.save();
+    const tabA = await startPage(factory);
+    const tabB = await startPage(factory);
+
+    // Tab A rewrites every record (an import or a merge), which removes the records it replaced.
+    for (const id of Object.keys(tabA.store.words)) tabA.store.words[id].translations = ['from A'];
+    tabA.touchAll();
+    await tabA.save();
+    // Tab B, still holding the old layout, captures one word.
+    const captured = makeEntry(500, seededRandom(9));
+    tabB.store.words[captured.id] = captured;
+    tabB.touch(captured.id);
+    tabB.store.progress.b = { title: 'B', author: '', page: 1, total: 2, updated: 1 };
+    await tabB.save();
+    expect(plain((await startPage(factory)).store)).toEqual(plain(tabB.store));
+
+    // And back: tab A's next small change writes tab A's whole store again.
+    const first = Object.keys(tabA.store.words)[0];
+    tabA.store.words[first].card = { ...tabA.store.words[first].card, reps: 7 };
+    tabA.touch(first);
+    await tabA.save();
+    expect(plain((await startPage(factory)).store)).toEqual(plain(tabA.store));
   });
 
   it('keeps the order and content of words across random writes and reloads', { timeout: 60_000 }, async () => {
