@@ -1,4 +1,5 @@
 import { bundleModule } from './bundle-module.ts';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { openBook, pop, word } from './lookup-steps.ts';
 import { day, savedWords, storedMeta, testCard, testEntry } from './seed.ts';
@@ -110,4 +111,62 @@ test('a page closed in the middle of a full rewrite reloads to one whole state',
   expect(found.count).toBe(12_000);
   // Two of two dozen batches were written: the commit never came, so the state from before is whole.
   expect(found.states).toEqual(['before']);
+});
+
+test('a second tab\'s save leaves that tab\'s whole store, also after the first rewrote every record', async ({ context }) => {
+  await context.route('**/store-driver.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>store</title>' }));
+  const open = async () => {
+    const tab = await context.newPage();
+    await tab.goto('/store-driver.html');
+    await tab.addScriptTag({ content: storeScript });
+    await tab.addScriptTag({ content: storageScript });
+    await tab.evaluate(async () => {
+      const { loadStore } = (window as any).tavroStore;
+      loadStore(await (window as any).tavroStorage.openStoreBackend());
+    });
+    return tab;
+  };
+  // Sound entries, so that no load repairs (and rewrites) them.
+  const sound = (id: string, label: string) => ({ ...testEntry(id, testCard('new', now)), translations: [label] });
+  const rewrite = (tab: Page, label: string) =>
+    tab.evaluate(async (label) => {
+      const { store, touchAll, save } = (window as any).tavroStore;
+      for (const id of Object.keys(store.words)) store.words[id].translations = [label];
+      touchAll();
+      return save();
+    }, label);
+  const capture = (tab: Page, entry: unknown) =>
+    tab.evaluate(async (entry: any) => {
+      const { store, touch, save } = (window as any).tavroStore;
+      store.words[entry.id] = entry;
+      touch(entry.id);
+      return save();
+    }, entry);
+  const reloaded = async () =>
+    (await open()).evaluate(() => {
+      const words = Object.values((window as any).tavroStore.store.words) as { translations: string[] }[];
+      return { count: words.length, labels: [...new Set(words.map((w) => w.translations[0]))].sort() };
+    });
+
+  const first = await open();
+  await first.evaluate(async (entries: any[]) => {
+    const { store, touchAll, save } = (window as any).tavroStore;
+    for (const entry of entries) store.words[entry.id] = entry;
+    touchAll();
+    await save();
+  }, Array.from({ length: 3_000 }, (_, i) => sound(`w${i}`, 'before')));
+  const [tabA, tabB] = [await open(), await open()];
+
+  // Tab A rewrites every record (and removes the ones it replaced); then tab B, holding the layout
+  // it loaded, captures a word.
+  expect(await rewrite(tabA, 'from A')).toBe(true);
+  expect(await capture(tabB, sound('fresh', 'fresh'))).toBe(true);
+  expect(await reloaded()).toEqual({ count: 3_001, labels: ['before', 'fresh'] });
+
+  // Both at once, under the write lock: the tab that wrote last wins whole, never a mix.
+  expect(await Promise.all([rewrite(tabA, 'again A'), capture(tabB, sound('fresher', 'fresher'))])).toEqual([true, true]);
+  expect([
+    { count: 3_000, labels: ['again A'] },
+    { count: 3_002, labels: ['before', 'fresh', 'fresher'] },
+  ]).toContainEqual(await reloaded());
 });
