@@ -67,18 +67,23 @@ test.beforeAll(async () => {
   storageScript = await bundleModule('src/core/storage.ts', 'tavroStorage');
 });
 
+/** A bare page of the app's origin that drives the store directly, loaded from what is stored. */
+async function openDriver(page: Page): Promise<void> {
+  await page.goto('/store-driver.html');
+  await page.addScriptTag({ content: storeScript });
+  await page.addScriptTag({ content: storageScript });
+  await page.evaluate(async () => {
+    const { loadStore } = (window as any).tavroStore;
+    loadStore(await (window as any).tavroStorage.openStoreBackend());
+  });
+}
+
+const driverPage = '**/store-driver.html';
+const driverBody = { contentType: 'text/html', body: '<!doctype html><title>store</title>' };
+
 test('a page closed in the middle of a full rewrite reloads to one whole state', async ({ page }) => {
-  // A bare page of the app's origin drives the store directly.
-  await page.route('**/store-driver.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>store</title>' }));
-  const open = async () => {
-    await page.goto('/store-driver.html');
-    await page.addScriptTag({ content: storeScript });
-    await page.addScriptTag({ content: storageScript });
-    await page.evaluate(async () => {
-      const { loadStore } = (window as any).tavroStore;
-      loadStore(await (window as any).tavroStorage.openStoreBackend());
-    });
-  };
+  await page.route(driverPage, (route) => route.fulfill(driverBody));
+  const open = () => openDriver(page);
   await open();
   await page.evaluate(async () => {
     const { store, touchAll, save } = (window as any).tavroStore;
@@ -114,16 +119,10 @@ test('a page closed in the middle of a full rewrite reloads to one whole state',
 });
 
 test('a second tab\'s save leaves that tab\'s whole store, also after the first rewrote every record', async ({ context }) => {
-  await context.route('**/store-driver.html', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>store</title>' }));
+  await context.route(driverPage, (route) => route.fulfill(driverBody));
   const open = async () => {
     const tab = await context.newPage();
-    await tab.goto('/store-driver.html');
-    await tab.addScriptTag({ content: storeScript });
-    await tab.addScriptTag({ content: storageScript });
-    await tab.evaluate(async () => {
-      const { loadStore } = (window as any).tavroStore;
-      loadStore(await (window as any).tavroStorage.openStoreBackend());
-    });
+    await openDriver(tab);
     return tab;
   };
   // Sound entries, so that no load repairs (and rewrites) them.
