@@ -140,7 +140,7 @@ describe('a sync run', () => {
     expect(phone.sync()).toMatchObject({ rev: 'r1', dirty: true });
   });
 
-  it('keeps a grading saved at any page turn of a run, also while a large merge is under way', async () => {
+  it('keeps a grading and a new word saved at any page turn of a run, also while a large merge is under way', { timeout: 60_000 }, async () => {
     const many = Object.fromEntries(Array.from({ length: 2_500 }, (_, i) => [`w${i}`, entry(`w${i}`, 3)]));
     // The card was graded on another device after this one last saw it.
     const gradedElsewhere = { ...entry('run', 5), card: { ...card, state: 'review', reps: 1, last: 50 } } as unknown as ReturnType<typeof entry>;
@@ -161,11 +161,15 @@ describe('a sync run', () => {
       phone.onPause((n) => {
         if (n !== at) return;
         phone.store.words.run.card = graded;
+        // An import (or a capture) in the same turn: a word new to every copy.
+        phone.store.words.imported = entry('imported', 1) as Store['words'][string];
         phone.engine.markDirty();
       });
       await phone.engine.run();
       await phone.engine.run();
-      expect([at, phone.store.words.run.card, JSON.parse(server.text!).words.run.card]).toEqual([at, graded, graded]);
+      const pushed = JSON.parse(server.text!).words;
+      expect([at, phone.store.words.run.card, pushed.run.card]).toEqual([at, graded, graded]);
+      expect([at, Object.hasOwn(phone.store.words, 'imported'), Object.hasOwn(pushed, 'imported')]).toEqual([at, true, true]);
     }
   });
 
