@@ -144,18 +144,16 @@ describe('a sync run', () => {
     const many = Object.fromEntries(Array.from({ length: 2_500 }, (_, i) => [`w${i}`, entry(`w${i}`, 3)]));
     // The card was graded on another device after this one last saw it.
     const gradedElsewhere = { ...entry('run', 5), card: { ...card, state: 'review', reps: 1, last: 50 } } as unknown as ReturnType<typeof entry>;
-    const serverWithLaptop = async () => {
-      const server = fakeServer();
-      await device(server, { ...many, run: gradedElsewhere }).engine.run();
-      return server;
-    };
-    const counted = device(await serverWithLaptop(), { run: entry('run', 5) });
+    const laptopPushed = fakeServer();
+    await device(laptopPushed, { ...many, run: gradedElsewhere }).engine.run();
+    const serverWithLaptop = () => Object.assign(fakeServer(), { rev: laptopPushed.rev, text: laptopPushed.text });
+    const counted = device(serverWithLaptop(), { run: entry('run', 5) });
     counted.onPause(() => {});
     await counted.engine.run();
     const turns = counted.pauses();
     expect(turns).toBeGreaterThan(3);
     for (let at = 1; at <= turns; at++) {
-      const server = await serverWithLaptop();
+      const server = serverWithLaptop();
       const phone = device(server, { run: entry('run', 5) });
       const graded = { ...card, state: 'review' as const, reps: 2, last: 900 };
       phone.onPause((n) => {
