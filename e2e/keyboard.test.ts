@@ -79,7 +79,8 @@ test('the whole road by keyboard alone: into the text, look a word up, save a ph
   await pressUntil(page, 'Shift+Tab', (f) => f.tag === 'a' && f.text.startsWith('Karten'));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/#\/cards$/);
-  expect((await focused(page)).tag).toBe('h1');
+  // The address changes before the screen is drawn and its heading focused.
+  await expect.poll(async () => (await focused(page)).tag).toBe('h1');
   await expect(page).toHaveTitle('Karteikarten — Tavro');
 
   // Space turns the card while the focus is on no control; 4 grades it.
