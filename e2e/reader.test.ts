@@ -142,7 +142,12 @@ test.describe('books', () => {
     await openReader(page, 'book/46', { progress: { '46': { title: 'A Christmas Carol', author: '', page: 999, total: 999, updated: 1 } } });
     const count = page.locator('.pager-count');
     await expect(count).toHaveText(/^Page (\d+) of \1$/);
-    await expect.poll(async () => (await progressOf(page)).page).toBe((await progressOf(page)).total - 1);
+    const pages = Number(/of (\d+)/.exec((await count.textContent()) ?? '')?.[1]);
+    // The progress is written just after the page shows: the stored record is read until it says so.
+    await expect.poll(async () => {
+      const stored = await progressOf(page);
+      return [stored.page, stored.total];
+    }).toEqual([pages - 1, pages]);
   });
 });
 
