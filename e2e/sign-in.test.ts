@@ -74,3 +74,10 @@ test('says so when Google\'s script cannot load, and a forged credential does no
   await expect(page.locator('#accErr')).toHaveText('Anmeldung fehlgeschlagen: bad-token');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Anmelden');
 });
+
+test('a server without Google sign-in says so at once, with no empty room left for a button', async ({ page }) => {
+  await page.route('**/api/auth/config', (route) => route.fulfill({ json: {} }));
+  await openWithLanguage(page, 'en', '#/account');
+  await expect(page.locator('#accErr')).toHaveText('Google sign-in is not set up on the server yet.');
+  await expect(page.locator('#accGis')).toBeHidden();
+});

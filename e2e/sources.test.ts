@@ -150,6 +150,18 @@ test.describe('list screen behaviour', () => {
     await expect.poll(() => fake.requestsTo('wiki').at(-1)?.query.get('gsroffset')).toBe('36');
   });
 
+  test('a last page that brings nothing new leaves focus on the last tile, not on the page', async ({ page, fake }) => {
+    await openWithLanguage(page, 'en', '#/wiki');
+    const tiles = page.locator('.grid a.tile');
+    await expect(tiles).toHaveCount(10);
+    fake.override('wiki', { match: 'gsroffset=18', answer: json({ batchcomplete: true }) });
+    await page.locator('.load-more').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.load-more')).toBeHidden();
+    await expect(tiles).toHaveCount(10);
+    await expect(tiles.last()).toBeFocused();
+  });
+
   test('a chip chosen while the catalogue is slow shows that topic, never the older answer', async ({ page, fake }) => {
     fake.override('gutendex', { match: /page=1$/, delayMs: 1_500, times: 1 });
     await openWithLanguage(page, 'en', '#/books');

@@ -101,6 +101,9 @@ export function createAccountScreen(needs: AccountScreenNeeds) {
       return;
     }
     if (!config.googleClientId) {
+      // No button will come: its reserved room would stand empty above the message.
+      const area = document.getElementById('accGis');
+      if (area) area.hidden = true;
       showError({ code: 'google-not-configured' });
       return;
     }

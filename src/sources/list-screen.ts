@@ -112,9 +112,10 @@ export async function renderList(view: HTMLElement, key: SourceKey): Promise<voi
     const hadFocus = document.activeElement === moreButton;
     await loads.more();
     if (!hadFocus) return;
-    // The button hides while it loads: give focus back, or to the first new tile when no more pages come.
+    // The button hides while it loads: give focus back, or to the first new tile when no more pages come
+    // (the last tile when the last page brought nothing new, so focus never falls to the page).
     if (!moreButton.hidden) moreButton.focus();
-    else (grid.children[before] as HTMLElement | undefined)?.focus();
+    else ((grid.children[before] ?? grid.lastElementChild) as HTMLElement | null)?.focus();
   });
 
   await loads.reset();

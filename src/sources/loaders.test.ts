@@ -137,6 +137,8 @@ describe('tiles from answers', () => {
   it('htmlToText keeps text only and folds white space', () => {
     expect(htmlToText(' <p>One\n <script>bad()</script>two</p>')).toBe('One bad()two');
     expect(htmlToText(undefined)).toBe('');
+    // Guardian trail texts put lines apart with <br> alone.
+    expect(htmlToText('<p>Syria<br />Egypt<br>Yemen</p><ul><li>one</li><li>two</li></ul>')).toBe('Syria Egypt Yemen one two');
   });
 });
 
