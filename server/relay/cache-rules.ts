@@ -63,19 +63,20 @@ const json = ['application/json'];
 // Error pages come as HTML or text; with "nosniff" neither can run as a script.
 const errors = ['text/html', 'text/plain'];
 const feeds = ['application/atom+xml', 'application/xml', 'text/xml', 'application/opensearchdescription+xml'];
+const api = [...json, ...errors];
 
 /** The content types each service legitimately sends. */
 const relayedTypes: Record<ServiceName, readonly string[]> = {
-  guardian: [...json, ...errors],
-  gutendex: [...json, ...errors],
+  guardian: api,
+  gutendex: api,
   gutenberg: [...feeds, ...errors, 'application/epub+zip', 'application/zip', 'image/jpeg', 'image/png', 'image/gif'],
-  wiki: [...json, ...errors],
-  wikinews: [...json, ...errors],
-  wiktionary: [...json, ...errors],
-  devto: [...json, ...errors],
-  dict: [...json, ...errors],
-  translate: [...json, ...errors],
-  datamuse: [...json, ...errors],
+  wiki: api,
+  wikinews: api,
+  wiktionary: api,
+  devto: api,
+  dict: api,
+  translate: api,
+  datamuse: api,
 };
 
 /**

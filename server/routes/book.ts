@@ -56,9 +56,16 @@ export function registerBook(app: FastifyInstance, needs: BookNeeds): void {
     if (!pending) {
       const release = await needs.slots.acquire(addressKey(request));
       if (!release) return busy(reply);
-      pending = inFlight.get(id) ?? fetchBook(id).finally(() => inFlight.delete(id));
-      inFlight.set(id, pending);
-      pending.finally(release).catch(() => undefined);
+      // Another request may have started this book while we waited: join it and free the slot at once.
+      const started = inFlight.get(id);
+      if (started) {
+        release();
+        pending = started;
+      } else {
+        pending = fetchBook(id).finally(() => inFlight.delete(id));
+        inFlight.set(id, pending);
+        pending.finally(release).catch(() => undefined);
+      }
     }
     const result = await pending;
     if (isUpstreamFailure(result)) return reply.code(result.status).send({ error: result.code });

@@ -1,6 +1,7 @@
 import type { Store, SyncedState } from '../core/records.ts';
 import { parseInSlices, textInSlices } from './parse-in-slices.ts';
 import { mergeStatesInSlices } from './sync-merge.ts';
+import { codedError } from './coded-error.ts';
 import {
   changeOnDevice,
   type SnapshotChange,
@@ -65,10 +66,6 @@ const rerunMs = 1_500;
 const refusedRetryMs = [15_000, 60_000, 300_000];
 // A snapshot of tens of megabytes takes a while on a phone's connection; a stalled one still ends.
 const transferTimeoutMs = 180_000;
-
-function codedFailure(code: string): Error & { code: string } {
-  return Object.assign(new Error(code), { code });
-}
 
 /** Keeps the device and the server's copy of the account in step. */
 export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
@@ -166,7 +163,7 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
     }
     // Every push was refused: not synced. The state stays dirty and a later run tries again.
     schedule(refusedRetryMs[Math.min(refusedRuns++, refusedRetryMs.length - 1)]);
-    throw codedFailure('conflict');
+    throw codedError('conflict');
   }
 
   /**
@@ -183,11 +180,11 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
       change = await changeOnDevice(local, merged, pause);
       if (changes === seen) break;
       // The learner keeps changing data faster than it merges: the next run tries again.
-      if (round === attempts) throw codedFailure('busy');
+      if (round === attempts) throw codedError('busy');
     }
     if (change.words.length > 0 || change.other) {
       // A merge the device could not keep must not move the revision on, or a reload would push stale data.
-      if (!(await applyRemote(merged, change))) throw codedFailure('storage');
+      if (!(await applyRemote(merged, change))) throw codedError('storage');
     }
     state.rev = rev;
     if (!state.dirty && !(await sameText(merged, data, pause))) state.dirty = true;

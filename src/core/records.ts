@@ -1,7 +1,14 @@
 /** Interface language codes, in the order of the language table. */
-export type LangCode = 'en' | 'de' | 'uk' | 'ru';
+export const langCodes = ['en', 'de', 'uk', 'ru'] as const;
+export type LangCode = (typeof langCodes)[number];
 
-export type CardState = 'new' | 'learning' | 'review' | 'relearning';
+export const cardStates = ['new', 'learning', 'review', 'relearning'] as const;
+export type CardState = (typeof cardStates)[number];
+
+/** A stored or received value that is a plain record (not null, not a list). */
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** Scheduling state of a saved word. Times are ms since the epoch. */
 export interface Card {

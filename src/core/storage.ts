@@ -1,5 +1,5 @@
-import type { Store, WordEntry } from './records.ts';
-import { createStoreLayout, type StoreChange } from './store-layout.ts';
+import { isPlainRecord, type Store, type WordEntry } from './records.ts';
+import { createStoreLayout, type StoreChange, type StoreLayout } from './store-layout.ts';
 import { yieldToPage } from './yield-to-page.ts';
 
 export type { StoreChange } from './store-layout.ts';
@@ -115,7 +115,7 @@ interface Head {
 }
 
 type RecordKey = [number, number];
-type Taken = ReturnType<ReturnType<typeof createStoreLayout>['take']>;
+type Taken = ReturnType<StoreLayout['take']>;
 type Pair = [string, WordEntry];
 
 function restOf(store: Store): Record<string, unknown> {
@@ -175,11 +175,9 @@ function readStored(db: IDBDatabase, onRest: (rest: unknown) => void): Promise<S
   });
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The rest of the store as stored, or nothing (with the original kept apart) when it is no record. */
 function restFrom(rest: unknown, unreadable: Record<string, unknown>): Record<string, unknown> {
-  if (isRecord(rest)) return rest;
+  if (isPlainRecord(rest)) return rest;
   if (rest !== undefined && rest !== null) unreadable.rest = rest;
   return {};
 }
@@ -234,8 +232,8 @@ function fromRecords(head: Head, keys: RecordKey[], values: unknown[]): Stored {
 function fromLegacy(rest: unknown, ids: string[], values: unknown[]): Stored {
   const unreadable: Record<string, unknown> = {};
   // A record that is not { n, e } still loads, as what it holds, for the load's check to set aside.
-  const orderOf = (record: unknown) => (isRecord(record) && Number.isFinite(record.n) ? (record.n as number) : 0);
-  const entryOf = (record: unknown) => (isRecord(record) && 'e' in record ? record.e : record);
+  const orderOf = (record: unknown) => (isPlainRecord(record) && Number.isFinite(record.n) ? (record.n as number) : 0);
+  const entryOf = (record: unknown) => (isPlainRecord(record) && 'e' in record ? record.e : record);
   const sorted = ids.map((id, i): [string, unknown] => [id, values[i]]).sort((a, b) => orderOf(a[1]) - orderOf(b[1]));
   const loaded = { ...restFrom(rest, unreadable), words: Object.fromEntries(sorted.map(([id, record]) => [id, entryOf(record)])) };
   return { loaded, head: null, records: [], orphans: [], source: 'legacy', unreadable };

@@ -1,4 +1,4 @@
-import type { Card, CardState, Definition, WordContext, WordEntry } from './records.ts';
+import { type Card, type CardState, cardStates, type Definition, isPlainRecord, langCodes, type WordContext, type WordEntry } from './records.ts';
 
 // A stored record of the wrong shape (from an old version, an import, a sync or a hand edit) must
 // never stop the app: each is checked as the store loads, and repaired or set aside. What is set
@@ -20,16 +20,11 @@ const maxSentenceLength = 2_000;
 const maxTextLength = 5_000;
 const maxListLength = 100;
 const maxContexts = 5;
-const cardStates: readonly CardState[] = ['new', 'learning', 'review', 'relearning'];
 const themes = ['dark', 'sepia', 'light'];
 const cardModes = ['en-ru', 'ru-en'];
-const langs = ['en', 'de', 'uk', 'ru'];
 
 type Plain = Record<string, unknown>;
 
-function isPlain(value: unknown): value is Plain {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
@@ -52,19 +47,19 @@ function texts(value: unknown): string[] {
 
 function definitions(value: unknown): Definition[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isPlain).slice(0, maxListLength).map((item) => ({ pos: text(item.pos, 100), def: text(item.def), ex: text(item.ex) }));
+  return value.filter(isPlainRecord).slice(0, maxListLength).map((item) => ({ pos: text(item.pos, 100), def: text(item.def), ex: text(item.ex) }));
 }
 
 function contexts(value: unknown): WordContext[] {
   if (!Array.isArray(value)) return [];
   return value
-    .filter((item): item is Plain => isPlain(item) && (typeof item.sentence === 'string' || isFiniteNumber(item.sentence)))
+    .filter((item): item is Plain => isPlainRecord(item) && (typeof item.sentence === 'string' || isFiniteNumber(item.sentence)))
     .slice(0, maxContexts)
     .map((item) => ({ sentence: text(item.sentence, maxSentenceLength), title: text(item.title, 500), source: text(item.source, 500), href: text(item.href, 2_000) }));
 }
 
 function card(value: unknown, now: number): Card {
-  const given = isPlain(value) ? value : {};
+  const given = isPlainRecord(value) ? value : {};
   const count = (field: unknown) => (isFiniteNumber(field) && field >= 0 ? Math.floor(field) : 0);
   return {
     state: cardStates.includes(given.state as CardState) ? (given.state as CardState) : 'new',
@@ -84,7 +79,7 @@ function isTextList(value: unknown): boolean {
 }
 
 function isSoundCard(value: unknown): boolean {
-  if (!isPlain(value)) return false;
+  if (!isPlainRecord(value)) return false;
   const count = (field: unknown) => Number.isInteger(field) && (field as number) >= 0;
   const measure = (field: unknown) => isFiniteNumber(field) && field >= 0;
   return (
@@ -103,7 +98,7 @@ function isSoundCard(value: unknown): boolean {
  * anything, so the thousands of sound entries of a store load as the very objects stored.
  */
 function isSoundEntry(key: string, value: unknown): value is WordEntry {
-  if (!isPlain(value) || value.id !== key || key.length > maxIdLength || key.trim() === '') return false;
+  if (!isPlainRecord(value) || value.id !== key || key.length > maxIdLength || key.trim() === '') return false;
   if (!isText(value.word, maxIdLength) || value.word === '' || (value.type !== 'word' && value.type !== 'phrase')) return false;
   if (!isText(value.phonetic, 500) || !isText(value.audio, 2_000) || !(value.lang === undefined || typeof value.lang === 'string')) return false;
   if (!isTextList(value.translations) || !isTextList(value.synonyms) || !isTextList(value.forms)) return false;
@@ -111,18 +106,18 @@ function isSoundEntry(key: string, value: unknown): value is WordEntry {
   if (forms.includes(key) || (forms.length > 1 && new Set(forms).size !== forms.length)) return false;
   const definitions = value.definitions;
   if (!Array.isArray(definitions) || definitions.length > maxListLength) return false;
-  if (!definitions.every((item) => isPlain(item) && isText(item.pos, 100) && isText(item.def, maxTextLength) && isText(item.ex, maxTextLength))) return false;
+  if (!definitions.every((item) => isPlainRecord(item) && isText(item.pos, 100) && isText(item.def, maxTextLength) && isText(item.ex, maxTextLength))) return false;
   const contexts = value.contexts;
   if (!Array.isArray(contexts) || contexts.length > maxContexts) return false;
   const soundContext = (item: unknown) =>
-    isPlain(item) && isText(item.sentence, maxSentenceLength) && isText(item.title, 500) && isText(item.source, 500) && isText(item.href, 2_000);
+    isPlainRecord(item) && isText(item.sentence, maxSentenceLength) && isText(item.title, 500) && isText(item.source, 500) && isText(item.href, 2_000);
   if (!contexts.every(soundContext)) return false;
   return isFiniteNumber(value.addedAt) && isFiniteNumber(value.updatedAt) && isSoundCard(value.card);
 }
 
 /** The entry in the shape every screen expects, or null when it cannot be one. */
 export function repairedEntry(key: string, value: unknown, now = Date.now()): WordEntry | null {
-  if (!isPlain(value)) return null;
+  if (!isPlainRecord(value)) return null;
   // The entry's place in the map is its id: removal, the tombstone and sync all go by it.
   const id = key;
   const word = typeof value.word === 'string' && value.word !== '' ? value.word : isFiniteNumber(value.word) ? String(value.word) : id;
@@ -148,9 +143,9 @@ export function repairedEntry(key: string, value: unknown, now = Date.now()): Wo
   return entry;
 }
 
-const sameFields = (a: object, b: unknown) => isPlain(b) && Object.entries(a).every(([key, field]) => b[key] === field);
+const sameFields = (a: object, b: unknown) => isPlainRecord(b) && Object.entries(a).every(([key, field]) => b[key] === field);
 const sameList = (a: readonly unknown[], b: unknown) =>
-  Array.isArray(b) && a.length === b.length && a.every((item, i) => (isPlain(item) ? sameFields(item, b[i]) : item === b[i]));
+  Array.isArray(b) && a.length === b.length && a.every((item, i) => (isPlainRecord(item) ? sameFields(item, b[i]) : item === b[i]));
 
 /** Whether repairing changed nothing, so an entry that is already sound is not set aside. */
 function same(entry: WordEntry, stored: Plain): boolean {
@@ -169,7 +164,7 @@ function same(entry: WordEntry, stored: Plain): boolean {
  */
 function repairWords(value: unknown, setAside: SetAside, changed: string[], now: number): Record<string, WordEntry> {
   if (value === undefined) return {};
-  if (!isPlain(value)) {
+  if (!isPlainRecord(value)) {
     if (value !== null) setAside.words = value;
     return {};
   }
@@ -204,7 +199,7 @@ function repairWords(value: unknown, setAside: SetAside, changed: string[], now:
 /** A map whose values must each be a record (or a number): anything else is set aside. */
 function repairMap(name: string, value: unknown, setAside: SetAside, keep: (item: unknown) => boolean): Plain | undefined {
   if (value === undefined) return undefined;
-  if (!isPlain(value)) {
+  if (!isPlainRecord(value)) {
     if (value !== null) setAside[name] = value;
     return {};
   }
@@ -219,7 +214,7 @@ function repairMap(name: string, value: unknown, setAside: SetAside, keep: (item
 
 function repairSettings(value: unknown, setAside: SetAside): Plain | undefined {
   if (value === undefined) return undefined;
-  if (!isPlain(value)) {
+  if (!isPlainRecord(value)) {
     if (value !== null) setAside.settings = value;
     return {};
   }
@@ -233,7 +228,7 @@ function repairSettings(value: unknown, setAside: SetAside): Plain | undefined {
   if ('readerTheme' in settings && !themes.includes(settings.readerTheme as string)) drop('readerTheme');
   if ('newPerDay' in settings && !(isFiniteNumber(settings.newPerDay) && settings.newPerDay >= 1 && settings.newPerDay <= 200)) drop('newPerDay');
   if ('cardMode' in settings && !cardModes.includes(settings.cardMode as string)) drop('cardMode');
-  if ('lang' in settings && !langs.includes(settings.lang as string)) drop('lang');
+  if ('lang' in settings && !(langCodes as readonly unknown[]).includes(settings.lang)) drop('lang');
   if ('guardianKey' in settings && typeof settings.guardianKey !== 'string') drop('guardianKey');
   return settings;
 }
@@ -251,8 +246,8 @@ export function repairStore(loaded: Plain, now = Date.now()): Repaired {
 
   if ('words' in record) record.words = repairWords(record.words, setAside, changedWords, now);
   const maps: [string, (item: unknown) => boolean][] = [
-    ['progress', (item) => isPlain(item) && isFiniteNumber(item.page) && isFiniteNumber(item.total)],
-    ['log', (item) => isPlain(item) && isFiniteNumber(item.reviews) && isFiniteNumber(item.new)],
+    ['progress', (item) => isPlainRecord(item) && isFiniteNumber(item.page) && isFiniteNumber(item.total)],
+    ['log', (item) => isPlainRecord(item) && isFiniteNumber(item.reviews) && isFiniteNumber(item.new)],
     ['deleted', isFiniteNumber],
   ];
   for (const [name, keep] of maps) {
@@ -264,18 +259,18 @@ export function repairStore(loaded: Plain, now = Date.now()): Repaired {
   }
   if ('streak' in record) {
     const streak = record.streak;
-    if (!(isPlain(streak) && (streak.last === null || typeof streak.last === 'string') && isFiniteNumber(streak.count))) {
+    if (!(isPlainRecord(streak) && (streak.last === null || typeof streak.last === 'string') && isFiniteNumber(streak.count))) {
       if (streak !== null && streak !== undefined) setAside.streak = streak;
       delete record.streak;
     }
   }
   if ('grammar' in record) {
     const grammar = record.grammar;
-    if (!isPlain(grammar)) {
+    if (!isPlainRecord(grammar)) {
       if (grammar !== null && grammar !== undefined) setAside.grammar = grammar;
       delete record.grammar;
     } else {
-      const part = (name: 'ch' | 'ex') => repairMap(`grammar/${name}`, grammar[name], setAside, isPlain) ?? {};
+      const part = (name: 'ch' | 'ex') => repairMap(`grammar/${name}`, grammar[name], setAside, isPlainRecord) ?? {};
       record.grammar = { ...Object.fromEntries(ownEntries(grammar)), ch: part('ch'), ex: part('ex') };
     }
   }

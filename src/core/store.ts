@@ -75,12 +75,15 @@ const forms = createFormIndexKeeper(formIndex);
 // Off at start-up, on from the first named change: only then does updating pay for its records.
 let keepForms = false;
 
+/** Up to this many named entries, the form index is brought up to date rather than rebuilt. */
+export const formIndexUpdateLimit = 5_000;
+
 /**
  * Brings the form index up to date with `words`: from the entries named since the last save
  * when there are such names, from scratch otherwise.
  */
 export function rebuildFormIndex(): void {
-  if (!touchedAll && touched.size > 0 && touched.size <= 5_000) {
+  if (!touchedAll && touched.size > 0 && touched.size <= formIndexUpdateLimit) {
     if (forms.update(store.words, touched)) return;
     keepForms = true;
   }

@@ -1,4 +1,4 @@
-import type { Card, CardState, Definition, WordContext, WordEntry } from '../core/records.ts';
+import { type Card, type CardState, cardStates, type Definition, isPlainRecord, type LangCode, langCodes, type WordContext, type WordEntry } from '../core/records.ts';
 import { httpsAddress, readerRoute } from '../core/safe-address.ts';
 import { normalizeWord } from '../core/store-records.ts';
 
@@ -7,8 +7,6 @@ export const maxImportBytes = 256 * 1024 * 1024;
 
 // The sizes a capture produces, with room to spare; a longer text is cut.
 const limits = { word: 300, text: 2_000, translations: 20, definitions: 4, synonyms: 8, forms: 50, contexts: 5 };
-const cardStates: readonly CardState[] = ['new', 'learning', 'review', 'relearning'];
-const languages = ['en', 'de', 'uk', 'ru'];
 
 type Loose = Record<string, unknown>;
 
@@ -19,8 +17,6 @@ export interface CheckedImport {
   skipped: number;
 }
 
-const isRecord = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isFinite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isCount = (value: unknown): value is number => isFinite(value) && value >= 0;
 const text = (value: unknown, max = limits.text): string => (typeof value === 'string' ? value.slice(0, max) : '');
@@ -31,12 +27,12 @@ function texts(value: unknown, most: number, max = limits.text): string[] {
 }
 
 function records(value: unknown, most: number): Loose[] {
-  return Array.isArray(value) ? value.filter(isRecord).slice(0, most) : [];
+  return Array.isArray(value) ? value.filter(isPlainRecord).slice(0, most) : [];
 }
 
 /** A card with a known state and finite numbers, or null. */
 function checkCard(value: unknown): Card | null {
-  if (!isRecord(value) || !cardStates.includes(value.state as CardState)) return null;
+  if (!isPlainRecord(value) || !cardStates.includes(value.state as CardState)) return null;
   const { due, s, d, reps, lapses } = value;
   const last = value.last ?? null;
   if (!isFinite(due) || !isCount(s) || !isFinite(d) || !isCount(reps) || !isCount(lapses)) return null;
@@ -71,7 +67,7 @@ function checkForms(value: unknown, id: string): string[] {
 
 /** The entry as this app stores it, or null when its key, word or card is not sound. */
 export function checkEntry(key: string, value: unknown, now = Date.now()): WordEntry | null {
-  if (!key || key === '__proto__' || key.length > limits.word || !isRecord(value)) return null;
+  if (!key || key === '__proto__' || key.length > limits.word || !isPlainRecord(value)) return null;
   const word = value.word;
   if (typeof word !== 'string' || !word.trim() || word.length > limits.word) return null;
   const card = checkCard(value.card);
@@ -92,16 +88,16 @@ export function checkEntry(key: string, value: unknown, now = Date.now()): WordE
     updatedAt: isFinite(value.updatedAt) ? value.updatedAt : addedAt,
     card,
   };
-  if (typeof value.lang === 'string' && languages.includes(value.lang)) entry.lang = value.lang;
+  if (typeof value.lang === 'string' && langCodes.includes(value.lang as LangCode)) entry.lang = value.lang;
   return entry;
 }
 
 /** The sound entries of a parsed import file, or null when the file is not an export of this app. */
 export function checkImport(parsed: unknown, now = Date.now()): CheckedImport | null {
-  if (!isRecord(parsed)) return null;
+  if (!isPlainRecord(parsed)) return null;
   const words = parsed.words;
   if (words === undefined) return { entries: [], skipped: 0 };
-  if (!isRecord(words)) return null;
+  if (!isPlainRecord(words)) return null;
   const result: CheckedImport = { entries: [], skipped: 0 };
   for (const key of Object.keys(words)) {
     const entry = checkEntry(key, words[key], now);

@@ -1,9 +1,9 @@
-import { rebuildFormIndex, save, store, touch } from '../core/store.ts';
+import { formIndexUpdateLimit, rebuildFormIndex, save, store, touch } from '../core/store.ts';
 import type { YieldToPage } from '../core/yield-to-page.ts';
 import { type CheckedImport, mergeImport } from './dictionary-import.ts';
 
 // Few enough named entries per save for the form index to be brought up to date, not rebuilt.
-const sliceSize = 5_000;
+const sliceSize = formIndexUpdateLimit;
 
 /**
  * Puts the checked entries into the store a slice at a time, each slice indexed and saved in a

@@ -107,7 +107,7 @@ describe('the live store', () => {
         due: plainReviewQueue(false, store, t).length,
         known: entries.filter((e) => e.card && isMature(e.card)).length,
       });
-      expect(reviewCount()).toBe(wordCounts().due);
+      expect(reviewCount(store, t)).toBe(plainReviewQueue(false, store, t).length);
     };
     for (let i = 0; i < 40; i++) {
       const id = `x${i}`;

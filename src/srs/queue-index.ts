@@ -131,23 +131,16 @@ export function createQueueIndex() {
 
     /** The queue up to `horizon` with at most `newAllowed` new cards, as `reviewQueue` orders it. */
     queue(horizon: number, newAllowed: number): WordEntry[] {
-      // Learning cards first, then two review cards to one fresh card: built in one list.
-      const out: WordEntry[] = [];
+      // Learning cards first, then two review cards to one fresh card.
+      const learning: WordEntry[] = [];
       const review: WordEntry[] = [];
       for (let i = 0; i < graded.length && graded[i].key <= horizon; i++) {
         const slot = graded[i];
         if (slot.lane === 'review') review.push(slot.entry);
-        else out.push(slot.entry);
+        else learning.push(slot.entry);
       }
-      const freshCount = Math.min(newAllowed, fresh.length);
-      let r = 0;
-      let f = 0;
-      while (r < review.length || f < freshCount) {
-        if (r < review.length) out.push(review[r++]);
-        if (r < review.length) out.push(review[r++]);
-        if (f < freshCount) out.push(fresh[f++].entry);
-      }
-      return out;
+      const freshEntries = fresh.slice(0, Math.min(newAllowed, fresh.length)).map((slot) => slot.entry);
+      return learning.concat(interleave(review, freshEntries));
     },
 
     /** How many cards of each kind `queue` holds at this horizon, without building it. */
