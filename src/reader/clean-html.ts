@@ -52,7 +52,7 @@ const comment = /<!--(?:-?>|[\s\S]*?--!?>)/g;
  * content, an open one by its start tag only, so the text after it survives. Comments go first,
  * since a tag inside one is no tag. What is left still passes the cleaning and the sanitiser.
  */
-export function withoutSwallowingElements(markup: string): string {
+function withoutSwallowingElements(markup: string): string {
   let rest = markup.replace(comment, '').replace(/<!--/g, '');
   for (let match = swallowingOpen.exec(rest); match; match = swallowingOpen.exec(rest)) {
     const afterOpen = match.index + match[0].length;

@@ -13,11 +13,11 @@ export const levelBands: readonly { forms: number; goal: number; level: string }
   { forms: 5_000, goal: 0.88, level: 'B2' },
   { forms: 5_000, goal: 0.7, level: 'C1' },
 ];
-export const beyondLevel = 'C2';
+const beyondLevel = 'C2';
 /** "Common words" in the reader's head: the share within this many forms. */
 export const commonForms = 2_000;
 /** Shorter texts say too little about their level. */
-export const fewestWords = 30;
+const fewestWords = 30;
 /** How many forms of the list are shipped: the largest band. */
 export const shippedForms = 5_000;
 

@@ -41,7 +41,7 @@ async function fromCatalogue(needs: BookListNeeds, query: string): Promise<Tile[
   return tiles;
 }
 
-export async function searchOpdsBooks(call: (path: string) => Promise<unknown>, topic: string, query: string, page = 1): Promise<Tile[]> {
+async function searchOpdsBooks(call: (path: string) => Promise<unknown>, topic: string, query: string, page = 1): Promise<Tile[]> {
   const words = query ? `l.en ${query}` : topic ? `l.en ${topic}` : 'l.en';
   const search = formQuery([
     ['query', words],

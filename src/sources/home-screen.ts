@@ -49,14 +49,14 @@ export function fillRow(root: HTMLElement, id: string, tiles: Tile[], kind: Tile
   setHtml(row, tiles.length ? tiles.map((tile) => renderTile(tile, kind)).join('') : failBlock(t('nothingFound')));
 }
 
-export function failRow(root: HTMLElement, id: string): void {
+function failRow(root: HTMLElement, id: string): void {
   const row = rowOf(root, id);
   if (!row) return;
   row.removeAttribute('aria-busy');
   setHtml(row, failBlock(t('loadFailed')));
 }
 
-export function renderStats(): string {
+function renderStats(): string {
   const { saved, due, known } = wordCounts();
   const streak = shownStreak(store.streak);
   const cell = (value: string, label: string, extra = '') =>
@@ -76,7 +76,7 @@ async function readableHere(): Promise<(key: string) => boolean> {
   return (key) => !key.startsWith(ownTextIdPrefix) || here.has(key);
 }
 
-export async function renderContinueReading(slot: HTMLElement): Promise<void> {
+async function renderContinueReading(slot: HTMLElement): Promise<void> {
   const readable = await readableHere();
   if (!slot.isConnected) return;
   const tiles = continueTiles(store.progress ?? {}, readable);
@@ -101,7 +101,7 @@ function wireHeroPicture(img: HTMLImageElement, fallback: string): void {
   });
 }
 
-export function renderHero(hero: HTMLElement, tile: Tile | null): void {
+function renderHero(hero: HTMLElement, tile: Tile | null): void {
   heroTile = tile;
   if (!hero.isConnected || !tile) return;
   const img = safePicture(tile.img);

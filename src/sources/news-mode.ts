@@ -21,7 +21,7 @@ export function newsModeReady(): Promise<void> {
 }
 
 // A slow or silent server must not keep the home and list screens blank.
-export const healthWaitMs = 5_000;
+const healthWaitMs = 5_000;
 
 /** Asks "health" once: a personal or server key means Guardian news; anything else, Wikinews. */
 export function startNewsModeCheck(callService: (path: string) => Promise<unknown>, waitMs = healthWaitMs): Promise<void> {

@@ -22,7 +22,7 @@ export interface SourceDef {
   load: Loader;
 }
 
-export const guardianChips: readonly Chip[] = [
+const guardianChips: readonly Chip[] = [
   ['', 'ch.all'],
   ['world', 'ch.world'],
   ['science', 'ch.science'],
@@ -34,7 +34,7 @@ export const guardianChips: readonly Chip[] = [
   ['travel', 'ch.travel'],
 ];
 
-export const wikinewsChips: readonly Chip[] = [
+const wikinewsChips: readonly Chip[] = [
   ['', 'ch.all'],
   ['Science_and_technology', 'ch.scitech'],
   ['Politics_and_conflicts', 'ch.politics'],
@@ -78,7 +78,7 @@ const devtoChips: readonly Chip[] = [
 ];
 
 // No content request may keep a screen waiting for ever.
-export const contentWaitMs = 15_000;
+const contentWaitMs = 15_000;
 
 /** The sources table built on a service path; texts and the news mode are read at each use. */
 export function createSources(needs: LoaderNeeds & { catalogueUsable: () => boolean; markCatalogueFailed: () => void; newsMode: () => string }) {

@@ -1,4 +1,5 @@
-import { appendHtml, esc, setHtml } from '../../core/dom.ts';
+import { esc, setHtml } from '../../core/dom.ts';
+import { confirmDialog } from '../../core/confirm-dialog.ts';
 import { pageHead } from '../../core/page-head.ts';
 import { save, store } from '../../core/store.ts';
 import { plural, t } from '../../i18n/translator.ts';
@@ -65,30 +66,6 @@ function renameMarkup(text: OwnTextSummary): string {
     `<button type="button" class="btn" data-act="cancel">${esc(t('mine.cancel'))}</button>` +
     '</form>'
   );
-}
-
-function dialogMarkup(title: string): string {
-  return (
-    '<dialog class="mine-dialog" aria-labelledby="mineDialogText">' +
-    `<p id="mineDialogText">${esc(t('mine.confirmDelete', { title }))}</p>` +
-    '<form method="dialog" class="mine-dialog-acts">' +
-    `<button class="btn" value="cancel" autofocus>${esc(t('mine.cancel'))}</button>` +
-    `<button class="btn primary" value="delete">${esc(t('mine.delete'))}</button>` +
-    '</form></dialog>'
-  );
-}
-
-/** Asks before a deletion; resolves true only for the Delete button. */
-function confirmDelete(root: HTMLElement, title: string): Promise<boolean> {
-  appendHtml(root, dialogMarkup(title));
-  const dialog = root.lastElementChild as HTMLDialogElement;
-  dialog.showModal();
-  return new Promise((resolve) => {
-    dialog.addEventListener('close', () => {
-      resolve(dialog.returnValue === 'delete');
-      dialog.remove();
-    });
-  });
 }
 
 function errorText(error: unknown): string {
@@ -183,10 +160,8 @@ function wireScreen(root: HTMLElement, texts: OwnTextStore): void {
     } else if (act === 'cancel') {
       await refresh(text.id, 'mine-rename');
     } else if (act === 'delete') {
-      if (!(await confirmDelete(root, text.title))) {
-        item.querySelector<HTMLElement>('.mine-delete')?.focus();
-        return;
-      }
+      const labels = { confirm: t('mine.delete'), cancel: t('mine.cancel') };
+      if (!(await confirmDialog(t('mine.confirmDelete', { title: text.title }), labels))) return;
       try {
         await texts.remove(text.id);
       } catch {
