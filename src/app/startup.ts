@@ -6,6 +6,7 @@ import { updateAccountButton } from '../account/header-buttons.ts';
 import { serverAvailable } from '../account/server-base.ts';
 import { createSyncEngine, type SyncEngine } from '../account/sync-engine.ts';
 import { setSyncStatus } from '../account/sync-status.ts';
+import { installLookUpLater } from '../lookup/page-look-up-later.ts';
 import { installPopupListeners } from '../lookup/word-popup.ts';
 import { installCardKeys } from '../srs/card-keys.ts';
 import { installBackButton } from './back-button.ts';
@@ -100,6 +101,8 @@ export async function start(): Promise<void> {
     switchLanguage('en');
     showOnboarding(view, chooseLanguage);
   }
+  // With the language set, so words saved offline get their translations in it.
+  installLookUpLater();
   // Once the interface language is known; the Android shell carries its files itself.
   if (!isNative) installOfflineApp({ t, host: document.querySelector('header.top') as HTMLElement });
 }

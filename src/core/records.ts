@@ -56,6 +56,11 @@ export interface WordEntry {
   addedAt: number;
   updatedAt: number;
   card: Card;
+  /**
+   * Saved without a meaning: tapped offline and to be looked up once online ("lookup"), or not
+   * found and waiting for the learner's own ("meaning"). Not reviewed until it has one.
+   */
+  awaits?: 'lookup' | 'meaning';
 }
 
 export interface BookProgress {

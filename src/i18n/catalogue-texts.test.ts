@@ -3,6 +3,7 @@ import { accountTexts } from './account-texts.ts';
 import type { CatalogueEntry, LangCode, LanguageTables } from './catalogue-types.ts';
 import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
+import { lookupTexts } from './lookup-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
@@ -10,11 +11,14 @@ const tables: [string, LanguageTables, number][] = [
   ['grammar', grammarTexts, 62],
   ['account', accountTexts, 27],
   ['own text', ownTextTexts, 33],
+  ['lookup', lookupTexts, 14],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];
 const formsPerLang: Record<LangCode, number> = { en: 2, de: 2, uk: 3, ru: 3 };
 const pluralKeys = ['stat.words', 'stat.streak', 'c.newLeft', 'inDays', 'd.words', 'c.new', 'c.learn', 'c.rev'];
+const lookupPluralKeys = ['lk.lookedUp'];
+const allPluralKeys = [...pluralKeys, ...lookupPluralKeys];
 
 const placeholders = (text: string): string[] => (text.match(/\{\w+\}/g) ?? []).sort();
 const tags = (text: string): string[] => (text.match(/<[^>]*>/g) ?? []).sort();
@@ -70,7 +74,7 @@ describe.each(tables)('%s table', (_name, table, count) => {
   it.each(langs)('%s plural arrays have the right forms with the same placeholders', (lang) => {
     for (const [key, entry] of Object.entries(table[lang])) {
       if (!Array.isArray(entry)) continue;
-      expect(pluralKeys, key).toContain(key);
+      expect(allPluralKeys, key).toContain(key);
       expect(entry, key).toHaveLength(formsPerLang[lang]);
       const english = placeholders((table.en[key] as readonly string[])[0]);
       for (const form of entry) expect(placeholders(form), key).toEqual(english);
@@ -103,15 +107,16 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 328 keys', (lang) => {
-    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(328);
+  it.each(langs)('%s: all plural keys are present and the union holds 342 keys', (lang) => {
+    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, lookupTexts].flatMap((tbl) => Object.keys(tbl[lang])));
+    expect(union.size).toBe(342);
     for (const key of pluralKeys) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
+    for (const key of lookupPluralKeys) expect(Array.isArray(lookupTexts[lang][key]), key).toBe(true);
   });
 
   it.each(langs)('%s: "next" is the only key shared by two tables, with one text', (lang) => {
     const seen = new Map<string, number>();
-    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts])
+    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, lookupTexts])
       for (const key of Object.keys(tbl[lang])) seen.set(key, (seen.get(key) ?? 0) + 1);
     expect([...seen].filter(([, n]) => n > 1).map(([key]) => key)).toEqual(['next']);
     expect(grammarTexts[lang].next).toBe(generalTexts[lang].next);

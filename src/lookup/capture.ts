@@ -5,8 +5,8 @@ import { getLang } from '../i18n/translator.ts';
 import { newCard } from '../srs/scheduler.ts';
 import type { LookupResult } from './lookup-result.ts';
 
-/** A lookup's result, or the record a phrase selection builds. */
-export type Capturable = Omit<LookupResult, 'found'>;
+/** A lookup's result, or the record a phrase selection builds; `awaits` for one saved without a meaning. */
+export type Capturable = Omit<LookupResult, 'found'> & Pick<WordEntry, 'awaits'>;
 
 const maxContexts = 5;
 
@@ -58,6 +58,22 @@ function enrich(entry: WordEntry, result: Capturable, lang: string): void {
   if (isEmpty(entry.synonyms) && lists.synonyms.length) entry.synonyms = lists.synonyms;
 }
 
+/** A record with nothing looked up: the word as tapped, kept for a lookup or a meaning later. */
+export function bareRecord(text: string, phrase: boolean, awaits: WordEntry['awaits'], meaning = ''): Capturable {
+  const id = normalizeWord(text);
+  return {
+    id,
+    word: phrase ? text : id,
+    ...(phrase ? { phrase } : {}),
+    phonetic: '',
+    audio: '',
+    definitions: meaning ? [{ pos: '', def: meaning, ex: '' }] : [],
+    synonyms: [],
+    translations: [],
+    ...(meaning ? {} : { awaits }),
+  };
+}
+
 /** Creates or updates the entry of a lookup in `words`, with the tapped form and the context. */
 export function captureInto(
   words: Record<string, WordEntry>,
@@ -70,6 +86,8 @@ export function captureInto(
   const entry = isNew ? newEntry(result, lang, now) : words[result.id];
   if (isNew) words[result.id] = entry;
   else enrich(entry, result, lang);
+  if (isNew && result.awaits) entry.awaits = result.awaits;
+  else if (entry.awaits && (entry.definitions.length || entry.translations.length)) delete entry.awaits;
 
   entry.forms ??= [];
   const form = normalizeWord(tappedForm ?? '');

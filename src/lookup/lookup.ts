@@ -3,11 +3,36 @@ import type { TranslationLanguage } from '../i18n/languages.ts';
 import { fieldsOf, textOf, unique } from './answer-shape.ts';
 import { baseFormCandidates } from './base-forms.ts';
 import { readDictionary } from './dictionary-data.ts';
-import type { CallService, LookupResult } from './lookup-result.ts';
+import type { CallService, DictDefinition, LookupResult } from './lookup-result.ts';
 import { pickMachineTranslations } from './machine-translation.ts';
 import { englishSection, pointsToSubpage, rankTranslationTerms, translationLines } from './wiktionary-parse.ts';
+import { wiktionarySenses } from './wiktionary-senses.ts';
 
 const maxSynonyms = 8;
+
+// Grammar words a phrase's head word is never: "not sleep well" is about sleeping.
+const functionWords = new Set(
+  "a an the to of in on at by for with from and or but not no never very so too be is are was were been am do does did have has had will would can could shall should may might must i you he she it we they me him her us them my your his its our their this that these those there it's don't".split(' '),
+);
+
+/**
+ * The words a phrase's meaning falls back to, in turn: its first and its last word that are not
+ * grammar words ("not sleep well" is about sleeping, "ghostly little book" about a book).
+ */
+export function headWordsOf(phrase: string): string[] {
+  const words = normalizeWord(phrase).split(/[^a-z'-]+/).filter((word) => word && !functionWords.has(word));
+  return [...new Set([words[0], words[words.length - 1]])].filter((word) => word !== undefined && word !== phrase);
+}
+
+/** What a phrase lookup knows beyond the services: a phrasal verb's gloss from the word list. */
+export interface PhraseHints {
+  /** The phrasal verb's sense when the phrase is one ("pick up": "take and lift upward"). */
+  gloss?: string;
+}
+
+/** Whether a result gives the learner something to learn: a definition or a translation. */
+export const hasMeaning = (result: Pick<LookupResult, 'definitions' | 'translations'>) =>
+  result.definitions.length > 0 || result.translations.length > 0;
 
 export interface LookupNeeds {
   callService: CallService;
@@ -27,18 +52,29 @@ function wiktionaryPagePath(title: string): string {
 export function createLookup(needs: LookupNeeds) {
   const lookupCache = new Map<string, LookupResult>();
 
-  async function pageText(title: string): Promise<string> {
-    return textOf(fieldsOf(fieldsOf(await needs.callService(wiktionaryPagePath(title))).parse).wikitext);
+  /** A page's title (after redirects) and wikitext; "" for both when the answer holds none. */
+  async function page(title: string): Promise<{ title: string; wikitext: string }> {
+    const parse = fieldsOf(fieldsOf(await needs.callService(wiktionaryPagePath(title))).parse);
+    return { title: textOf(parse.title), wikitext: textOf(parse.wikitext) };
   }
 
-  async function wiktionaryTranslations(headword: string, target = needs.target()): Promise<string[]> {
+  /** A page's English section; any failure reads as none. */
+  async function englishOf(title: string): Promise<{ title: string; section: string }> {
+    try {
+      const answer = await page(title);
+      return { title: answer.title, section: englishSection(answer.wikitext) };
+    } catch {
+      return { title: '', section: '' };
+    }
+  }
+
+  async function translationsIn(section: string, headword: string, target: TranslationLanguage | undefined): Promise<string[]> {
     if (!target) return [];
     try {
-      const section = englishSection(await pageText(headword));
       let lines = translationLines(section, target.wikt);
       if (!lines.length && pointsToSubpage(section)) {
-        lines = await pageText(`${headword}/translations`).then(
-          (text) => translationLines(text, target.wikt),
+        lines = await page(`${headword}/translations`).then(
+          (answer) => translationLines(answer.wikitext, target.wikt),
           () => [],
         );
       }
@@ -46,6 +82,11 @@ export function createLookup(needs: LookupNeeds) {
     } catch {
       return [];
     }
+  }
+
+  async function wiktionaryTranslations(headword: string, target = needs.target()): Promise<string[]> {
+    if (!target) return [];
+    return translationsIn((await englishOf(headword)).section, headword, target);
   }
 
   async function machineTranslations(text: string, target = needs.target()): Promise<string[]> {
@@ -81,7 +122,10 @@ export function createLookup(needs: LookupNeeds) {
     return data.map((item) => textOf(fieldsOf(item).word)).filter(Boolean);
   }
 
-  /** Never fails for a service that fails; only for an answer of an unexpected shape. */
+  /**
+   * Never fails for a service that fails; only for an answer of an unexpected shape. A word the
+   * dictionary does not know takes its senses from Wiktionary's page, which is asked once for both.
+   */
   async function lookupWord(text: string): Promise<LookupResult> {
     const form = normalizeWord(text);
     const key = `${needs.lang()}:${form}`;
@@ -91,9 +135,11 @@ export function createLookup(needs: LookupNeeds) {
     const target = needs.target();
 
     const { headword, found, data } = await dictionaryEntry(form);
-    const [fromWiktionary, related] = await Promise.all([wiktionaryTranslations(headword, target), datamuseSynonyms(headword)]);
+    const wanted = target || !found;
+    const [english, related] = await Promise.all([wanted ? englishOf(headword) : { title: '', section: '' }, datamuseSynonyms(headword)]);
+    const fromWiktionary = await translationsIn(english.section, headword, target);
     const translations = fromWiktionary.length ? fromWiktionary : await machineTranslations(headword, target);
-    const facts = found ? readDictionary(data) : { phonetic: '', audio: '', definitions: [], synonyms: [] };
+    const facts = found ? readDictionary(data) : { phonetic: '', audio: '', definitions: wiktionarySenses(english.section), synonyms: [] };
     const result: LookupResult = {
       id: headword,
       word: headword,
@@ -106,7 +152,63 @@ export function createLookup(needs: LookupNeeds) {
     return result;
   }
 
-  return { lookupWord, wiktionaryTranslations, machineTranslations };
+  /** The dictionary's entry for a whole phrase, only when it is about that phrase. */
+  async function phraseEntry(phrase: string): Promise<DictDefinition[]> {
+    let data: unknown;
+    try {
+      data = await needs.callService(`dict/${enc(phrase)}`);
+    } catch {
+      return [];
+    }
+    const about = Array.isArray(data) && data.some((entry) => normalizeWord(textOf(fieldsOf(entry).word)) === phrase);
+    return about ? readDictionary(data).definitions : [];
+  }
+
+  /**
+   * A phrase's meaning, in this order: the dictionary's entry for it, Wiktionary's page for it (a
+   * page it redirects to elsewhere does not count), the phrasal verb's gloss, and last the senses of
+   * its head word; with its translation where the language is not English. Never fails.
+   */
+  async function lookupPhrase(text: string, hints: PhraseHints = {}): Promise<LookupResult> {
+    const phrase = normalizeWord(text);
+    const key = `${needs.lang()}:phrase:${phrase}`;
+    const cached = lookupCache.get(key);
+    if (cached) return cached;
+    const target = needs.target();
+
+    const [own, english] = await Promise.all([phraseEntry(phrase), englishOf(phrase)]);
+    const section = normalizeWord(english.title) === phrase ? english.section : '';
+    const fromWiktionary = await translationsIn(section, phrase, target);
+    const translations = fromWiktionary.length ? fromWiktionary : await machineTranslations(text, target);
+    let definitions = own.length ? own : wiktionarySenses(section);
+    let headword: string | undefined;
+    if (!definitions.length && hints.gloss) definitions = [{ pos: 'verb', def: hints.gloss, ex: '' }];
+    for (const head of definitions.length ? [] : headWordsOf(phrase)) {
+      const senses = (await lookupWord(head).catch(() => null))?.definitions ?? [];
+      if (senses.length) {
+        definitions = senses;
+        headword = head;
+        break;
+      }
+    }
+    const result: LookupResult = {
+      id: phrase,
+      word: text,
+      phonetic: '',
+      audio: '',
+      definitions: definitions.map((definition) => ({ ...definition })),
+      synonyms: [],
+      translations,
+      found: own.length > 0,
+      phrase: true,
+      ...(headword ? { headword } : {}),
+    };
+    // Only a phrase that has a meaning is kept: one the services failed on is asked again.
+    if (hasMeaning(result)) lookupCache.set(key, result);
+    return result;
+  }
+
+  return { lookupWord, lookupPhrase, wiktionaryTranslations, machineTranslations };
 }
 
 export type Lookup = ReturnType<typeof createLookup>;

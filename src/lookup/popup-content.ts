@@ -12,7 +12,7 @@ function closeButton(): string {
   return `<button type="button" class="pop-x" data-close aria-label="${esc(t('close'))}">×</button>`;
 }
 
-function plainHead(text: string): string {
+export function plainHead(text: string): string {
   return `<div class="pop-head"><div class="pop-word" id="popWord" lang="en">${esc(text)}</div>${closeButton()}</div>`;
 }
 
@@ -57,8 +57,8 @@ function footer(entry: WordEntry, isNew: boolean): string {
   return `<div class="pop-foot">${state}<button type="button" class="linkbtn" data-remove>${esc(t('remove'))}</button></div>`;
 }
 
-/** The saved entry: word, pronunciation, translations, definitions, synonyms, sentence, status. */
-export function entryMarkup(entry: WordEntry, isNew: boolean, context: WordContext): string {
+/** The saved entry: word, pronunciation, translations, definitions, synonyms, sentence, status; `note` (markup) above the meanings. */
+export function entryMarkup(entry: WordEntry, isNew: boolean, context: WordContext, note = ''): string {
   const phonetic = entry.phonetic ? `<span>${esc(entry.phonetic)}</span>` : '';
   const pronounce = esc(t('pronounce'));
   return (
@@ -69,6 +69,7 @@ export function entryMarkup(entry: WordEntry, isNew: boolean, context: WordConte
     // Only the middle scrolls, so the word and the footer's actions stay in view.
     // Focusable, so its overflow scrolls by keyboard too.
     '<div class="pop-body" tabindex="0">' +
+    note +
     translationsPart(entry) +
     definitionsPart(entry) +
     synonymsPart(entry) +

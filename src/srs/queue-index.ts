@@ -83,7 +83,8 @@ export function createQueueIndex() {
   }
 
   const listOf = (slot: Slot) => (slot.lane === 'fresh' ? fresh : graded);
-  const queued = (entry: WordEntry) => Boolean(entry?.card) && typeof entry.card === 'object';
+  // A word saved without a meaning would be a card nobody can answer.
+  const queued = (entry: WordEntry) => Boolean(entry?.card) && typeof entry.card === 'object' && entry.awaits === undefined;
 
   return {
     /** Builds everything from `words`. */
