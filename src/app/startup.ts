@@ -102,7 +102,7 @@ export async function start(): Promise<void> {
     showOnboarding(view, chooseLanguage);
   }
   // With the language set, so words saved offline get their translations in it.
-  installLookUpLater();
+  installLookUpLater({ redraw: renderAfterRemoteState });
   // Once the interface language is known; the Android shell carries its files itself.
   if (!isNative) installOfflineApp({ t, host: document.querySelector('header.top') as HTMLElement });
 }

@@ -7,7 +7,7 @@ import { lookupTexts } from './lookup-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
-  ['general', generalTexts, 207],
+  ['general', generalTexts, 206],
   ['grammar', grammarTexts, 62],
   ['account', accountTexts, 27],
   ['own text', ownTextTexts, 33],
@@ -107,9 +107,9 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 342 keys', (lang) => {
+  it.each(langs)('%s: all plural keys are present and the union holds 341 keys', (lang) => {
     const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, lookupTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(342);
+    expect(union.size).toBe(341);
     for (const key of pluralKeys) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
     for (const key of lookupPluralKeys) expect(Array.isArray(lookupTexts[lang][key]), key).toBe(true);
   });

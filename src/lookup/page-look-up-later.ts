@@ -5,8 +5,11 @@ import { markSavedWords } from '../reader/word-spans.ts';
 import { createLookUpLater } from './look-up-later.ts';
 import { lookupPhrase, lookupWord } from './page-lookup.ts';
 
-/** Looks up the words saved offline at start-up and whenever the device comes online; once at start-up. */
-export function installLookUpLater(): void {
+/**
+ * Looks up the words saved offline at start-up and whenever the device comes online; once at
+ * start-up. `redraw` redraws the screens that show saved words once a run gave some a meaning.
+ */
+export function installLookUpLater({ redraw }: { redraw: () => void }): void {
   const backlog = createLookUpLater({
     words: () => store.words,
     lookupWord,
@@ -21,7 +24,10 @@ export function installLookUpLater(): void {
       void save();
       markSavedWords();
     },
-    onDone: (count) => toast(plural('lk.lookedUp', count)),
+    onDone: (count) => {
+      redraw();
+      toast(plural('lk.lookedUp', count));
+    },
   });
   window.addEventListener('online', () => void backlog.run());
   if (navigator.onLine) void backlog.run();
