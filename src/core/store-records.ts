@@ -1,5 +1,6 @@
 import { todayKey, yesterdayKey } from './day-key.ts';
-import type { Settings, Store, Streak, WordEntry } from './records.ts';
+import { activeGoal, goalMet } from './day-goal.ts';
+import type { GoalKind, Settings, Store, Streak, WordEntry } from './records.ts';
 import { keepSetAside } from './set-aside.ts';
 import { type Repaired, repairStore } from './store-repair.ts';
 
@@ -64,11 +65,16 @@ export function shownStreak(streak: Streak, now = Date.now()): number {
   return streak.last === todayKey(now) || streak.last === yesterdayKey(now) ? streak.count : 0;
 }
 
-/** Counts today once; a gap of more than a day starts again at 1. Does not save. */
-export function bumpStreak(store: Store, now = Date.now()): void {
+/**
+ * Counts today once; a gap of more than a day starts again at 1. Does not save. With a daily goal
+ * the day counts once the goal is met; without one, a review makes it count.
+ */
+export function bumpStreak(store: Store, now = Date.now(), activity: GoalKind = 'reviews'): void {
   const today = todayKey(now);
   const streak = store.streak;
   if (streak.last === today) return;
+  const goal = activeGoal(store.goal);
+  if (goal ? !goalMet(goal, store.log[today]) : activity !== 'reviews') return;
   streak.count = streak.last === yesterdayKey(now) ? streak.count + 1 : 1;
   streak.last = today;
 }
