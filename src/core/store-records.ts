@@ -79,6 +79,13 @@ export function bumpStreak(store: Store, now = Date.now(), activity: GoalKind = 
   streak.last = today;
 }
 
+/** Adds to one of today's counts and counts the day for the streak once the goal is met. Does not save. */
+export function addToDay(store: Store, kind: 'minutes' | 'words' | 'saved', amount: number, now = Date.now()): void {
+  const log = (store.log[todayKey(now)] ??= { reviews: 0, new: 0 });
+  log[kind] = (log[kind] ?? 0) + amount;
+  if (kind !== 'words') bumpStreak(store, now, kind);
+}
+
 /** Lower case, curly single quotes as apostrophes, trimmed: the form of ids, forms and lookups. */
 export function normalizeWord(text: string): string {
   return text.toLowerCase().replace(/[\u2018\u2019]/g, "'").trim();

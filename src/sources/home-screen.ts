@@ -16,6 +16,8 @@ import { failBlock, guardianNotice, renderTile, safePicture, safeRoute, skeleton
 /** Blocks other parts of the app put on the front page; each gives markup, or "" for nothing. */
 export interface HomeDeps {
   grammarPromo?: () => string;
+  /** The daily goal's ring and the way to the statistics, under the numbers strip. */
+  goalBlock?: () => string;
   appOfferBlock?: () => string;
   revealAppOffers?: () => void;
 }
@@ -24,7 +26,7 @@ export interface HomeDeps {
 export let heroTile: Tile | null = null;
 
 // The home screen now on the page; refreshed in place when synced data change.
-let shown: { stats: HTMLElement; promo: HTMLElement; continue: HTMLElement } | null = null;
+let shown: { stats: HTMLElement; goal: HTMLElement; promo: HTMLElement; continue: HTMLElement } | null = null;
 
 const heroBars = '<span class="ph ph-kicker"></span><span class="ph hero-ph"></span><span class="ph hero-ph short"></span>';
 
@@ -128,6 +130,7 @@ function homeMarkup(deps: HomeDeps): string {
     `<section class="hero" id="hero" aria-busy="true">${heroBars}</section>` +
     (guardian ? '' : guardianNotice()) +
     `<div class="stats" id="homeStats">${renderStats()}</div>` +
+    `<div class="home-slot" id="homeGoal">${deps.goalBlock?.() ?? ''}</div>` +
     `<div class="home-slot" id="homePromo">${deps.grammarPromo?.() ?? ''}</div>` +
     `<div class="home-slot" id="homeMine">${ownTextsTile()}</div>` +
     `<div class="home-slot" id="homeOffer">${deps.appOfferBlock?.() ?? ''}</div>` +
@@ -160,7 +163,7 @@ export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promis
   const stats = root.querySelector<HTMLElement>('#homeStats') as HTMLElement;
   const promo = root.querySelector<HTMLElement>('#homePromo') as HTMLElement;
   const slot = root.querySelector<HTMLElement>('#homeContinue') as HTMLElement;
-  shown = { stats, promo, continue: slot };
+  shown = { stats, goal: root.querySelector<HTMLElement>('#homeGoal') as HTMLElement, promo, continue: slot };
   onCleanup(() => (shown = null));
   wirePictureFallback(root);
   deps.revealAppOffers?.();
@@ -189,6 +192,7 @@ export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promis
 export function refreshHome(deps: HomeDeps = {}): boolean {
   if (!shown?.stats.isConnected) return false;
   setHtml(shown.stats, renderStats());
+  setHtml(shown.goal, deps.goalBlock?.() ?? '');
   setHtml(shown.promo, deps.grammarPromo?.() ?? '');
   void renderContinueReading(shown.continue);
   return true;
