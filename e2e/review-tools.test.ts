@@ -106,7 +106,7 @@ test.describe('on one device', () => {
     expect((await storedMeta(page)).streak).toEqual({ last: '2026-12-22', count: 2 });
     await page.evaluate(() => (location.hash = '#/'));
     await expect(page.locator('.goal-line')).toContainText('Cards reviewed 1 of 2 today');
-    await page.screenshot({ path: `${shots}/home-goal-ring.png` });
+    await page.screenshot({ path: `${shots}/home-goal-ring.png`, fullPage: true });
 
     await page.evaluate(() => (location.hash = '#/cards'));
     await page.keyboard.press('Space');
