@@ -3,6 +3,7 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import config from '../playwright.config.ts';
 import { dictionaryRows } from './dictionary-bench.ts';
+import { statsRows } from './stats-bench.ts';
 import { lookupRows } from './lookup-bench.ts';
 import { ownTextRows } from './own-texts-bench.ts';
 import { readerRows } from './reader-bench.ts';
@@ -27,7 +28,7 @@ interface BenchWindow {
   };
 }
 
-// `npm run bench -- store` (or reader, own-texts, sources, lookup, dictionary, sync) measures one area only.
+// `npm run bench -- store` (or reader, own-texts, sources, lookup, dictionary, stats, sync) measures one area only.
 const only = process.argv[2];
 const wanted = (area: string) => !only || only === area;
 const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
@@ -138,6 +139,7 @@ try {
     console.error('measuring the dictionary screen');
     rows.push(...(await dictionaryRows(page, url, median, ms)));
   }
+  if (wanted('stats')) rows.push(...(await statsRows(page, url, median, ms)));
   if (wanted('sync')) rows.push(...(await syncRows(browser, [1_000, 10_000, 50_000], median, ms)));
 } finally {
   await browser.close();
