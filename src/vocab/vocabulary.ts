@@ -207,6 +207,11 @@ export function createVocabulary(needs: VocabularyNeeds) {
       changed();
     },
 
+    /** Saved words changed (a capture, a grading, a sync): statuses of their forms may have too. */
+    wordsChanged(): void {
+      changed();
+    },
+
     /** True once the lemmatizer answers (before, the suffix rules do). */
     lemmasFull(): boolean {
       return lemmas.full;
