@@ -33,6 +33,13 @@ export function familyLine(lemma: string, packed: PackedMark): string {
   return `${lemma}\t${letters[packed % 4]}${Math.floor(packed / 4).toString(36)}\n`;
 }
 
+/** The value of a base-36 digit's character code, or -1. */
+function digit36(code: number): number {
+  if (code >= 48 && code <= 57) return code - 48;
+  if (code >= 97 && code <= 122) return code - 87;
+  return -1;
+}
+
 /** The marks a log text holds, by lemma; lines that cannot be read are skipped, anything but a text is empty. */
 export function decodeFamilies(text: unknown): Map<string, PackedMark> {
   const marks = new Map<string, PackedMark>();
@@ -42,11 +49,18 @@ export function decodeFamilies(text: unknown): Map<string, PackedMark> {
     let end = text.indexOf('\n', from);
     if (end < 0) end = text.length;
     const tab = text.indexOf('\t', from);
-    if (tab > from && tab < end - 1) {
+    // Read by character codes: 100,000 lines are read at start-up.
+    if (tab > from && tab < end - 2 && tab - from <= maxLemmaLength) {
       const code = letters.indexOf(text[tab + 1] as (typeof letters)[number]);
-      const seconds = parseInt(text.slice(tab + 2, end), 36);
-      const lemma = text.slice(from, tab);
-      if (code >= 0 && Number.isFinite(seconds) && seconds >= 0 && isLemmaText(lemma)) marks.set(lemma, seconds * 4 + code);
+      let seconds = 0;
+      for (let i = tab + 2; i < end && seconds >= 0; i++) {
+        const value = digit36(text.charCodeAt(i));
+        seconds = value < 0 ? -1 : seconds * 36 + value;
+      }
+      if (code >= 0 && seconds >= 0) {
+        const lemma = text.slice(from, tab);
+        if (lemma !== '__proto__' && !lemma.includes('\r')) marks.set(lemma, seconds * 4 + code);
+      }
     }
     from = end + 1;
   }

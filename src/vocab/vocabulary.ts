@@ -47,10 +47,15 @@ export function createVocabulary(needs: VocabularyNeeds) {
 
   /** The marks of the store's current text, decoded again when the text was replaced. */
   function current(): Map<string, PackedMark> {
-    if (needs.store.vocab === text) return marks;
+    if (needs.store.vocab === text) {
+      // Equal texts may be two strings: holding the store's own makes the next check a pointer test.
+      text = needs.store.vocab;
+      return marks;
+    }
     text = needs.store.vocab;
     marks = decodeFamilies(text);
-    lines = typeof text === 'string' ? text.split('\n').length - 1 : 0;
+    // Lines overridden by later ones are not counted: the next compaction comes a little later.
+    lines = marks.size;
     knownFamilies = 0;
     ignoredFamilies = 0;
     for (const packed of marks.values()) count(packed, 1);
