@@ -422,7 +422,7 @@ async function exportAs(kind: string, button: HTMLButtonElement): Promise<void> 
   if (button.getAttribute('aria-busy') === 'true') return;
   button.setAttribute('aria-busy', 'true');
   try {
-    const parts: FileParts = await write(words, yieldToPage);
+    const parts: FileParts = await write(words, yieldToPage, store.vocab);
     await exportFile(file.name, parts, file.type);
   } catch {
     toast(t('exportFail'));
@@ -445,6 +445,7 @@ async function importFile(input: HTMLInputElement): Promise<void> {
     return;
   }
   const { added, skipped } = await applyImport(checked, yieldToPage);
+  if (checked.vocab !== undefined) vocabulary.takeLog(checked.vocab);
   toast(skipped ? t('importedSkipped', { n: count(added), m: count(skipped) }) : t('imported', { n: count(added) }));
   await yieldToPage();
   if (!screen?.isConnected) return;

@@ -39,7 +39,7 @@ function familyList(mark: 'known' | 'ignored'): string {
     .join('');
   const left = lemmas.length - shownFamilies;
   const more = left > 0 ? `<p class="muted">${esc(plural('voc.more', left, { n: count(left) }))}</p>` : '';
-  return `<div class="vocab-list">${title}<ul>${items}</ul>${more}</div>`;
+  return `<div class="vocab-list">${title}<ul tabindex="0" aria-label="${esc(t(`voc.${mark}`))}">${items}</ul>${more}</div>`;
 }
 
 function checkbox(cls: string, on: boolean, key: string): string {

@@ -1,6 +1,6 @@
 import type { WordEntry } from '../core/records.ts';
 import { entryStatus, isMarkedKnown, type WordStatus } from './entry-status.ts';
-import { decodeFamilies, encodeFamilies, type FamilyMark, familyLine, isLemmaText, markOf, pack, type PackedMark } from './family-log.ts';
+import { decodeFamilies, encodeFamilies, type FamilyMark, familyLine, isLemmaText, markOf, mergeFamilies, pack, type PackedMark } from './family-log.ts';
 import { createLemmaTable, formKey, type LemmaTable, type Lemmatizer } from './lemma-table.ts';
 
 export interface VocabularyNeeds {
@@ -184,6 +184,16 @@ export function createVocabulary(needs: VocabularyNeeds) {
       for (const [lemma, mark] of list) if (isLemmaText(lemma)) next.set(lemma, pack(mark, at));
       if (next.size === 0) return;
       setMarks(next);
+      changed();
+      void needs.save();
+    },
+
+    /** Takes a backup's log: merged with the device's as a sync would, the newer mark of each family winning; saves. */
+    takeLog(other: unknown): void {
+      const merged = mergeFamilies(needs.store.vocab, other, now());
+      if (merged === needs.store.vocab) return;
+      needs.store.vocab = merged;
+      current();
       changed();
       void needs.save();
     },
