@@ -3,7 +3,7 @@ import { dayKey } from '../src/core/day-key.ts';
 import { checkWrites, loadStore, store } from '../src/core/store.ts';
 import { setLanguage } from '../src/i18n/translator.ts';
 import { isHeld } from '../src/srs/card-hold.ts';
-import { liveIndex } from '../src/srs/review-queue.ts';
+import { vocabulary } from '../src/vocab/live-vocabulary.ts';
 import { createStatsScreen } from '../src/stats/stats-screen.ts';
 import { makeWords } from '../test/word-entries.ts';
 
@@ -14,7 +14,7 @@ setLanguage('en');
 const screen = createStatsScreen({
   store,
   save: () => undefined,
-  knownNow: () => liveIndex.known(),
+  knownNow: () => vocabulary.knownCount(),
   isHeld,
   remind: async () => 'off',
 });

@@ -2,6 +2,7 @@ import { dayKey, dayMs } from '../core/day-key.ts';
 import type { SyncedState } from '../core/records.ts';
 import type { YieldToPage } from '../core/yield-to-page.ts';
 import { mergeDayLog, mergeGoal, mergeStampedFields } from '../stats/synced-merge.ts';
+import { mergeFamilies } from '../vocab/family-log.ts';
 
 /** Tombstones are kept this long, then forgotten. */
 export const tombstoneMs = 180 * dayMs;
@@ -145,6 +146,8 @@ function* mergeSteps(local: LooseSnapshot, remote: LooseSnapshot, now: number): 
     log: log as unknown as SyncedState['log'],
     grammar: { ch: ch as unknown as SyncedState['grammar']['ch'], ex: ex as unknown as SyncedState['grammar']['ex'] },
     ...goalPart(mergeGoal(mine.goal, theirs.goal)),
+    // The families merge by their own stamps; left out while neither side has any.
+    ...(mine.vocab === undefined && theirs.vocab === undefined ? {} : { vocab: mergeFamilies(mine.vocab, theirs.vocab, now) }),
   };
 }
 

@@ -9,7 +9,6 @@ import { setSyncStatus } from '../account/sync-status.ts';
 import { installPopupListeners } from '../lookup/word-popup.ts';
 import { installCardKeys } from '../srs/card-keys.ts';
 import { isHeld } from '../srs/card-hold.ts';
-import { liveIndex } from '../srs/review-queue.ts';
 import { browserNotifier, createReminders } from '../stats/reminders.ts';
 import { createStatsModule } from '../stats/stats-module.ts';
 import { loadNativeBridge } from '../native/load.ts';
@@ -24,7 +23,8 @@ import { applyRemoteState, connectStore, loadStore, save, store } from '../core/
 import { prepareAnnouncer } from '../core/announce.ts';
 import { focusScreenHeading } from '../core/screen-focus.ts';
 import { isNative } from '../core/platform.ts';
-import { toast } from '../core/toast.ts';
+import { installToastKeys, toast } from '../core/toast.ts';
+import { connectVocabulary, loadLemmas, vocabulary } from '../vocab/live-vocabulary.ts';
 import { callService } from '../sources/gateway.ts';
 import { startNewsModeCheck } from '../sources/news-mode.ts';
 import { createGrammarModule } from '../grammar/grammar-screens.ts';
@@ -57,6 +57,7 @@ export async function start(): Promise<void> {
   // learner sees the shell in their language while the words load.
   loadStore(await openStoreBackend(undefined, (rest) => drawFrame(view, rest)));
   view.removeAttribute('aria-busy');
+  connectVocabulary();
   connectStore({ refreshDueBadge, saveFailed: () => toast(t('saveFail')) });
   // Decides where news come from; the home and list screens wait for it, start-up does not.
   void startNewsModeCheck(callService);
@@ -88,8 +89,7 @@ export async function start(): Promise<void> {
     web: browserNotifier,
     texts: () => ({ title: t('goal.remindTitle'), body: t('goal.remindBody') }),
   });
-  // Words known are the mature cards.
-  connectStats(createStatsModule({ store, save, knownNow: () => liveIndex.known(), isHeld, remind: reminders.apply }));
+  connectStats(createStatsModule({ store, save, knownNow: () => vocabulary.knownCount(), isHeld, remind: reminders.apply }));
 
   if (auth.user) {
     sync.userChanged(auth.user);
@@ -102,6 +102,7 @@ export async function start(): Promise<void> {
   });
   installPopupListeners();
   installCardKeys();
+  installToastKeys();
   installBackButton();
   prepareAnnouncer();
   // The first stop of the page: past the header's links straight to the screen's heading.
@@ -116,6 +117,8 @@ export async function start(): Promise<void> {
   }
   // A web reminder lives only as long as the page: set again at each start, asking nothing new.
   if (!isNative && typeof Notification !== 'undefined' && Notification.permission === 'granted') void reminders.apply(store.goal);
+  // The lemmatizer's data comes after the first screen; the suffix rules answer until then.
+  void loadLemmas();
   // Once the interface language is known; the Android shell carries its files itself.
   if (!isNative) installOfflineApp({ t, host: document.querySelector('header.top') as HTMLElement });
 }

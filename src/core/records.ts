@@ -56,6 +56,8 @@ export interface WordEntry {
   addedAt: number;
   updatedAt: number;
   card: Card;
+  /** When the learner marked it known: kept, but no longer reviewed; absent while learning. */
+  known?: number;
   /** The meaning the card shows, chosen or typed by the learner; `at` is its own time for the merge. */
   meaning?: StampedText;
   /** The learner's own note on the card. */
@@ -156,11 +158,13 @@ export interface Store {
   deleted: Record<string, number>;
   settings: Settings;
   goal?: DailyGoal;
+  /** The known and ignored word families as one compact log text (see the vocabulary); absent until the first. */
+  vocab?: string;
   /** Keys written by other versions are carried along unchanged. */
   [key: string]: unknown;
 }
 
 /** The keys exchanged with the server; settings stay on the device. */
-export const syncedKeys = ['words', 'deleted', 'progress', 'streak', 'log', 'grammar', 'goal'] as const;
+export const syncedKeys = ['words', 'deleted', 'progress', 'streak', 'log', 'grammar', 'vocab', 'goal'] as const;
 export type SyncedKey = (typeof syncedKeys)[number];
 export type SyncedState = Pick<Store, SyncedKey>;

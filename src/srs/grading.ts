@@ -3,8 +3,9 @@ import type { WordEntry } from '../core/records.ts';
 import { bumpStreak } from '../core/store-records.ts';
 import { save, store, touch } from '../core/store.ts';
 import { createGradeUndo } from './grade-undo.ts';
-import { liveIndex } from './review-queue.ts';
-import { isMature, rateCard, type Grade } from './scheduler.ts';
+import { rateCard, type Grade } from './scheduler.ts';
+import { entryStatus } from '../vocab/entry-status.ts';
+import { vocabulary } from '../vocab/live-vocabulary.ts';
 
 /** The card on screen and whether its answer shows; lives as long as the page. */
 export const flipState: { id: string | null; flipped: boolean } = { id: null, flipped: false };
@@ -17,14 +18,14 @@ export function gradeEntry(entry: WordEntry, grade: Grade, now = Date.now()): vo
   const key = todayKey(now);
   gradeUndo.remember(store, entry.id, key);
   const wasNew = entry.card.state === 'new';
-  const wasMature = isMature(entry.card);
+  const wasKnown = entryStatus(entry) === 'known';
   entry.card = rateCard(entry.card, grade, now);
   const log = (store.log[key] ??= { reviews: 0, new: 0 });
   log.reviews += 1;
   if (wasNew) log.new += 1;
   if (grade >= 3) log.good = (log.good ?? 0) + 1;
-  // The index still counts the card as it was; the day keeps how many are known after it.
-  log.known = liveIndex.known() - Number(wasMature) + Number(isMature(entry.card));
+  // The count still holds the card as it was; the day keeps how many words are known after it.
+  log.known = vocabulary.knownCount() - Number(wasKnown) + Number(entryStatus(entry) === 'known');
   bumpStreak(store, now);
   touch(entry.id);
   save();
