@@ -149,3 +149,21 @@ test.describe('known words elsewhere', () => {
     await expectAccessible(page, 'dictionary with the known-words panel');
   });
 });
+
+test.describe('statuses are accessible', () => {
+  for (const theme of ['dark', 'sepia', 'light'] as const) {
+    test(`every status in the ${theme} palette, with the popup's new buttons`, async ({ page }) => {
+      const sec = Math.floor(Date.now() / 1000).toString(36);
+      await openBook(page, 'en', { settings: { lang: 'en', readerTheme: theme }, vocab: `this\tk${sec}\nghost\ti${sec}\n` });
+      await word(page, 'book').click();
+      await expect(pop(page).locator('.pop-foot')).toBeVisible();
+      expect(await statusOf(page, 'this')).toBe('known');
+      expect(await statusOf(page, 'Ghost')).toBe('ignored');
+      expect(await statusOf(page, 'little')).toBe('unmet');
+      await expectAccessible(page, `reader statuses, ${theme}`);
+      await pop(page).getByRole('button', { name: 'Ignore' }).click();
+      await expect(page.locator('#toast .toast-act')).toBeVisible();
+      await expectAccessible(page, `undo toast, ${theme}`);
+    });
+  }
+});
