@@ -4,7 +4,9 @@ import { accountTexts } from './account-texts.ts';
 import type { CatalogueEntry, IntervalUnits, LangCode, LanguageTables, PosLabels, TextTable } from './catalogue-types.ts';
 import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
+import { statsTexts } from './stats-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
+import { vocabTexts } from './vocab-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
 import { lookupTexts } from './lookup-texts.ts';
 
@@ -21,7 +23,7 @@ export function buildCatalogue(general: LanguageTables, ...extra: LanguageTables
   return catalogue;
 }
 
-export const catalogue: TextCatalogue = buildCatalogue(generalTexts, grammarTexts, accountTexts, ownTextTexts, lookupTexts);
+export const catalogue: TextCatalogue = buildCatalogue(generalTexts, grammarTexts, accountTexts, ownTextTexts, vocabTexts, statsTexts, lookupTexts);
 
 // Until start-up picks one, the page speaks Russian, as its static markup does.
 let currentLang: LangCode = 'ru';

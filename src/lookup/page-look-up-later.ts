@@ -1,7 +1,7 @@
 import { removeWord, rebuildFormIndex, save, store, touch } from '../core/store.ts';
 import { toast } from '../core/toast.ts';
 import { getLang, plural } from '../i18n/translator.ts';
-import { markSavedWords } from '../reader/word-spans.ts';
+import { markWordStatuses } from '../reader/word-spans.ts';
 import { createLookUpLater } from './look-up-later.ts';
 import { lookupPhrase, lookupWord } from './page-lookup.ts';
 
@@ -22,7 +22,7 @@ export function installLookUpLater({ redraw }: { redraw: () => void }): void {
       for (const id of removed) removeWord(id);
       rebuildFormIndex();
       void save();
-      markSavedWords();
+      markWordStatuses();
     },
     onDone: (count) => {
       redraw();

@@ -8,7 +8,8 @@ import { entryTranslations, t } from '../i18n/translator.ts';
 import { registerProseHandlers } from '../reader/prose-handlers.ts';
 import { currentDoc } from '../reader/reader-state.ts';
 import { makeCurrentWord } from '../reader/word-focus.ts';
-import { markSavedWords } from '../reader/word-spans.ts';
+import { markWordStatuses } from '../reader/word-spans.ts';
+import { ignoreWord, knowWord } from '../vocab/status-actions.ts';
 import { addOrUpdateWord, bareRecord, type Capturable } from './capture.ts';
 import { contextBlockOf, makeContext, phraseOf, sentenceAround, tooLongForPhrase } from './context.ts';
 import { hasMeaning, type PhraseHints } from './lookup.ts';
@@ -124,7 +125,7 @@ function showSaved(saved: Capturable, context: WordContext, anchor: PopupAnchor,
   fill(entryMarkup(entry, isNew, context, entryNote(note)), entry);
   announceEntry(entry);
   placePopup(anchor);
-  markSavedWords();
+  markWordStatuses();
   return entry;
 }
 
@@ -270,9 +271,14 @@ function followScroll(): void {
 
 function removeShown(entry: WordEntry): void {
   removeWord(entry.id);
-  markSavedWords();
+  markWordStatuses();
   closePopup();
   toast(t('removed', { w: entry.word }));
+}
+
+function markShown(entry: WordEntry, mark: (form: string) => void): void {
+  closePopup();
+  mark(entry.id);
 }
 
 function onPopupClick(event: MouseEvent): void {
@@ -280,11 +286,13 @@ function onPopupClick(event: MouseEvent): void {
   if (target?.closest('[data-close]')) closePopup();
   else if (shownEntry && target?.closest('[data-say]')) say(shownEntry);
   else if (shownEntry && target?.closest('[data-remove]')) removeShown(shownEntry);
+  else if (shownEntry && target?.closest('[data-know]')) markShown(shownEntry, knowWord);
+  else if (shownEntry && target?.closest('[data-ignore]')) markShown(shownEntry, ignoreWord);
 }
 
 /** While the popup is open, Tab and Shift+Tab go round its own controls. */
 function keepTabInside(pop: HTMLElement, event: KeyboardEvent): void {
-  const stops = Array.from(pop.querySelectorAll<HTMLElement>('button, [href], [tabindex="0"]')).filter((el) => !el.hidden);
+  const stops = Array.from(pop.querySelectorAll<HTMLElement>('button, input, [href], [tabindex="0"]')).filter((el) => !el.hidden);
   if (!stops.length) return event.preventDefault();
   const at = stops.indexOf(document.activeElement as HTMLElement);
   const next = event.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at < 0 || at === stops.length - 1 ? 0 : at + 1;
