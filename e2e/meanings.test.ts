@@ -66,9 +66,13 @@ test('a phrase nothing was found for is saved only with a meaning the learner ty
 
   await field.fill('the person who mourns most');
   await field.press('Enter');
-  await expect(pop(page).locator('.pop-defs li')).toHaveText('the person who mourns most');
-  await expect.poll(async () => (await savedWords(page))['undoubted bargain']?.definitions).toEqual([{ pos: '', def: 'the person who mourns most', ex: '' }]);
+  await expect(pop(page).locator('.pop-tr .main')).toHaveText('the person who mourns most');
+  await expect.poll(async () => (await savedWords(page))['undoubted bargain']?.meaning?.text).toBe('the person who mourns most');
   await expect(badge(page)).toHaveText('1');
+
+  await page.evaluate(() => (location.hash = '#/cards'));
+  await page.getByRole('button', { name: 'Show answer' }).click();
+  await expect(card(page).locator('.card-meaning')).toHaveText('the person who mourns most');
 });
 
 test('a word tapped offline is kept to look up, and looked up by itself once online', async ({ page, context }) => {
@@ -90,4 +94,22 @@ test('a word tapped offline is kept to look up, and looked up by itself once onl
   expect(day.definitions.length).toBeGreaterThan(0);
   expect(day.contexts[0].sentence).toContain('day');
   await expect(badge(page)).toHaveText('1');
+});
+
+test('the meaning on the card is chosen among those found, or typed, in the popup', async ({ page }) => {
+  await openBook(page, 'de');
+  await word(page, 'book').click();
+  await expect(pop(page).locator('.pop-tr .main')).toHaveText('Buch');
+  await pop(page).getByText('Bedeutung auf der Karte').first().click();
+  await pop(page).getByRole('radio', { name: 'Album' }).check();
+  await pop(page).getByRole('button', { name: 'Speichern' }).click();
+  await expect(pop(page).locator('.pop-tr .main')).toHaveText('Album');
+  await expect(pop(page).locator('.pop-tr .more')).toHaveText('Buch, Wettliste, Bücher');
+  await expect.poll(async () => (await savedWords(page)).book?.meaning?.text).toBe('Album');
+
+  await pop(page).getByRole('textbox', { name: 'Eigene' }).fill('Schmöker');
+  await pop(page).getByRole('button', { name: 'Speichern' }).click();
+  await expect(pop(page).locator('.pop-tr .main')).toHaveText('Schmöker');
+  await expect.poll(async () => (await savedWords(page)).book?.meaning?.text).toBe('Schmöker');
+  await expect(pop(page).getByRole('radio', { name: 'Eigene' })).toBeChecked();
 });

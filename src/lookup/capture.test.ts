@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { WordContext, WordEntry } from '../core/records.ts';
+import { setMeaning } from '../srs/card-meaning.ts';
 import { bareRecord, captureInto } from './capture.ts';
 import type { LookupResult } from './lookup-result.ts';
 
@@ -112,11 +113,14 @@ describe('an entry saved without a meaning', () => {
     expect(entry.contexts).toHaveLength(1);
   });
 
-  it('with a meaning typed in has it as its definition and waits for nothing', () => {
+  it('with a meaning of the learner\'s own waits no longer, once taken again', () => {
     const words: Record<string, WordEntry> = {};
-    const { entry } = captureInto(words, bareRecord('chief mourner', true, 'meaning', 'the first mourner'), ctx('The chief mourner.'), undefined, { lang: 'en', now: at(1) });
-    expect(entry).toMatchObject({ type: 'phrase', word: 'chief mourner', definitions: [{ pos: '', def: 'the first mourner', ex: '' }] });
+    const { entry } = captureInto(words, bareRecord('chief mourner', true, 'meaning'), ctx('The chief mourner.'), undefined, { lang: 'en', now: at(1) });
+    expect(entry).toMatchObject({ type: 'phrase', word: 'chief mourner', awaits: 'meaning' });
+    setMeaning(entry, 'the first mourner', at(2));
+    captureInto(words, bareRecord('chief mourner', true, 'meaning'), ctx('Another.'), undefined, { lang: 'en', now: at(3) });
     expect(entry.awaits).toBeUndefined();
+    expect(entry.meaning).toEqual({ text: 'the first mourner', at: at(2) });
   });
 
   it('stops waiting once a lookup brings a meaning, and a bare record never makes a meaningful entry wait', () => {

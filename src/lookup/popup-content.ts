@@ -1,6 +1,7 @@
 import { esc } from '../core/dom.ts';
 import { icon } from '../core/icons.ts';
 import type { WordContext, WordEntry } from '../core/records.ts';
+import { shownMeaning } from '../srs/card-meaning.ts';
 import { statusClass } from '../srs/word-status.ts';
 import { entryTranslations, posLabel, t, translationLanguage } from '../i18n/translator.ts';
 import { highlightWord } from './highlight.ts';
@@ -27,7 +28,9 @@ export function messageMarkup(text: string, message: string): string {
 }
 
 function translationsPart(entry: WordEntry): string {
-  const [first, ...rest] = entryTranslations(entry);
+  // The learner's own meaning leads, as on the card.
+  const own = shownMeaning(entry);
+  const [first, ...rest] = own ? [own, ...entryTranslations(entry).filter((text) => text !== own)] : entryTranslations(entry);
   if (first === undefined) {
     return translationLanguage() ? `<div class="pop-tr"><div class="none">${esc(t('noTranslation'))}</div></div>` : '';
   }
@@ -60,8 +63,8 @@ function footer(entry: WordEntry, isNew: boolean): string {
   return `<div class="pop-foot">${state}<div class="pop-status">${statuses}</div><button type="button" class="linkbtn" data-remove>${esc(t('remove'))}</button></div>`;
 }
 
-/** The saved entry: word, pronunciation, translations, definitions, synonyms, sentence, status; `note` (markup) above the meanings. */
-export function entryMarkup(entry: WordEntry, isNew: boolean, context: WordContext, note = ''): string {
+/** The saved entry: word, pronunciation, translations, definitions, synonyms, sentence, status; `note` and `tail` (markup) above the meanings and below the sentence. */
+export function entryMarkup(entry: WordEntry, isNew: boolean, context: WordContext, note = '', tail = ''): string {
   const phonetic = entry.phonetic ? `<span>${esc(entry.phonetic)}</span>` : '';
   const pronounce = esc(t('pronounce'));
   return (
@@ -77,6 +80,7 @@ export function entryMarkup(entry: WordEntry, isNew: boolean, context: WordConte
     definitionsPart(entry) +
     synonymsPart(entry) +
     (context.sentence ? `<p class="pop-ctx" lang="en">${highlightWord(context.sentence, entry)}</p>` : '') +
+    tail +
     '</div>' +
     footer(entry, isNew)
   );

@@ -13,6 +13,7 @@ import { ignoreWord, knowWord } from '../vocab/status-actions.ts';
 import { addOrUpdateWord, bareRecord, type Capturable } from './capture.ts';
 import { contextBlockOf, makeContext, phraseOf, sentenceAround, tooLongForPhrase } from './context.ts';
 import { hasMeaning, type PhraseHints } from './lookup.ts';
+import { meaningChoiceMarkup, wireMeaningChoice } from './meaning-choice.ts';
 import { entryNote, noMeaningMarkup, notFoundMessage, wireNoMeaning } from './no-meaning.ts';
 import { lookupPhrase, lookupWord } from './page-lookup.ts';
 import { fittedPlace, floatingLeft, floatingTop, sheetBelow } from './placement.ts';
@@ -120,22 +121,36 @@ function savedEntryOf(text: string): WordEntry | undefined {
 }
 
 /** The entry saved and shown in full, with a note above its meanings. */
-function showSaved(saved: Capturable, context: WordContext, anchor: PopupAnchor, tapped?: string, note: Parameters<typeof entryNote>[0] = {}): WordEntry {
-  const { entry, isNew } = addOrUpdateWord(saved, context, tapped);
-  fill(entryMarkup(entry, isNew, context, entryNote(note)), entry);
+function showSaved(
+  saved: Capturable,
+  context: WordContext,
+  anchor: PopupAnchor,
+  tapped?: string,
+  note: Parameters<typeof entryNote>[0] = {},
+  ownMeaning = '',
+): void {
+  const { entry, isNew } = addOrUpdateWord(saved, context, tapped, ownMeaning);
+  showEntry(entry, isNew, context, anchor, entryNote(note));
+  markWordStatuses();
+}
+
+/** An entry in full, with the choice of its card's meaning, which draws it again once saved. */
+function showEntry(entry: WordEntry, isNew: boolean, context: WordContext, anchor: PopupAnchor, note = ''): void {
+  fill(entryMarkup(entry, isNew, context, note, meaningChoiceMarkup(entry)), entry);
   announceEntry(entry);
   placePopup(anchor);
-  markWordStatuses();
-  return entry;
+  wireMeaningChoice(popup(), entry, () => {
+    showEntry(entry, isNew, context, anchor, note);
+    popup().querySelector<HTMLElement>('.pop-choose summary')?.focus();
+    announce(t('ct.savedMsg'));
+  });
 }
 
 /** Without a network a saved word shows what the store holds; any other is kept to look up later. */
 function showOffline(text: string, anchor: PopupAnchor, context: WordContext, phrase = false): void {
   const saved = phrase ? store.words[normalizeWord(text)] : savedEntryOf(text);
   if (saved && !saved.awaits) {
-    fill(entryMarkup(saved, false, context), saved);
-    announceEntry(saved);
-    placePopup(anchor);
+    showEntry(saved, false, context, anchor);
     return;
   }
   showSaved(bareRecord(text, phrase, 'lookup'), context, anchor, phrase ? undefined : text, { offline: true });
@@ -148,7 +163,7 @@ function showNoMeaning(text: string, anchor: PopupAnchor, context: WordContext, 
   announce(message);
   placePopup(anchor);
   wireNoMeaning(popup(), phrase, (meaning) => {
-    showSaved(bareRecord(text, phrase, 'meaning', meaning), context, anchor, phrase ? undefined : text);
+    showSaved(bareRecord(text, phrase, 'meaning'), context, anchor, phrase ? undefined : text, {}, meaning);
   });
 }
 
