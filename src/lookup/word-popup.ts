@@ -9,7 +9,7 @@ import { registerProseHandlers } from '../reader/prose-handlers.ts';
 import { currentDoc } from '../reader/reader-state.ts';
 import { makeCurrentWord } from '../reader/word-focus.ts';
 import { markWordStatuses } from '../reader/word-spans.ts';
-import { ignoreWord, knowWord } from '../vocab/status-actions.ts';
+import { ignoreWord, knowWord, putBack } from '../vocab/status-actions.ts';
 import { addOrUpdateWord, bareRecord, type Capturable } from './capture.ts';
 import { contextBlockOf, makeContext, phraseOf, sentenceAround, tooLongForPhrase } from './context.ts';
 import { hasMeaning, type PhraseHints } from './lookup.ts';
@@ -303,6 +303,7 @@ function onPopupClick(event: MouseEvent): void {
   else if (shownEntry && target?.closest('[data-remove]')) removeShown(shownEntry);
   else if (shownEntry && target?.closest('[data-know]')) markShown(shownEntry, knowWord);
   else if (shownEntry && target?.closest('[data-ignore]')) markShown(shownEntry, ignoreWord);
+  else if (shownEntry && target?.closest('[data-put-back]')) markShown(shownEntry, putBack);
 }
 
 /** While the popup is open, Tab and Shift+Tab go round its own controls. */
