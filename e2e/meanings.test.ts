@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { dragSelect, openBook, pop, word } from './lookup-steps.ts';
+import { axeViolations } from './axe.ts';
 import { savedWords } from './seed.ts';
 
 const badge = (page: import('@playwright/test').Page) => page.locator('#nav .badge');
@@ -112,4 +113,17 @@ test('the meaning on the card is chosen among those found, or typed, in the popu
   await expect(pop(page).locator('.pop-tr .main')).toHaveText('Schmöker');
   await expect.poll(async () => (await savedWords(page)).book?.meaning?.text).toBe('Schmöker');
   await expect(pop(page).getByRole('radio', { name: 'Eigene' })).toBeChecked();
+});
+
+test('the forms for a meaning of one\'s own are axe-clean in the three palettes', async ({ page }) => {
+  for (const readerTheme of ['dark', 'light', 'sepia']) {
+    await openBook(page, 'en', { settings: { lang: 'en', readerTheme } });
+    await word(page, 'Scrooge').click();
+    await expect(pop(page).locator('.pop-mean')).toBeVisible();
+    expect(await axeViolations(page), `${readerTheme}: not found`).toEqual([]);
+    await pop(page).getByRole('button', { name: 'Save anyway' }).click();
+    await pop(page).locator('.pop-choose summary').click();
+    await expect(pop(page).getByRole('radio', { name: 'My own' })).toBeVisible();
+    expect(await axeViolations(page), `${readerTheme}: meaning choice`).toEqual([]);
+  }
 });

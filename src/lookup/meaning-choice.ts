@@ -22,7 +22,8 @@ export function meaningChoiceMarkup(entry: WordEntry): string {
   return (
     `<details class="pop-choose"${own ? ' open' : ''}><summary>${esc(t('ct.meaning'))}</summary>` +
     '<form class="pop-choose-form" data-choose-form>' +
-    `<fieldset><legend>${esc(t('ct.meaning'))}</legend>${options}` +
+    // The summary shows the name; the legend gives it to the group for screen readers.
+    `<fieldset><legend class="sr-only">${esc(t('ct.meaning'))}</legend>${options}` +
     `<input type="text" name="own" maxlength="${maxMeaningLength}" value="${esc(typed ? own : '')}" aria-label="${esc(t('ct.own'))}" autocomplete="off"></fieldset>` +
     `<button type="submit" class="btn small primary">${esc(t('ct.save'))}</button>` +
     '</form></details>'
@@ -33,6 +34,11 @@ export function meaningChoiceMarkup(entry: WordEntry): string {
 export function wireMeaningChoice(root: HTMLElement, entry: WordEntry, onSaved: () => void): void {
   const form = root.querySelector<HTMLFormElement>('[data-choose-form]');
   if (!form) return;
+  const details = form.closest('details');
+  // The popup's middle scrolls: an opened choice comes into view.
+  details?.addEventListener('toggle', () => {
+    if (details.open) form.scrollIntoView({ block: 'nearest' });
+  });
   const typed = form.querySelector<HTMLInputElement>('input[name="own"]');
   // Typing a meaning of one's own chooses it.
   typed?.addEventListener('input', () => {
