@@ -59,6 +59,7 @@ describe('a tapped verb and what follows it', () => {
 
   it.each([
     ['the particle starts a phrase of its own', 'put', ' the book on the table.'],
+    ['a date follows the particle', 'held', ' on 16 May in Santa Barbara.'],
     ['a sentence ends between', 'picked', ' the box. Up the stairs she went.'],
     ['a comma ends the clause', 'picked', ' the box, up to the top.'],
     ['a new subject comes between', 'thought', ' he would give up.'],

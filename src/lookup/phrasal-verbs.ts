@@ -66,7 +66,10 @@ function phrasalOf(lemmas: readonly string[], particle: string, data: PhrasalVer
 
 /** What follows the particle allows it to be one: the clause ends, or no noun phrase starts. */
 function particleEndsHere(particle: string, next: Token | undefined): boolean {
-  if (!next || !next.word) return true;
+  if (!next) return true;
+  // A number starts a phrase of its own: "held on 16 May", "bought the rights in 1998".
+  if (/^\d/.test(next.text)) return false;
+  if (!next.word) return true;
   if (next.text === 'of' || next.capital || nounPhraseStarts.has(next.text)) return false;
   // A phrase of place may follow: "put it down on the table", "looked the word up in the dictionary".
   if (clauseWords.has(next.text) || prepositions.has(next.text) || particleWords.has(next.text)) return true;
