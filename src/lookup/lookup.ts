@@ -6,7 +6,6 @@ import { readDictionary } from './dictionary-data.ts';
 import type { CallService, DictDefinition, LookupResult } from './lookup-result.ts';
 import { pickMachineTranslations } from './machine-translation.ts';
 import { englishSection, pointsToSubpage, rankTranslationTerms, translationLines } from './wiktionary-parse.ts';
-import { wiktionarySenses } from './wiktionary-senses.ts';
 
 const maxSynonyms = 8;
 
@@ -46,6 +45,12 @@ const enc = encodeURIComponent;
 
 function wiktionaryPagePath(title: string): string {
   return `wiktionary/w/api.php?action=parse&format=json&formatversion=2&prop=wikitext&redirects=1&page=${enc(title)}`;
+}
+
+/** Wiktionary's senses of an English section; their reader is loaded only for words the dictionary lacks. */
+async function sensesIn(section: string): Promise<DictDefinition[]> {
+  if (!section) return [];
+  return (await import('./wiktionary-senses.ts')).wiktionarySenses(section);
 }
 
 /** The lookup pipeline over one service path; its cache lives as long as it does. */
@@ -139,7 +144,7 @@ export function createLookup(needs: LookupNeeds) {
     const [english, related] = await Promise.all([wanted ? englishOf(headword) : { title: '', section: '' }, datamuseSynonyms(headword)]);
     const fromWiktionary = await translationsIn(english.section, headword, target);
     const translations = fromWiktionary.length ? fromWiktionary : await machineTranslations(headword, target);
-    const facts = found ? readDictionary(data) : { phonetic: '', audio: '', definitions: wiktionarySenses(english.section), synonyms: [] };
+    const facts = found ? readDictionary(data) : { phonetic: '', audio: '', definitions: await sensesIn(english.section), synonyms: [] };
     const result: LookupResult = {
       id: headword,
       word: headword,
@@ -180,7 +185,7 @@ export function createLookup(needs: LookupNeeds) {
     const section = normalizeWord(english.title) === phrase ? english.section : '';
     const fromWiktionary = await translationsIn(section, phrase, target);
     const translations = fromWiktionary.length ? fromWiktionary : await machineTranslations(text, target);
-    let definitions = own.length ? own : wiktionarySenses(section);
+    let definitions = own.length ? own : await sensesIn(section);
     let headword: string | undefined;
     if (!definitions.length && hints.gloss) definitions = [{ pos: 'verb', def: hints.gloss, ex: '' }];
     for (const head of definitions.length ? [] : headWordsOf(phrase)) {

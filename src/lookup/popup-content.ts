@@ -90,3 +90,12 @@ export function entryMarkup(entry: WordEntry, isNew: boolean, context: WordConte
     footer(entry, isNew)
   );
 }
+
+/** The line above an entry's meanings: where they came from, or that the word waits for a lookup. */
+export function entryNote(note: { headword?: string; offline?: boolean; alone?: string }): string {
+  const lines: string[] = [];
+  if (note.offline) lines.push(`<p class="pop-note">${esc(t('lk.savedOffline'))}</p>`);
+  if (note.headword) lines.push(`<p class="pop-note">${esc(t('lk.headSenses', { w: note.headword }))}</p>`);
+  if (note.alone) lines.push(`<button type="button" class="linkbtn pop-alone" data-alone>${esc(t('lk.onlyWord', { w: note.alone }))}</button>`);
+  return lines.join('');
+}

@@ -1,21 +1,27 @@
 import type { PhrasalVerbData } from './phrasal-verb-source.ts';
-import { type PhrasalMatch, phrasalVerbAt, phrasalVerbOfSelection } from './phrasal-verbs.ts';
+import type { PhrasalMatch } from './phrasal-verbs.ts';
 
 // Far enough for a verb, an object of four words and the particle, with what follows it.
 const lookAhead = 160;
 
-let data: Promise<PhrasalVerbData | null> | null = null;
+type Finder = typeof import('./phrasal-verbs.ts');
+interface Phrasal {
+  list: PhrasalVerbData;
+  find: Finder;
+}
 
-/** The phrasal-verb list, loaded on the first tap; null when its chunk cannot be loaded. */
-function phrasalData(): Promise<PhrasalVerbData | null> {
-  data ??= import('virtual:phrasal-verbs').then(
-    (module) => module.default,
+let loaded: Promise<Phrasal | null> | null = null;
+
+/** The phrasal-verb list and its finder, loaded on the first tap; null when they cannot be loaded (offline, first visit). */
+function phrasal(): Promise<Phrasal | null> {
+  loaded ??= Promise.all([import('virtual:phrasal-verbs'), import('./phrasal-verbs.ts')]).then(
+    ([list, find]) => ({ list: list.default, find }),
     () => {
-      data = null;
+      loaded = null;
       return null;
     },
   );
-  return data;
+  return loaded;
 }
 
 /** The text that follows a word span in its block, up to `lookAhead` characters. */
@@ -31,12 +37,12 @@ export function textAfter(span: Element, block: Element | null): string {
 export async function phrasalVerbOfTap(word: string, span: Element, block: Element | null): Promise<PhrasalMatch | null> {
   const after = textAfter(span, block);
   if (!after.trim()) return null;
-  const list = await phrasalData();
-  return list && phrasalVerbAt(word, after, list);
+  const ready = await phrasal();
+  return ready && ready.find.phrasalVerbAt(word, after, ready.list);
 }
 
 /** The phrasal verb a selection spells, verb first and particle last, if any. */
 export async function phrasalVerbOfText(text: string): Promise<PhrasalMatch | null> {
-  const list = await phrasalData();
-  return list && phrasalVerbOfSelection(text, list);
+  const ready = await phrasal();
+  return ready && ready.find.phrasalVerbOfSelection(text, ready.list);
 }

@@ -14,10 +14,9 @@ import { addOrUpdateWord, bareRecord, type Capturable } from './capture.ts';
 import { contextBlockOf, makeContext, phraseOf, sentenceAround, tooLongForPhrase } from './context.ts';
 import { hasMeaning, type PhraseHints } from './lookup.ts';
 import { meaningChoiceMarkup, wireMeaningChoice } from './meaning-choice.ts';
-import { entryNote, noMeaningMarkup, notFoundMessage, wireNoMeaning } from './no-meaning.ts';
 import { lookupPhrase, lookupWord } from './page-lookup.ts';
 import { fittedPlace, floatingLeft, floatingTop, sheetBelow } from './placement.ts';
-import { entryMarkup, messageMarkup, plainHead, skeletonMarkup } from './popup-content.ts';
+import { entryMarkup, entryNote, messageMarkup, plainHead, skeletonMarkup } from './popup-content.ts';
 import { phrasalVerbOfTap, phrasalVerbOfText } from './tap-phrasal.ts';
 import { say } from './say.ts';
 
@@ -156,8 +155,11 @@ function showOffline(text: string, anchor: PopupAnchor, context: WordContext, ph
   showSaved(bareRecord(text, phrase, 'lookup'), context, anchor, phrase ? undefined : text, { offline: true });
 }
 
-/** Nothing found: the learner may save it anyway (a phrase only with a meaning typed in). */
-function showNoMeaning(text: string, anchor: PopupAnchor, context: WordContext, phrase: boolean): void {
+/** Nothing found: the learner may save it anyway (a phrase only with a meaning typed in); its form is loaded only then. */
+async function showNoMeaning(text: string, anchor: PopupAnchor, context: WordContext, phrase: boolean): Promise<void> {
+  const seq = popupSeq;
+  const { noMeaningMarkup, notFoundMessage, wireNoMeaning } = await import('./no-meaning.ts');
+  if (seq !== popupSeq) return;
   const message = phrase ? t('lk.phraseNotFound') : notFoundMessage(text, context.sentence);
   fill(noMeaningMarkup(plainHead(text), { message, required: phrase }));
   announce(message);
@@ -177,7 +179,7 @@ async function showPhrase(seq: number, text: string, anchor: PopupAnchor, contex
   if (seq !== popupSeq) return;
   if (!hasMeaning(result)) {
     if (!navigator.onLine) showOffline(text, anchor, context, true);
-    else showNoMeaning(text, anchor, context, true);
+    else await showNoMeaning(text, anchor, context, true);
     return;
   }
   showSaved(result, context, anchor, undefined, { headword: result.headword, alone: hints.alone && hints.tapped });
@@ -191,23 +193,23 @@ export async function openWordPopup(text: string, span: Element, context: WordCo
   fill(skeletonMarkup(text));
   placePopup(span);
   const phrasal = alone ? null : await phrasalVerbOfTap(text, span, contextBlockOf(span));
-  if (seq !== popupSeq) return;
   if (phrasal) {
     const justTheWord = () => void openWordPopup(text, span, context, true);
-    await showPhrase(seq, phrasal.phrase, span, context, { gloss: phrasal.gloss, alone: justTheWord, tapped: text });
+    if (seq === popupSeq) await showPhrase(seq, phrasal.phrase, span, context, { gloss: phrasal.gloss, alone: justTheWord, tapped: text });
     return;
   }
   if (!navigator.onLine) {
-    showOffline(text, span, context);
+    if (seq === popupSeq) showOffline(text, span, context);
     return;
   }
+  // Looked up even when the popup closed meanwhile, so the answer is in the cache for the next tap.
   try {
     const result = await lookupWord(text);
     if (seq !== popupSeq) return;
     if (!hasMeaning(result)) {
       // The network went while the lookup ran: the services' failures read as "not found".
       if (!navigator.onLine) showOffline(text, span, context);
-      else showNoMeaning(text, span, context, false);
+      else await showNoMeaning(text, span, context, false);
       return;
     }
     showSaved(result, context, span, text);
