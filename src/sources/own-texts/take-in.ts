@@ -2,6 +2,7 @@ import type { YieldToPage } from '../../core/yield-to-page.ts';
 import { decodeText } from './decode-text.ts';
 import { type OwnChapter, OwnTextError, parseEpub } from './epub.ts';
 import { type OwnText, pagesOf, plainChapters } from './own-text.ts';
+import { subtitleName, subtitleParagraphs } from './subtitles.ts';
 
 /** Larger files are refused before a byte is read. */
 export const maxFileBytes = 50 * 1024 * 1024;
@@ -59,7 +60,10 @@ export function createTakeIn(needs: TakeInNeeds) {
         return build({ title: book.title || fallbackTitle, author: book.author, kind: 'epub', cover: book.cover }, book.chapters);
       }
       const decoded = decodeText(bytes);
-      if (!decoded) throw new OwnTextError('notText');
+      if (!decoded) throw new OwnTextError(subtitleName.test(file.name) ? 'notSubtitles' : 'notText');
+      if (subtitleName.test(file.name)) {
+        return build({ title: fallbackTitle, author: '', kind: 'subs' }, [{ title: '', paragraphs: subtitleParagraphs(decoded.text) }]);
+      }
       return build({ title: fallbackTitle, author: '', kind: 'txt' }, await plainChapters(decoded.text, needs.pause));
     },
   };
