@@ -35,8 +35,14 @@ function cuesOf(raw: string): Cue[] {
   } catch {
     throw new OwnTextError('notSubtitles');
   }
+  // The parser reads a broken time as 0: such a cue keeps its place after the one before it.
+  let before = 0;
   const cues = entries
-    .map((entry) => ({ from: Number.isFinite(entry.from) ? entry.from : 0, text: cueText(entry.text ?? '') }))
+    .map((entry) => {
+      const from = Number.isFinite(entry.from) && entry.from > 0 ? entry.from : before;
+      before = from;
+      return { from, text: cueText(entry.text ?? '') };
+    })
     .filter((cue) => cue.text);
   // Stable: cues at one time keep their order in the file.
   cues.sort((a, b) => a.from - b.from);
