@@ -38,6 +38,8 @@ export interface WordContext {
   source: string;
   /** The reader route at capture, with its leading "#". */
   href: string;
+  /** The sentence's machine translation, once asked for, in the language it was asked in. */
+  translated?: { lang: string; text: string };
 }
 
 export interface WordEntry {
