@@ -101,7 +101,7 @@ export interface Settings {
   fontSize: number;
   readerTheme: 'dark' | 'sepia' | 'light';
   newPerDay: number;
-  cardMode: 'en-ru' | 'ru-en';
+  cardMode: 'en-ru' | 'ru-en' | 'listen';
   lang?: LangCode;
   guardianKey?: string;
   [key: string]: unknown;

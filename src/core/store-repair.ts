@@ -21,7 +21,7 @@ const maxTextLength = 5_000;
 const maxListLength = 100;
 const maxContexts = 5;
 const themes = ['dark', 'sepia', 'light'];
-const cardModes = ['en-ru', 'ru-en'];
+const cardModes = ['en-ru', 'ru-en', 'listen'];
 
 type Plain = Record<string, unknown>;
 
