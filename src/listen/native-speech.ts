@@ -9,6 +9,8 @@ const voiceOf = (voice: NativeVoice): SpeechVoice => ({
   isDefault: voice.default,
 });
 
+const engineDefault: SpeechVoice = { id: '', name: 'English', lang: 'en-US', local: true, isDefault: true };
+
 /** The shell's speech plugin behind the speech interface; its promise ends an utterance. */
 export function createNativeSpeech(bridge: Promise<NativeBridge>): Speech {
   // Raised by every speak and stop: a late answer or word event of an older utterance is dropped.
@@ -20,11 +22,12 @@ export function createNativeSpeech(bridge: Promise<NativeBridge>): Speech {
   return {
     async voices() {
       try {
-        listed = await (await bridge).speechVoices();
+        listed = (await (await bridge).speechVoices()) ?? [];
       } catch {
         listed = [];
       }
-      return listed.map(voiceOf);
+      // An engine that lists no voices still speaks English in its own default one.
+      return listed.length ? listed.map(voiceOf) : [engineDefault];
     },
 
     speak(text, { voice, rate }, events) {
