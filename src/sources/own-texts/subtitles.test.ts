@@ -50,6 +50,11 @@ describe('subtitles read as paragraphs', () => {
       ]),
       ['First. Second.'],
     ],
+    [
+      'an empty cue, and a blank line inside a cue',
+      '1\n00:00:01,000 --> 00:00:02,000\n\n2\n00:00:03,000 --> 00:00:04,000\nOne line\n\nstray words.\n\n3\n00:00:05,000 --> 00:00:06,000\nHello.\n',
+      ['One line stray words. Hello.'],
+    ],
   ])('%s', (_, raw, expected) => {
     expect(subtitleParagraphs(raw)).toEqual(expected);
   });

@@ -15,11 +15,26 @@ const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"'
 /** A cue's words only: markup tags, SSA override blocks and entities gone, lines joined. */
 export function cueText(raw: string): string {
   return raw
+    // The timing and number of an empty cue before this one, read into its text.
+    .replace(/^.*-->.*$|^\s*\d+\s*$/gm, '')
     .replace(/<[^>]*>/g, '')
     .replace(/\{\\[^}]*\}/g, '')
     .replace(/&(\w+);/g, (whole, name: string) => entities[name.toLowerCase()] ?? whole)
     .replace(/\s+/g, ' ')
     .trim();
+}
+
+// A VTT file's header and its blocks that hold no cue.
+const headerBlock = /^(?:\uFEFF)?(?:WEBVTT|NOTE|STYLE|REGION)\b/;
+
+/** Lines after a blank line inside a cue, which make the parser give up, join the cue before them. */
+function joinStrayBlocks(text: string): string {
+  const blocks: string[] = [];
+  for (const block of text.split(/\n[ \t]*\n+/)) {
+    if (blocks.length && !block.includes('-->') && !headerBlock.test(block)) blocks[blocks.length - 1] += `\n${block}`;
+    else blocks.push(block);
+  }
+  return blocks.join('\n\n');
 }
 
 interface Cue {
@@ -31,7 +46,7 @@ interface Cue {
 function cuesOf(raw: string): Cue[] {
   let entries: { from: number; text: string }[];
   try {
-    entries = parse(raw.replace(/\r\n?/g, '\n')).entries;
+    entries = parse(joinStrayBlocks(raw.replace(/\r\n?/g, '\n'))).entries;
   } catch {
     throw new OwnTextError('notSubtitles');
   }
