@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { axeViolations } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { day, seedStore, storedMeta, testCard, testEntry } from './seed.ts';
 import { installSpeechDouble, spoken } from './speech-double.ts';
@@ -40,6 +41,7 @@ test('the listening card speaks its sentence with the word blanked, and its back
   await card.getByRole('button', { name: 'Прослушать предложение' }).click();
   await card.locator('.card-answer .speak').click();
   await expect.poll(() => texts(page)).toEqual([sentence, sentence, sentence, 'lantern']);
+  expect((await axeViolations(page)).filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 });
 
 test('speak-on-show says each new card\'s word once, and is kept on the device', async ({ page }) => {

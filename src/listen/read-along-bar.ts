@@ -24,9 +24,9 @@ export interface ReadAlongBarNeeds {
 
 const wordClass = 'ra-word';
 const highlightName = 'read-along';
-// The sticky header and tool row above, the bar below: a word under them is out of view.
+// The sticky header and tool row above a word under them is out of view; below, the bar and the tab bar.
 const coveredTop = 130;
-const coveredBottom = 110;
+const barMargin = 12;
 
 function toolButton(act: string, name: IconName, label: string, cls = 'tool'): string {
   return `<button type="button" class="${cls}" data-listen="${act}" aria-label="${esc(label)}" title="${esc(label)}">${icon(name)}</button>`;
@@ -65,9 +65,10 @@ function startWord(prose: HTMLElement, lastWord: HTMLElement | null): HTMLElemen
   return current;
 }
 
-function keepInView(word: HTMLElement): void {
+function keepInView(word: HTMLElement, bar: HTMLElement): void {
   const box = word.getBoundingClientRect();
-  if (box.top >= coveredTop && box.bottom <= window.innerHeight - coveredBottom) return;
+  const bottom = bar.hidden ? window.innerHeight : bar.getBoundingClientRect().top - barMargin;
+  if (box.top >= coveredTop && box.bottom <= bottom) return;
   const smooth = !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
   word.scrollIntoView({ block: 'center', behavior: smooth ? 'smooth' : 'auto' });
 }
@@ -86,7 +87,7 @@ function sentenceRange(sentence: SpokenSentence): Range {
 }
 
 /** The sentence as one highlighted range where the browser can (no markup changes), the word by its class. */
-function createHighlighter(prose: HTMLElement) {
+function createHighlighter(prose: HTMLElement, bar: HTMLElement) {
   const highlights = typeof CSS !== 'undefined' && 'highlights' in CSS ? CSS.highlights : null;
   let shownWord: HTMLElement | null = null;
   let shownSentence: SpokenSentence | null = null;
@@ -107,7 +108,7 @@ function createHighlighter(prose: HTMLElement) {
       }
       prose.classList.toggle('reading-aloud', Boolean(sentence));
     }
-    if (next) keepInView(next);
+    if (next) keepInView(next, bar);
   };
 }
 
@@ -139,7 +140,7 @@ export function attachReadAlong(needs: ReadAlongBarNeeds): () => void {
   const voiceSelect = bar.querySelector<HTMLSelectElement>('[data-listen="voice"]') as HTMLSelectElement;
   rateSelect.value = String(clampRate(settings.listenRate));
 
-  const show = createHighlighter(prose);
+  const show = createHighlighter(prose, bar);
   const player = createReadAlong({
     speech: needs.speech,
     sentences: () => sentencesOf(prose),

@@ -84,6 +84,7 @@ export function createSentenceTranslation(needs: SentenceTranslationNeeds) {
       if (text) {
         setHtml(holder, translationLine(text, target.code));
         holder.setAttribute('role', 'status');
+        holder.scrollIntoView({ block: 'nearest' });
         if (hadFocus) (holder.closest('[tabindex]') as HTMLElement | null)?.focus({ preventScroll: true });
         return;
       }
