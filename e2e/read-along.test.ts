@@ -124,15 +124,24 @@ test('reads on through the end of a page to the next one', async ({ page }) => {
   expect(secondPage.replace(/\s+/g, ' ')).toContain(said[lastAt + 1]);
 });
 
-test('an utterance that fails is skipped for the next sentence', async ({ page }) => {
+test('an utterance that fails is skipped for the next sentence, which another English voice speaks', async ({ page }) => {
   await installSpeechDouble(page, { wordMs: 2, failOn: 'Ghostly' });
   await openBook(page, 'en');
   await tapWord(page, 'endeavoured');
   await playButton(page).click();
   await expect.poll(async () => (await texts(page)).length).toBeGreaterThan(2);
-  const [failed, next] = await texts(page);
-  expect(failed).toBe(prefaceSentence);
-  expect(next).not.toContain('Ghostly');
+  const [failed, next] = await spoken(page);
+  expect(failed).toMatchObject({ text: prefaceSentence, voice: 'Google US English' });
+  expect(next.text).not.toContain('Ghostly');
+  expect(next.voice).toBe('Daniel');
+});
+
+test('offline, the voice is one spoken on the device', async ({ page, context }) => {
+  await installSpeechDouble(page, { hold: true });
+  await openBook(page, 'en');
+  await context.setOffline(true);
+  await playButton(page).click();
+  await expect.poll(async () => (await spoken(page)).at(-1)?.voice).toBe('Daniel');
 });
 
 test('a stored voice that is gone falls back to the best English voice', async ({ page }) => {

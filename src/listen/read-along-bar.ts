@@ -35,9 +35,9 @@ function toolButton(act: string, name: IconName, label: string, cls = 'tool'): s
 function barMarkup(): string {
   const speeds = rateSteps.map((rate) => `<option value="${rate}">${rate.toFixed(1)}×</option>`).join('');
   return (
-    toolButton('prev', 'previous', t('listen.prev'), 'tool listen-step') +
+    toolButton('prev', 'previous', t('listen.prev')) +
     toolButton('toggle', 'pause', t('listen.pause'), 'tool listen-toggle') +
-    toolButton('next', 'next', t('listen.next'), 'tool listen-step') +
+    toolButton('next', 'next', t('listen.next')) +
     `<label class="listen-field"><span>${esc(t('listen.speed'))}</span><select data-listen="rate">${speeds}</select></label>` +
     `<label class="listen-field listen-voice" hidden><span>${esc(t('listen.voice'))}</span><select data-listen="voice"></select></label>` +
     `<button type="button" class="tool listen-stop" data-listen="stop" aria-label="${esc(t('listen.stop'))}" title="${esc(t('listen.stop'))}">×</button>`
@@ -87,7 +87,7 @@ function sentenceRange(sentence: SpokenSentence): Range {
 }
 
 /** The sentence as one highlighted range where the browser can (no markup changes), the word by its class. */
-function createHighlighter(prose: HTMLElement, bar: HTMLElement) {
+function createHighlighter(bar: HTMLElement) {
   const highlights = typeof CSS !== 'undefined' && 'highlights' in CSS ? CSS.highlights : null;
   let shownWord: HTMLElement | null = null;
   let shownSentence: SpokenSentence | null = null;
@@ -106,7 +106,6 @@ function createHighlighter(prose: HTMLElement, bar: HTMLElement) {
           highlights.set(highlightName, new Highlight(sentenceRange(sentence)));
         }
       }
-      prose.classList.toggle('reading-aloud', Boolean(sentence));
     }
     if (next) keepInView(next, bar);
   };
@@ -122,7 +121,7 @@ export function attachReadAlong(needs: ReadAlongBarNeeds): () => void {
   const play = document.createElement('span');
   play.className = 'listen-play';
   play.hidden = true;
-  setHtml(play, toolButton('play', 'play', t('listen.play'), 'tool listen-start'));
+  setHtml(play, toolButton('play', 'play', t('listen.play')));
   const playButton = play.firstElementChild as HTMLButtonElement;
   playButton.setAttribute('aria-keyshortcuts', 'P');
   playButton.setAttribute('aria-describedby', 'listenKeys');
@@ -140,13 +139,14 @@ export function attachReadAlong(needs: ReadAlongBarNeeds): () => void {
   const voiceSelect = bar.querySelector<HTMLSelectElement>('[data-listen="voice"]') as HTMLSelectElement;
   rateSelect.value = String(clampRate(settings.listenRate));
 
-  const show = createHighlighter(prose, bar);
+  const show = createHighlighter(bar);
   const player = createReadAlong({
     speech: needs.speech,
     sentences: () => sentencesOf(prose),
     nextPage: needs.nextPage,
     rate: () => clampRate(settings.listenRate),
     voiceId: () => (typeof settings.listenVoice === 'string' ? settings.listenVoice : null),
+    offline: () => !navigator.onLine,
     show,
     onState: showState,
     onFinished: (reason) => announce(t(reason === 'done' ? 'listen.done' : 'listen.broken')),

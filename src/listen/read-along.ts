@@ -13,6 +13,8 @@ export interface ReadAlongNeeds {
   /** The learner's speed and voice, read before every utterance. */
   rate(): number;
   voiceId(): string | null;
+  /** Without a network only voices spoken on the device can be used. */
+  offline(): boolean;
   /** The sentence being read and the word in it (-1 before the first boundary); null clears. */
   show(sentence: SpokenSentence | null, word: number): void;
   onState(state: ReadAlongState): void;
@@ -36,6 +38,8 @@ export function createReadAlong(needs: ReadAlongNeeds) {
   let reached = 0;
   let failures = 0;
   let voices: SpeechVoice[] = [];
+  // Voices that failed an utterance (gone, or online and unreachable) are passed over from then on.
+  const failedVoices = new Set<string>();
 
   const currentState = () => state;
 
@@ -58,7 +62,8 @@ export function createReadAlong(needs: ReadAlongNeeds) {
     const sentence = sentences[at];
     offset = reached = charOffset;
     needs.show(sentence, Math.max(0, lastAtOrBefore(sentence.starts, charOffset)));
-    const voice = chooseVoice(voices, needs.voiceId());
+    const usable = voices.filter((v) => !failedVoices.has(v.id));
+    const voice = chooseVoice(usable.length ? usable : voices, needs.voiceId(), needs.offline());
     needs.speech.speak(sentence.text.slice(charOffset), { voice, rate: needs.rate() }, {
       onBoundary(charIndex) {
         reached = offset + charIndex;
@@ -69,6 +74,7 @@ export function createReadAlong(needs: ReadAlongNeeds) {
         advance(1);
       },
       onError() {
+        if (voice) failedVoices.add(voice.id);
         if (++failures >= maxFailuresInRow) return finish('broken');
         advance(1);
       },

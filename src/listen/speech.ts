@@ -40,9 +40,13 @@ function voiceRank(voice: SpeechVoice): number {
 
 export const isEnglishVoice = (voice: SpeechVoice): boolean => voiceRank(voice) >= 0;
 
-/** The learner's voice when it is still there, else the best English voice; null without one. */
-export function chooseVoice(voices: readonly SpeechVoice[], wanted: string | null | undefined): SpeechVoice | null {
+/**
+ * The learner's voice when it is still there, else the best English voice; null without one.
+ * Offline, only voices spoken on the device are taken, while there are any.
+ */
+export function chooseVoice(voices: readonly SpeechVoice[], wanted: string | null | undefined, offline = false): SpeechVoice | null {
   const english = voices.filter(isEnglishVoice);
+  if (offline && english.some((voice) => voice.local)) return chooseVoice(english.filter((voice) => voice.local), wanted);
   const kept = english.find((voice) => voice.id === wanted);
   if (kept) return kept;
   let best: SpeechVoice | null = null;
