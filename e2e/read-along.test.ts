@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { axeViolations } from './axe.ts';
 import { expect, test } from './fixtures.ts';
-import { openBook, pop, prefaceSentence, word } from './lookup-steps.ts';
+import { dragSelect, openBook, pop, prefaceSentence, word } from './lookup-steps.ts';
 import { storedMeta } from './seed.ts';
 import { boundaryAt, finishUtterance, installSpeechDouble, readingMarks, spoken } from './speech-double.ts';
 
@@ -76,6 +76,15 @@ test.describe('read-along with a held voice', () => {
     await finishUtterance(page);
     await page.waitForTimeout(100);
     expect(await texts(page)).toHaveLength(before);
+  });
+
+  test('a phrase selected with the mouse pauses the voice', async ({ page }) => {
+    await tapWord(page, 'endeavoured');
+    await playButton(page).click();
+    await expect(toggle(page)).toHaveAccessibleName('Pause reading aloud');
+    await dragSelect(page, word(page, 'Ghostly'), word(page, 'book'));
+    await expect(pop(page)).toBeVisible();
+    await expect(toggle(page)).toHaveAccessibleName('Go on reading aloud');
   });
 
   test('by keyboard: P plays and pauses, ] and [ step by sentence', async ({ page }) => {

@@ -224,7 +224,15 @@ export function attachReadAlong(needs: ReadAlongBarNeeds): () => void {
     }
   }
 
+  // A phrase selected with the mouse, or Enter or Space on the text, opens the popup too.
+  function onPhraseOpen(event: Event): void {
+    if (player.state() !== 'playing') return;
+    if (event instanceof KeyboardEvent ? event.key === 'Enter' || event.key === ' ' : /\s/.test(window.getSelection()?.toString().trim() ?? '')) player.pause();
+  }
+
   playButton.addEventListener('click', start);
+  prose.addEventListener('mouseup', onPhraseOpen);
+  prose.addEventListener('keydown', onPhraseOpen);
   bar.addEventListener('click', onBarClick);
   rateSelect.addEventListener('change', () => {
     settings.listenRate = clampRate(Number(rateSelect.value));
