@@ -64,3 +64,12 @@ test('speak-on-show says each new card\'s word once, and is kept on the device',
   await page.locator('.chip[data-mode="en-ru"]').click();
   await expect.poll(() => texts(page)).toEqual(['harbour', 'harbour']);
 });
+
+test('a listening card without a sentence plays its word and asks for its meaning', async ({ page }) => {
+  const bare = testEntry('harbour', testCard('review', now - day), { contexts: [] });
+  await seedStore(page, { settings: { lang: 'en', cardMode: 'listen' }, words: { harbour: bare } });
+  await page.goto('/#/cards');
+  await expect(page.locator('.listen-task')).toHaveText('Listen to the word and recall what it means.');
+  await expect(page.locator('.flashcard')).not.toContainText('harbour');
+  await expect.poll(() => texts(page)).toEqual(['harbour']);
+});

@@ -22,10 +22,11 @@ const sentenceOf = (entry: WordEntry): string => entry.contexts[0]?.sentence ?? 
 
 /** The listening card's front: a button that plays the sentence (the word where there is none) and the task. */
 export function listenFrontMarkup(entry: WordEntry): string {
-  const label = t(sentenceOf(entry) ? 'listen.saySentence' : 'listen.sayWord');
+  const hasSentence = Boolean(sentenceOf(entry));
+  const label = t(hasSentence ? 'listen.saySentence' : 'listen.sayWord');
   return (
     `<button type="button" class="listen-front" data-say-front aria-label="${esc(label)}" title="${esc(label)}">${icon('speaker')}</button>` +
-    `<p class="listen-task">${esc(t('listen.listenHint'))}</p>`
+    `<p class="listen-task">${esc(t(hasSentence ? 'listen.listenHint' : 'listen.listenWordHint'))}</p>`
   );
 }
 
