@@ -82,6 +82,12 @@ test.describe('read-along with a held voice', () => {
     await tapWord(page, 'endeavoured');
     await playButton(page).click();
     await expect(toggle(page)).toHaveAccessibleName('Pause reading aloud');
+    // The page may still glide to the sentence being read: the drag waits for it to rest.
+    await page.waitForFunction(async () => {
+      const before = window.scrollY;
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      return window.scrollY === before;
+    });
     await dragSelect(page, word(page, 'Ghostly'), word(page, 'book'));
     await expect(pop(page)).toBeVisible();
     await expect(toggle(page)).toHaveAccessibleName('Go on reading aloud');
