@@ -4,7 +4,6 @@ import { focusScreenHeading } from '../core/screen-focus.ts';
 import type { ReaderType } from '../core/route-types.ts';
 import { save, store } from '../core/store.ts';
 import { t } from '../i18n/translator.ts';
-import { attachReadAlong } from '../listen/read-along-bar.ts';
 import { deviceSpeech } from '../listen/device-speech.ts';
 import { renderBookPage, turnToNextPage } from './book-page.ts';
 import { loadReadingDoc } from './load-reading-doc.ts';
@@ -92,7 +91,16 @@ function startReadAlong(parts: ReaderParts, doc: ReadingDoc): void {
   if (!speech || !tools || !parts.prose.querySelector('span.w')) return;
   const { article, prose } = parts;
   const nextPage = () => turnToNextPage(doc);
-  onCleanup(attachReadAlong({ speech, tools, article, prose, nextPage, settings: store.settings, save, title: () => doc.title }));
+  // Fetched with the first text: the first screen does without it.
+  let dispose: (() => void) | null = null;
+  let left = false;
+  onCleanup(() => {
+    left = true;
+    dispose?.();
+  });
+  void import('../listen/read-along-bar.ts').then(({ attachReadAlong }) => {
+    if (!left) dispose = attachReadAlong({ speech, tools, article, prose, nextPage, settings: store.settings, save, title: () => doc.title });
+  });
 }
 
 async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<void> {

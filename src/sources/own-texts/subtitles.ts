@@ -1,9 +1,6 @@
 import { parse } from '@plussub/srt-vtt-parser';
 import { OwnTextError } from './epub.ts';
 
-/** File names read as subtitles rather than plain text. */
-export const subtitleName = /\.(srt|vtt)$/i;
-
 // A pause this long between two cues starts a new paragraph: a new scene or speaker, most often.
 const paragraphGapMs = 4000;
 // A paragraph never grows past this many sentences, so a dialogue without pauses still breaks up.

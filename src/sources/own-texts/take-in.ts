@@ -2,7 +2,6 @@ import type { YieldToPage } from '../../core/yield-to-page.ts';
 import { decodeText } from './decode-text.ts';
 import { type OwnChapter, OwnTextError, parseEpub } from './epub.ts';
 import { type OwnText, pagesOf, plainChapters } from './own-text.ts';
-import { subtitleName, subtitleParagraphs } from './subtitles.ts';
 
 /** Larger files are refused before a byte is read. */
 export const maxFileBytes = 50 * 1024 * 1024;
@@ -22,6 +21,8 @@ export interface TakeInNeeds {
 }
 
 const zipMagic = [0x50, 0x4b, 0x03, 0x04];
+// Read as subtitles, whose parser is fetched only for them.
+const subtitleName = /\.(srt|vtt)$/i;
 
 /** "notes.final.txt" → "notes.final". */
 const baseName = (name: string): string => name.replace(/\.[^./\\]{1,8}$/, '').trim();
@@ -62,6 +63,7 @@ export function createTakeIn(needs: TakeInNeeds) {
       const decoded = decodeText(bytes);
       if (!decoded) throw new OwnTextError(subtitleName.test(file.name) ? 'notSubtitles' : 'notText');
       if (subtitleName.test(file.name)) {
+        const { subtitleParagraphs } = await import('./subtitles.ts');
         return build({ title: fallbackTitle, author: '', kind: 'subs' }, [{ title: '', paragraphs: subtitleParagraphs(decoded.text) }]);
       }
       return build({ title: fallbackTitle, author: '', kind: 'txt' }, await plainChapters(decoded.text, needs.pause));
