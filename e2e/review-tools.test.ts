@@ -145,7 +145,7 @@ test('a meaning and a note typed on one device reach the other, and a later grad
   await laptop.evaluate(() => (location.hash = '#/cards'));
   await online(laptop);
   await expect(laptop.locator('.flashcard .card-word')).toHaveText('book');
-  await laptop.locator('.flashcard').click();
+  // Editing from the front of the card.
   await laptop.getByRole('button', { name: 'Edit card' }).click();
   await expect(laptop.getByRole('radio', { name: 'As saved' })).toBeFocused();
   await expectAccessible(laptop, 'the card edit form');
@@ -153,6 +153,8 @@ test('a meaning and a note typed on one device reach the other, and a later grad
   await laptop.getByRole('textbox', { name: 'My own' }).fill('a thing to read');
   await laptop.getByLabel('Note').fill('not the verb');
   await laptop.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(laptop.getByRole('button', { name: 'Edit card' })).toBeFocused();
+  await laptop.locator('.flashcard').click();
   await expect(laptop.locator('.card-answer .card-meaning')).toHaveText('a thing to read');
   await expect(laptop.locator('.card-note')).toContainText('not the verb');
   await settled(laptop);

@@ -74,6 +74,8 @@ test.describe('the statistics screen', () => {
       await table.locator('summary').click();
       await expect(table.locator('tbody tr')).toHaveCount(365);
       await expect(table.locator('tbody tr').last()).toContainText('300');
+      await expectAccessible(page, 'statistics of the year with a table open');
+      await page.screenshot({ path: `${shots}/year-${layout.name}-dark-en-365.png`, fullPage: true });
       for (const palette of palettes) {
         await page.evaluate((p) => (document.body.dataset.reader = p), palette);
         // Redrawn, so the charts take the palette's colours.

@@ -141,6 +141,7 @@ function keyHint(keys: readonly string[], textKey: string): string {
 }
 
 function controls(entry: WordEntry, flipped: boolean): string {
+  if (editState.id === entry.id) return editForm(entry);
   if (!flipped) {
     return (
       `<button type="button" class="btn primary show-answer">${esc(t('showAnswer'))}</button>` +
@@ -148,7 +149,6 @@ function controls(entry: WordEntry, flipped: boolean): string {
       cardToolbar()
     );
   }
-  if (editState.id === entry.id) return editForm(entry);
   const previews = gradePreviews(entry.card);
   const buttons = grades
     .map(

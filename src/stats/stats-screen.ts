@@ -63,7 +63,9 @@ function panelMarkup(panel: Panel): string {
     `<section class="stats-panel" aria-labelledby="sx-${panel.id}">` +
     `<h2 id="sx-${panel.id}">${esc(panel.title)}</h2><p class="stats-summary">${esc(panel.summary)}</p>` +
     `<div class="stats-chart" data-chart="${panel.id}"></div>` +
-    `<details class="stats-table" data-table="${panel.id}"><summary>${esc(t('sx.table'))}</summary><div class="table-box"></div></details></section>`
+    `<details class="stats-table" data-table="${panel.id}"><summary>${esc(t('sx.table'))}</summary>` +
+    // Scrolls on its own, so the keyboard can reach it.
+    `<div class="table-box" tabindex="0" role="region" aria-labelledby="sx-${panel.id}"></div></details></section>`
   );
 }
 
