@@ -175,7 +175,7 @@ export function createStatsScreen(needs: StatsNeeds) {
   function drawCharts(view: HTMLElement, panels: readonly Panel[]): void {
     for (const panel of panels) {
       const box = view.querySelector<HTMLElement>(`[data-chart="${panel.id}"]`);
-      if (box) charts.push(drawChart(box, panel));
+      if (box) charts.push(drawChart(box, { ...panel, dayLabel, numberLabel: count }));
     }
     observer = new ResizeObserver(() => charts.forEach((chart) => chart.resize()));
     const first = view.querySelector('.stats-chart');
