@@ -167,3 +167,20 @@ test.describe('statuses are accessible', () => {
     });
   }
 });
+
+test('a 20,000-word list imports whole, into one change of the families', async ({ page }) => {
+  await openBook(page, 'en');
+  await page.evaluate(() => (location.hash = '#/dictionary'));
+  const panel = page.locator('.vocab-panel');
+  await panel.locator('summary').click();
+  const letters = (n: number): string => (n < 26 ? '' : letters(Math.floor(n / 26) - 1)) + String.fromCharCode(97 + (n % 26));
+  const list = Array.from({ length: 20_000 }, (_, i) => `q${letters(i)}`).join('\n');
+  const chooser = page.waitForEvent('filechooser');
+  await panel.getByRole('button', { name: 'Import known words' }).click();
+  await (await chooser).setFiles({ name: 'deck.txt', mimeType: 'text/plain', buffer: Buffer.from(list) });
+  await expect(page.locator('#toast')).toHaveText('Known words imported: 20,000 · skipped: 0');
+  // A few made-up words share a family (the lemmatizer takes "-s" off some).
+  await expect(page.locator('.dict-summary')).toContainText(/(19,9\d\d|20,000) words known/);
+  const stored = String((await storedMeta(page)).vocab ?? '');
+  expect(stored.split('\n').length).toBeGreaterThan(19_900);
+});
