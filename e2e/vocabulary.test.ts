@@ -2,7 +2,7 @@ import { freshSubject, signIn, standInGoogle, syncState } from './account-steps.
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { bookRoute, openBook, pop, word } from './lookup-steps.ts';
-import { savedWords, storedMeta } from './seed.ts';
+import { savedWords, storedMeta, testCard, testEntry } from './seed.ts';
 
 const statusOf = (page: import('@playwright/test').Page, text: string, nth = 0) =>
   word(page, text, nth).evaluate((el) => ['saved', 'unmet', 'known', 'ignored'].find((name) => el.classList.contains(name)) ?? '');
@@ -77,6 +77,15 @@ test.describe('word statuses', () => {
     await expect.poll(() => statusOf(page, 'Ghostly')).toBe('unmet');
     expect(await statusOf(page, 'book')).toBe('saved');
   });
+});
+
+test('a phrase saved earlier is marked wherever it appears, and the new-word tint can be turned off', async ({ page }) => {
+  const phrase = { ...testEntry('little book', testCard('new', Date.now())), type: 'phrase' };
+  await openBook(page, 'en', { words: { 'little book': phrase }, settings: { lang: 'en', tintNew: false } });
+  const marked = await page.locator('#prose .w.in-phrase').allTextContents();
+  expect(marked.slice(0, 2)).toEqual(['little', 'book']);
+  await expect(page.locator('#prose')).toHaveClass(/tint-off/);
+  expect(await word(page, 'Ghostly').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
 });
 
 test.describe('known words elsewhere', () => {
