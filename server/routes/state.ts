@@ -112,9 +112,9 @@ export async function registerState(app: FastifyInstance, needs: StateNeeds): Pr
   const packed = createPackedAnswers(packedAnswersBytes);
 
   await app.register(async (scope) => {
-    // Only JSON; the body stays text, so the snapshot is cut out of it unchanged.
+    // Only JSON; the body stays bytes, so the snapshot is cut out of it unchanged and never decoded.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: needs.maxBytes }, (_request, body, done) => done(null, body));
+    scope.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: needs.maxBytes }, (_request, body, done) => done(null, body));
     scope.addHook('preParsing', boundedBody(bounds));
 
     scope.get('/api/state', { onRequest: needs.authenticate }, async (request: FastifyRequest, reply) => {
@@ -149,35 +149,35 @@ export async function registerState(app: FastifyInstance, needs: StateNeeds): Pr
       return reply.header('content-encoding', 'gzip').send(answer);
     });
 
-    scope.put<{ Body: string }>(
+    scope.put<{ Body: Buffer }>(
       '/api/state',
       { onRequest: [needs.authenticate, needs.writeLimit, declaredBodyCheck(bounds), slotHook(bodies)], bodyLimit: needs.maxBytes },
       async (request, reply) => {
-        const text = request.body;
-        if (typeof text !== 'string') return reply.code(400).send({ error: 'bad-request' });
+        const body = request.body;
+        if (!Buffer.isBuffer(body)) return reply.code(400).send({ error: 'bad-request' });
         const userId = request.account!.id;
         const conflict = async () => {
           const held = await needs.store.readRevision(userId);
           return reply.code(409).send({ error: 'conflict', rev: held ?? noRevision });
         };
         // A stale write is refused before its snapshot is looked at.
-        const named = revisionUpFront(text);
+        const named = revisionUpFront(body);
         if (named !== undefined && ((await needs.store.readRevision(userId)) ?? noRevision) !== named) return conflict();
 
         let members;
         try {
-          members = await scanEnvelope(text, envelopeLimits, turn);
+          members = await scanEnvelope(body, envelopeLimits, turn);
         } catch (error) {
           if (!isEnvelopeError(error)) throw error;
           return error.code === 'too-complex' ? reply.code(413).send({ error: 'too-large' }) : reply.code(400).send({ error: error.code });
         }
         const revAt = members.get('baseRev');
-        const baseRev: unknown = revAt && revAt[1] - revAt[0] <= 100 ? JSON.parse(text.slice(...revAt)) : undefined;
+        const baseRev: unknown = revAt && revAt[1] - revAt[0] <= 100 ? JSON.parse(body.toString('utf8', ...revAt)) : undefined;
         if (!isRevision(baseRev)) return reply.code(400).send({ error: 'bad-rev' });
         const dataAt = members.get('data');
-        if (!dataAt || text[dataAt[0]] !== '{') return reply.code(400).send({ error: 'bad-data' });
+        if (!dataAt || body[dataAt[0]] !== 0x7b) return reply.code(400).send({ error: 'bad-data' });
 
-        const data = text.slice(...dataAt);
+        const data = body.subarray(...dataAt);
         const rev = randomUUID();
         if (!(await needs.store.writeSnapshot(userId, baseRev === noRevision ? null : baseRev, rev, data, now()))) return conflict();
         // Other devices will read this revision: it is compressed once, after the answer.
