@@ -91,7 +91,7 @@ function keepPacked(stream: Readable, packed: PackedAnswers, userId: string, rev
 function slotHook(slots: FetchSlots): onRequestHookHandler {
   return async function takeSlot(request: FastifyRequest, reply: FastifyReply) {
     const release = await slots.acquire(request.account!.id);
-    if (!release) return busy(reply.header('connection', 'close'));
+    if (!release) return busy(reply);
     reply.raw.once('close', release);
   };
 }
@@ -116,6 +116,12 @@ export async function registerState(app: FastifyInstance, needs: StateNeeds): Pr
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: needs.maxBytes }, (_request, body, done) => done(null, body));
     scope.addHook('preParsing', boundedBody(bounds));
+    // An answer given before its body was read whole closes the connection, so the rest of a
+    // refused body, sent however slowly, holds nothing.
+    scope.addHook('onSend', async (request, reply, payload) => {
+      if (!request.raw.complete) reply.header('connection', 'close');
+      return payload;
+    });
 
     scope.get('/api/state', { onRequest: needs.authenticate }, async (request: FastifyRequest, reply) => {
       const userId = request.account!.id;
