@@ -110,6 +110,20 @@ export async function registerState(app: FastifyInstance, needs: StateNeeds): Pr
   const largeReads = createFetchSlots({ total: 2, perClient: 1, waitMs: 2_000 });
   const fullReads = createClientShare(needs.readsPerMinute);
   const packed = createPackedAnswers(packedAnswersBytes);
+  // Each account's snapshot size as last seen, with its revision, so a small read costs no extra query.
+  const sizes = new Map<string, { rev: string; bytes: number }>();
+  const remember = (userId: string, rev: string, bytes: number) => {
+    sizes.delete(userId);
+    sizes.set(userId, { rev, bytes });
+    if (sizes.size > 10_000) sizes.delete(sizes.keys().next().value as string);
+  };
+  async function sizeOf(userId: string, rev: string): Promise<number> {
+    const known = sizes.get(userId);
+    if (known?.rev === rev) return known.bytes;
+    const bytes = (await needs.store.readSnapshotBytes(userId)) ?? 0;
+    remember(userId, rev, bytes);
+    return bytes;
+  }
 
   await app.register(async (scope) => {
     // Only JSON; the body stays bytes, so the snapshot is cut out of it unchanged and never decoded.
@@ -140,7 +154,7 @@ export async function registerState(app: FastifyInstance, needs: StateNeeds): Pr
       const gzip = acceptsGzip(request.headers['accept-encoding']);
       const ready = gzip ? packed.get(userId, held) : null;
       if (ready) return reply.header('etag', etagOf(held)).header('content-encoding', 'gzip').send(ready);
-      if (((await needs.store.readSnapshotBytes(userId)) ?? 0) >= largeFrom) {
+      if ((await sizeOf(userId, held)) >= largeFrom) {
         const release = await largeReads.acquire(userId);
         if (!release) return busy(reply);
         reply.raw.once('close', release);
@@ -186,6 +200,7 @@ export async function registerState(app: FastifyInstance, needs: StateNeeds): Pr
         const data = body.subarray(...dataAt);
         const rev = randomUUID();
         if (!(await needs.store.writeSnapshot(userId, baseRev === noRevision ? null : baseRev, rev, data, now()))) return conflict();
+        remember(userId, rev, data.length);
         // Other devices will read this revision: it is compressed once, after the answer.
         packed.forget(userId);
         if (data.length >= compressFrom) keepPacked(packedParts([`{"rev":${JSON.stringify(rev)},"data":`, data, '}']), packed, userId, rev);
