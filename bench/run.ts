@@ -3,8 +3,8 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import config from '../playwright.config.ts';
 import { dictionaryRows } from './dictionary-bench.ts';
-import { statsRows } from './stats-bench.ts';
 import { listenRows } from './listen-bench.ts';
+import { statsRows } from './stats-bench.ts';
 import { lookupRows } from './lookup-bench.ts';
 import { ownTextRows } from './own-texts-bench.ts';
 import { readerRows } from './reader-bench.ts';
@@ -125,13 +125,13 @@ try {
     console.error('measuring the reader');
     rows.push(...(await readerRows(page, url, median, ms)));
   }
-  if (wanted('vocab')) {
-    console.error('measuring word statuses');
-    rows.push(...(await vocabRows(page, url, median, ms)));
-  }
   if (wanted('listen')) {
     console.error('measuring read-along and subtitles');
     rows.push(...(await listenRows(page, url, median, ms)));
+  }
+  if (wanted('vocab')) {
+    console.error('measuring word statuses');
+    rows.push(...(await vocabRows(page, url, median, ms)));
   }
   if (wanted('own-texts')) {
     console.error('measuring own texts');

@@ -16,6 +16,9 @@ export async function statsRows(page: Page, baseUrl: string, median: (values: nu
     const draws: number[] = [];
     for (let i = 0; i < 9; i++) draws.push((await call('drawYear')) as number);
     rows.push(['statistics: the year drawn (figures, 4 charts, calendar, painted)', label, ms(median(draws))]);
+    const figures: number[] = [];
+    for (let i = 0; i < 9; i++) figures.push((await call('figures')) as number);
+    rows.push(['statistics: the figures of the year alone (counts, forecast)', label, ms(median(figures))]);
     const tables: number[] = [];
     for (let i = 0; i < 9; i++) tables.push((await call('openTable')) as number);
     rows.push(['statistics: a table of the year opened (365 rows)', label, ms(median(tables))]);

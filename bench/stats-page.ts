@@ -4,6 +4,7 @@ import { checkWrites, loadStore, store } from '../src/core/store.ts';
 import { setLanguage } from '../src/i18n/translator.ts';
 import { isHeld } from '../src/srs/card-hold.ts';
 import { vocabulary } from '../src/vocab/live-vocabulary.ts';
+import { dueForecast, periodStats } from '../src/stats/stats-model.ts';
 import { createStatsScreen } from '../src/stats/stats-screen.ts';
 import { makeWords } from '../test/word-entries.ts';
 
@@ -56,4 +57,12 @@ function openTable(): number {
   return performance.now() - started;
 }
 
-(window as unknown as { bench: unknown }).bench = { seed, drawYear, openTable };
+/** ms of the figures alone, without markup or charts. */
+function figures(): number {
+  const started = performance.now();
+  periodStats(store, 365, vocabulary.knownCount());
+  dueForecast(store.words, (entry) => isHeld(entry, Date.now()));
+  return performance.now() - started;
+}
+
+(window as unknown as { bench: unknown }).bench = { seed, drawYear, openTable, figures };

@@ -41,8 +41,7 @@ test('the listening card speaks its sentence with the word blanked, and its back
   await card.getByRole('button', { name: 'Прослушать предложение' }).click();
   await card.locator('.card-answer .speak').click();
   await expect.poll(() => texts(page)).toEqual([sentence, sentence, sentence, 'lantern']);
-  // With the review tools the screen is taller than the viewport: the clicks above scrolled it, and
-  // axe counts the mode chips half under the sticky header as small targets. Measured from the top.
+  // The answer scrolled the mode chips under the sticky header; axe would count them as covered.
   await page.evaluate(() => window.scrollTo(0, 0));
   expect((await axeViolations(page)).filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 });

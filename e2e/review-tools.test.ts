@@ -1,5 +1,5 @@
-import type { Browser, Page } from '@playwright/test';
-import { freshSubject, signIn, standInGoogle, syncState } from './account-steps.ts';
+import type { Page } from '@playwright/test';
+import { device, freshSubject, online, syncState } from './account-steps.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { bookRoute, pop, word } from './lookup-steps.ts';
@@ -39,7 +39,7 @@ test.describe('on one device', () => {
     // The card comes back turned, so it can be graded again at once.
     await expect(page.locator('.grade')).toHaveCount(4);
     await expect(page.getByRole('button', { name: /^Good/ })).toBeFocused();
-    await expect.poll(async () => (await savedWords(page)).review).toEqual(before.words.review);
+    await expect.poll(async () => (await savedWords(page)).review.card).toEqual(before.words.review.card);
     const meta = await storedMeta(page);
     expect({ log: meta.log, streak: meta.streak }).toEqual({ log: before.meta.log, streak: before.meta.streak });
     await expect(page.locator('.card-undo')).toHaveCount(0);
@@ -128,18 +128,6 @@ test.describe('on one device', () => {
   });
 });
 
-/** A second device: its own browser context, signed in as the same learner. */
-async function device(browser: Browser, baseURL: string, credential: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL });
-  const page = await context.newPage();
-  await page.route(/^https:\/\/(?!accounts\.google\.com)/, (route) => route.abort());
-  await standInGoogle(page, credential);
-  await signIn(page);
-  await expect(page.locator('#accSync')).toHaveText(/^Synced at/);
-  return page;
-}
-
-const online = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online')));
 const settled = (page: Page) => expect.poll(async () => (await syncState(page))?.dirty, { timeout: 10_000 }).toBe(false);
 
 test('a meaning and a note typed on one device reach the other, and a later grade there keeps them', async ({ browser, appUrl, google }) => {
@@ -157,14 +145,18 @@ test('a meaning and a note typed on one device reach the other, and a later grad
   await laptop.evaluate(() => (location.hash = '#/cards'));
   await online(laptop);
   await expect(laptop.locator('.flashcard .card-word')).toHaveText('book');
-  await laptop.locator('.flashcard').click();
+  // Editing from the front of the card.
   await laptop.getByRole('button', { name: 'Edit card' }).click();
   await expect(laptop.getByRole('radio', { name: 'As saved' })).toBeFocused();
+  // The open form scrolled the mode chips under the sticky header; axe would count them as covered.
+  await laptop.evaluate(() => window.scrollTo(0, 0));
   await expectAccessible(laptop, 'the card edit form');
   await laptop.screenshot({ path: `${shots}/card-edit-form.png`, fullPage: true });
   await laptop.getByRole('textbox', { name: 'My own' }).fill('a thing to read');
   await laptop.getByLabel('Note').fill('not the verb');
   await laptop.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(laptop.getByRole('button', { name: 'Edit card' })).toBeFocused();
+  await laptop.locator('.flashcard').click();
   await expect(laptop.locator('.card-answer .card-meaning')).toHaveText('a thing to read');
   await expect(laptop.locator('.card-note')).toContainText('not the verb');
   await settled(laptop);

@@ -50,8 +50,11 @@ test.describe('the statistics screen', () => {
       await expect(page.getByRole('heading', { level: 1, name: 'Statistics' })).toBeFocused();
       await expect(page.getByRole('heading', { name: 'Nothing to count yet' })).toBeVisible();
       await expect(page.locator('.stats-chart')).toHaveCount(0);
-      await expectAccessible(page, 'statistics without data');
-      await page.screenshot({ path: `${shots}/empty-${layout.name}-en.png`, fullPage: true });
+      for (const palette of palettes) {
+        await page.evaluate((p) => (document.body.dataset.reader = p), palette);
+        await expectAccessible(page, `statistics without data, ${palette}`);
+        await page.screenshot({ path: `${shots}/empty-${layout.name}-${palette}-en.png`, fullPage: true });
+      }
     });
   }
 
@@ -74,6 +77,8 @@ test.describe('the statistics screen', () => {
       await table.locator('summary').click();
       await expect(table.locator('tbody tr')).toHaveCount(365);
       await expect(table.locator('tbody tr').last()).toContainText('300');
+      await expectAccessible(page, 'statistics of the year with a table open');
+      await page.screenshot({ path: `${shots}/year-${layout.name}-dark-en-365.png`, fullPage: true });
       for (const palette of palettes) {
         await page.evaluate((p) => (document.body.dataset.reader = p), palette);
         // Redrawn, so the charts take the palette's colours.
@@ -86,7 +91,7 @@ test.describe('the statistics screen', () => {
   }
 
   for (const lang of ['de', 'uk', 'ru'] as const) {
-    test(`in ${lang}: a year of data and none, wide and narrow`, async ({ page }) => {
+    test(`in ${lang}: a year of data and none, wide and narrow`, async ({ page, browser, appUrl }) => {
       const year = busyYear();
       await seedStore(page, { ...year, settings: { lang } });
       await page.goto('/#/stats');
@@ -98,7 +103,16 @@ test.describe('the statistics screen', () => {
         await expect(page.locator('.stats-chart canvas')).toHaveCount(4);
         await page.screenshot({ path: `${shots}/year-${layout.name}-dark-${lang}.png`, fullPage: true });
       }
-      await page.evaluate(() => indexedDB.deleteDatabase('tavro'));
+      const context = await browser.newContext({ baseURL: appUrl, timezoneId: 'Europe/Berlin' });
+      const empty = await context.newPage();
+      await seedStore(empty, { settings: { lang } });
+      await empty.goto('/#/stats');
+      await expect(empty.locator('.stats-empty h2')).toBeVisible();
+      for (const layout of layouts) {
+        await empty.setViewportSize(layout.viewport);
+        await empty.screenshot({ path: `${shots}/empty-${layout.name}-dark-${lang}.png`, fullPage: true });
+      }
+      await context.close();
     });
   }
 });

@@ -13,9 +13,9 @@ import { nextTheme, readerFontSize, stepFontSize } from './reader-settings.ts';
 import { showTextLevel } from './level-line.ts';
 import { isNewestLoad, nextLoadSeq, setCurrentDoc } from './reader-state.ts';
 import { wireProseKeys } from './prose-keys.ts';
+import type { ReadingDoc } from './reading-doc.ts';
 import { markWordStatuses, wrapWords } from './word-spans.ts';
 import { watchArticleEnd, wireWordStatuses } from '../vocab/reader-statuses.ts';
-import type { ReadingDoc } from './reading-doc.ts';
 
 interface ReaderParts {
   view: HTMLElement;

@@ -153,6 +153,7 @@ function keyHint(keys: readonly string[], textKey: string): string {
 }
 
 function controls(entry: WordEntry, flipped: boolean): string {
+  if (editState.id === entry.id) return editForm(entry);
   if (!flipped) {
     return (
       `<button type="button" class="btn primary show-answer">${esc(t('showAnswer'))}</button>` +
@@ -160,7 +161,6 @@ function controls(entry: WordEntry, flipped: boolean): string {
       cardToolbar()
     );
   }
-  if (editState.id === entry.id) return editForm(entry);
   const previews = gradePreviews(entry.card);
   const buttons = grades
     .map(
@@ -253,6 +253,6 @@ export function renderCards(view: HTMLElement): void {
       `${cardPanel(entry, mode, flipState.flipped)}<div class="card-controls">${controls(entry, flipState.flipped)}</div></section>`,
   );
   bind(view, entry, mode);
-  bindCardTools(view, entry, (focusOn) => redraw(view, focusOn));
   wireCardAudio(view, { entry, mode, flipped: flipState.flipped, settings: store.settings, save, say });
+  bindCardTools(view, entry, (focusOn) => redraw(view, focusOn));
 }

@@ -39,11 +39,14 @@ describe('undoing a grade', () => {
   ] as const)('puts back %s exactly: card, day and streak', (_name, id, grade, day) => {
     fill();
     if (day) store.log[dayKey(now)] = { ...day };
-    const before = JSON.stringify({ words: store.words, log: store.log, streak: store.streak });
+    const state = () => JSON.stringify({ card: store.words[id].card, log: store.log, streak: store.streak });
+    const before = state();
     gradeEntry(store.words[id], grade, now);
-    expect(JSON.stringify({ words: store.words, log: store.log, streak: store.streak })).not.toBe(before);
+    expect(state()).not.toBe(before);
     expect(undoLastGrade()).toBe(true);
-    expect(JSON.stringify({ words: store.words, log: store.log, streak: store.streak })).toBe(before);
+    expect(state()).toBe(before);
+    // Changed after the grade, so a sync that sent the grade keeps the undo.
+    expect(store.words[id].updatedAt).toBeGreaterThan(now);
     // One step only.
     expect(undoLastGrade()).toBe(false);
   });

@@ -24,12 +24,18 @@ export function createGradeUndo() {
       return before !== null && Object.hasOwn(store.words, before.id);
     },
 
-    /** Puts back what the last grade changed; gives the card's id, or null when there is nothing to undo. Does not save. */
-    undo(store: Store): string | null {
+    /**
+     * Puts back what the last grade changed; gives the card's id, or null when there is nothing to
+     * undo. The entry is marked changed at `now`, so a sync that already sent the grade does not
+     * bring it back. Does not save.
+     */
+    undo(store: Store, now = Date.now()): string | null {
       const last = before;
       before = null;
       if (!last || !Object.hasOwn(store.words, last.id)) return null;
-      store.words[last.id].card = last.card;
+      const entry = store.words[last.id];
+      entry.card = last.card;
+      entry.updatedAt = Math.max(entry.updatedAt, now);
       if (last.day) store.log[last.dayKey] = last.day;
       else delete store.log[last.dayKey];
       Object.assign(store.streak, last.streak);

@@ -16,6 +16,9 @@ export interface ChartSeries {
 export interface ChartSpec {
   times: readonly number[];
   series: readonly ChartSeries[];
+  /** A day as the interface language writes it ("3 Mar"). */
+  dayLabel: (time: number) => string;
+  numberLabel: (value: number) => string;
 }
 
 /** Height of every chart; the width follows its box. */
@@ -45,7 +48,7 @@ export function drawChart(box: HTMLElement, spec: ChartSpec): { resize(): void; 
     grid: { show: side === 3, stroke: gridColor, width: 1 },
     ticks: { show: false },
     size: 44,
-    values: percent ? (_u, ticks) => ticks.map((v) => `${Math.round(v * 100)}%`) : undefined,
+    values: (_u, ticks) => ticks.map((v) => (percent ? `${Math.round(v * 100)}%` : spec.numberLabel(v))),
   });
   const rightPercent = spec.series.some((s) => s.right && s.percent);
   const options: uPlot.Options = {
@@ -58,7 +61,7 @@ export function drawChart(box: HTMLElement, spec: ChartSpec): { resize(): void; 
       y: { range: (_u, _min, max) => [0, Math.max(1, max)] },
       ...(hasRight ? { right: { range: rightPercent ? [0, 1] : (_u, _min, max) => [0, Math.max(1, max)] } } : {}),
     },
-    axes: [{ stroke: axisColor, grid: { show: false }, ticks: { show: false } }, axis(3, 'y'), ...(hasRight ? [axis(1, 'right', rightPercent)] : [])],
+    axes: [{ stroke: axisColor, grid: { show: false }, ticks: { show: false }, values: (_u, ticks) => ticks.map((tick) => spec.dayLabel(tick * 1000)) }, axis(3, 'y'), ...(hasRight ? [axis(1, 'right', rightPercent)] : [])],
     series: [{}, ...spec.series.map((s) => seriesOptions(box, s))],
   };
   // uPlot takes times in seconds.

@@ -52,6 +52,18 @@ function startOfDay(time: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 }
 
+/** The index of the last start at or before `time`; `time` is at or after the first. */
+function lastAtOrBefore(starts: readonly number[], time: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >>> 1;
+    if (starts[mid] <= time) lo = mid;
+    else hi = mid - 1;
+  }
+  return lo;
+}
+
 /** Known cards carried back from the first logged day of the period to its start. */
 function knownBefore(log: Record<string, DayLog>, firstNoon: number): number {
   let best = 0;
@@ -81,21 +93,17 @@ export function periodStats(store: Pick<Store, 'words' | 'log' | 'streak'>, days
     times.push(noon);
     keys.push(dayKey(noon));
   }
-  const index = new Map(keys.map((key, i) => [key, i]));
-  const firstStart = startOfDay(times[0]);
+  // The start of each day, so a saved word finds its day by a search instead of a date key.
+  const starts = times.map(startOfDay);
   const addedPerDay = new Array<number>(days).fill(0);
   let savedBefore = 0;
   let savedTotal = 0;
   for (const id in store.words) {
-    const entry: WordEntry | undefined = store.words[id];
-    const added = entry?.addedAt;
+    const added = store.words[id]?.addedAt;
     savedTotal++;
-    if (typeof added !== 'number' || !Number.isFinite(added) || added < firstStart) savedBefore++;
-    else {
-      const at = index.get(dayKey(added));
-      // Saved "in the future" by a clock running ahead: counted today.
-      addedPerDay[at ?? days - 1]++;
-    }
+    if (typeof added !== 'number' || !Number.isFinite(added) || added < starts[0]) savedBefore++;
+    // Saved "in the future" by a clock running ahead: counted today, the last day.
+    else addedPerDay[lastAtOrBefore(starts, added)]++;
   }
 
   const stats: PeriodStats = {

@@ -63,7 +63,9 @@ function panelMarkup(panel: Panel): string {
     `<section class="stats-panel" aria-labelledby="sx-${panel.id}">` +
     `<h2 id="sx-${panel.id}">${esc(panel.title)}</h2><p class="stats-summary">${esc(panel.summary)}</p>` +
     `<div class="stats-chart" data-chart="${panel.id}"></div>` +
-    `<details class="stats-table" data-table="${panel.id}"><summary>${esc(t('sx.table'))}</summary><div class="table-box"></div></details></section>`
+    `<details class="stats-table" data-table="${panel.id}"><summary>${esc(t('sx.table'))}</summary>` +
+    // Scrolls on its own, so the keyboard can reach it.
+    `<div class="table-box" tabindex="0" role="region" aria-labelledby="sx-${panel.id}"></div></details></section>`
   );
 }
 
@@ -173,7 +175,7 @@ export function createStatsScreen(needs: StatsNeeds) {
   function drawCharts(view: HTMLElement, panels: readonly Panel[]): void {
     for (const panel of panels) {
       const box = view.querySelector<HTMLElement>(`[data-chart="${panel.id}"]`);
-      if (box) charts.push(drawChart(box, panel));
+      if (box) charts.push(drawChart(box, { ...panel, dayLabel, numberLabel: count }));
     }
     observer = new ResizeObserver(() => charts.forEach((chart) => chart.resize()));
     const first = view.querySelector('.stats-chart');
