@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { captureJson, captureText } from '../../test/fake-services/captures.ts';
 import type { TranslationLanguage } from '../i18n/languages.ts';
 import { translationLanguages } from '../i18n/languages.ts';
-import { createLookup, headWordsOf } from './lookup.ts';
+import { createLookup } from './lookup.ts';
+import { createPhraseLookup, headWordsOf } from './phrase-lookup.ts';
 
 const spell = captureJson('dictionary/entries-en-spell-four-entries.json');
 const keyboard = captureJson('dictionary/entries-en-keyboard.json');
@@ -44,7 +45,7 @@ function fakeServices(services: Services, lang = 'ru') {
     lang: () => state.lang,
     target: (): TranslationLanguage | undefined => translationLanguages[state.lang as 'ru'],
   });
-  return { ...lookup, asked, state };
+  return { ...lookup, ...createPhraseLookup(lookup.parts), asked, state };
 }
 
 const wiktionaryPath = (title: string) =>
@@ -222,7 +223,7 @@ describe('lookupPhrase', () => {
       if (path === wiktionaryPath('pick up')) return { parse: { title: 'Pickup', wikitext: idiomPage } };
       throw notFound();
     };
-    const lookup = createLookup({ callService: redirected, lang: () => 'en', target: () => undefined });
+    const lookup = createPhraseLookup(createLookup({ callService: redirected, lang: () => 'en', target: () => undefined }).parts);
     expect((await lookup.lookupPhrase('pick up')).definitions).toEqual([]);
     expect((await services.lookupPhrase('pick up', { gloss: 'take and lift upward' })).definitions).toEqual([
       { pos: 'verb', def: 'take and lift upward', ex: '' },

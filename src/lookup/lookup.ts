@@ -9,20 +9,6 @@ import { englishSection, pointsToSubpage, rankTranslationTerms, translationLines
 
 const maxSynonyms = 8;
 
-// Grammar words a phrase's head word is never: "not sleep well" is about sleeping.
-const functionWords = new Set(
-  "a an the to of in on at by for with from and or but not no never very so too be is are was were been am do does did have has had will would can could shall should may might must i you he she it we they me him her us them my your his its our their this that these those there it's don't".split(' '),
-);
-
-/**
- * The words a phrase's meaning falls back to, in turn: its first and its last word that are not
- * grammar words ("not sleep well" is about sleeping, "ghostly little book" about a book).
- */
-export function headWordsOf(phrase: string): string[] {
-  const words = normalizeWord(phrase).split(/[^a-z'-]+/).filter((word) => word && !functionWords.has(word));
-  return [...new Set([words[0], words[words.length - 1]])].filter((word) => word !== undefined && word !== phrase);
-}
-
 /** What a phrase lookup knows beyond the services: a phrasal verb's gloss from the word list. */
 export interface PhraseHints {
   /** The phrasal verb's sense when the phrase is one ("pick up": "take and lift upward"). */
@@ -48,7 +34,7 @@ function wiktionaryPagePath(title: string): string {
 }
 
 /** Wiktionary's senses of an English section; their reader is loaded only for words the dictionary lacks. */
-async function sensesIn(section: string): Promise<DictDefinition[]> {
+export async function sensesIn(section: string): Promise<DictDefinition[]> {
   if (!section) return [];
   return (await import('./wiktionary-senses.ts')).wiktionarySenses(section);
 }
@@ -157,63 +143,11 @@ export function createLookup(needs: LookupNeeds) {
     return result;
   }
 
-  /** The dictionary's entry for a whole phrase, only when it is about that phrase. */
-  async function phraseEntry(phrase: string): Promise<DictDefinition[]> {
-    let data: unknown;
-    try {
-      data = await needs.callService(`dict/${enc(phrase)}`);
-    } catch {
-      return [];
-    }
-    const about = Array.isArray(data) && data.some((entry) => normalizeWord(textOf(fieldsOf(entry).word)) === phrase);
-    return about ? readDictionary(data).definitions : [];
-  }
-
-  /**
-   * A phrase's meaning, in this order: the dictionary's entry for it, Wiktionary's page for it (a
-   * page it redirects to elsewhere does not count), the phrasal verb's gloss, and last the senses of
-   * its head word; with its translation where the language is not English. Never fails.
-   */
-  async function lookupPhrase(text: string, hints: PhraseHints = {}): Promise<LookupResult> {
-    const phrase = normalizeWord(text);
-    const key = `${needs.lang()}:phrase:${phrase}`;
-    const cached = lookupCache.get(key);
-    if (cached) return cached;
-    const target = needs.target();
-
-    const [own, english] = await Promise.all([phraseEntry(phrase), englishOf(phrase)]);
-    const section = normalizeWord(english.title) === phrase ? english.section : '';
-    const fromWiktionary = await translationsIn(section, phrase, target);
-    const translations = fromWiktionary.length ? fromWiktionary : await machineTranslations(text, target);
-    let definitions = own.length ? own : await sensesIn(section);
-    let headword: string | undefined;
-    if (!definitions.length && hints.gloss) definitions = [{ pos: 'verb', def: hints.gloss, ex: '' }];
-    for (const head of definitions.length ? [] : headWordsOf(phrase)) {
-      const senses = (await lookupWord(head).catch(() => null))?.definitions ?? [];
-      if (senses.length) {
-        definitions = senses;
-        headword = head;
-        break;
-      }
-    }
-    const result: LookupResult = {
-      id: phrase,
-      word: text,
-      phonetic: '',
-      audio: '',
-      definitions: definitions.map((definition) => ({ ...definition })),
-      synonyms: [],
-      translations,
-      found: own.length > 0,
-      phrase: true,
-      ...(headword ? { headword } : {}),
-    };
-    // Only a phrase that has a meaning is kept: one the services failed on is asked again.
-    if (hasMeaning(result)) lookupCache.set(key, result);
-    return result;
-  }
-
-  return { lookupWord, lookupPhrase, wiktionaryTranslations, machineTranslations };
+  // What the phrase lookup (a chunk of its own) builds on.
+  const parts = { callService: needs.callService, lang: needs.lang, target: needs.target, englishOf, translationsIn, machineTranslations, lookupWord };
+  return { lookupWord, wiktionaryTranslations, machineTranslations, parts };
 }
 
 export type Lookup = ReturnType<typeof createLookup>;
+/** The pieces of a lookup pipeline a phrase lookup reuses. */
+export type LookupParts = Lookup['parts'];
