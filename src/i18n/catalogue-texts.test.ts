@@ -4,17 +4,21 @@ import type { CatalogueEntry, LangCode, LanguageTables } from './catalogue-types
 import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
+import { vocabTexts } from './vocab-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
   ['general', generalTexts, 207],
   ['grammar', grammarTexts, 62],
   ['account', accountTexts, 27],
   ['own text', ownTextTexts, 33],
+  ['vocabulary', vocabTexts, 40],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];
 const formsPerLang: Record<LangCode, number> = { en: 2, de: 2, uk: 3, ru: 3 };
 const pluralKeys = ['stat.words', 'stat.streak', 'c.newLeft', 'inDays', 'd.words', 'c.new', 'c.learn', 'c.rev'];
+// Plural keys of the other tables.
+const tablePluralKeys = ['vt.families', 'cov.line', 'cov.page'];
 
 const placeholders = (text: string): string[] => (text.match(/\{\w+\}/g) ?? []).sort();
 const tags = (text: string): string[] => (text.match(/<[^>]*>/g) ?? []).sort();
@@ -70,7 +74,7 @@ describe.each(tables)('%s table', (_name, table, count) => {
   it.each(langs)('%s plural arrays have the right forms with the same placeholders', (lang) => {
     for (const [key, entry] of Object.entries(table[lang])) {
       if (!Array.isArray(entry)) continue;
-      expect(pluralKeys, key).toContain(key);
+      expect([...pluralKeys, ...tablePluralKeys], key).toContain(key);
       expect(entry, key).toHaveLength(formsPerLang[lang]);
       const english = placeholders((table.en[key] as readonly string[])[0]);
       for (const form of entry) expect(placeholders(form), key).toEqual(english);
@@ -103,9 +107,9 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 328 keys', (lang) => {
-    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(328);
+  it.each(langs)('%s: all plural keys are present and the union holds 368 keys', (lang) => {
+    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, vocabTexts].flatMap((tbl) => Object.keys(tbl[lang])));
+    expect(union.size).toBe(368);
     for (const key of pluralKeys) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
   });
 

@@ -6,6 +6,7 @@ import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
+import { vocabTexts } from './vocab-texts.ts';
 
 export type TextCatalogue = Record<string, TextTable>;
 export type Params = Record<string, unknown>;
@@ -20,7 +21,7 @@ export function buildCatalogue(general: LanguageTables, ...extra: LanguageTables
   return catalogue;
 }
 
-export const catalogue: TextCatalogue = buildCatalogue(generalTexts, grammarTexts, accountTexts, ownTextTexts);
+export const catalogue: TextCatalogue = buildCatalogue(generalTexts, grammarTexts, accountTexts, ownTextTexts, vocabTexts);
 
 // Until start-up picks one, the page speaks Russian, as its static markup does.
 let currentLang: LangCode = 'ru';

@@ -229,3 +229,16 @@ export function cefrBand(families: number): CefrBand {
   for (const step of cefrFamilies) if (families >= step.from) band = step.band;
   return band;
 }
+
+/** At most `perSlice` candidates in each slice of the test, spread over it: what a build ships. */
+export function thinCandidates<T extends { rank: number }>(candidates: readonly T[], perSlice: number, families?: number): T[] {
+  const kept: T[] = [];
+  let at = 0;
+  for (const slice of testSlices(families)) {
+    const inside: T[] = [];
+    while (at < candidates.length && candidates[at].rank <= slice.to) inside.push(candidates[at++]);
+    const step = Math.max(1, inside.length / perSlice);
+    for (let i = 0; i < inside.length; i += step) kept.push(inside[Math.floor(i)]);
+  }
+  return kept;
+}
