@@ -1,6 +1,7 @@
 import { dayKey, dayMs } from '../core/day-key.ts';
 import type { SyncedState } from '../core/records.ts';
 import type { YieldToPage } from '../core/yield-to-page.ts';
+import { mergeFamilies } from '../vocab/family-log.ts';
 
 /** Tombstones are kept this long, then forgotten. */
 export const tombstoneMs = 180 * dayMs;
@@ -143,6 +144,8 @@ function* mergeSteps(local: LooseSnapshot, remote: LooseSnapshot, now: number): 
     streak: mergeStreak(mine.streak, theirs.streak, log),
     log: log as unknown as SyncedState['log'],
     grammar: { ch: ch as unknown as SyncedState['grammar']['ch'], ex: ex as unknown as SyncedState['grammar']['ex'] },
+    // The families merge by their own stamps; left out while neither side has any.
+    ...(mine.vocab === undefined && theirs.vocab === undefined ? {} : { vocab: mergeFamilies(mine.vocab, theirs.vocab, now) }),
   };
 }
 

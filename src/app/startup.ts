@@ -19,7 +19,8 @@ import { applyRemoteState, connectStore, loadStore, save, store } from '../core/
 import { prepareAnnouncer } from '../core/announce.ts';
 import { focusScreenHeading } from '../core/screen-focus.ts';
 import { isNative } from '../core/platform.ts';
-import { toast } from '../core/toast.ts';
+import { installToastKeys, toast } from '../core/toast.ts';
+import { connectVocabulary, loadLemmas } from '../vocab/live-vocabulary.ts';
 import { callService } from '../sources/gateway.ts';
 import { startNewsModeCheck } from '../sources/news-mode.ts';
 import { createGrammarModule } from '../grammar/grammar-screens.ts';
@@ -52,6 +53,7 @@ export async function start(): Promise<void> {
   // learner sees the shell in their language while the words load.
   loadStore(await openStoreBackend(undefined, (rest) => drawFrame(view, rest)));
   view.removeAttribute('aria-busy');
+  connectVocabulary();
   connectStore({ refreshDueBadge, saveFailed: () => toast(t('saveFail')) });
   // Decides where news come from; the home and list screens wait for it, start-up does not.
   void startNewsModeCheck(callService);
@@ -88,6 +90,7 @@ export async function start(): Promise<void> {
   });
   installPopupListeners();
   installCardKeys();
+  installToastKeys();
   installBackButton();
   prepareAnnouncer();
   // The first stop of the page: past the header's links straight to the screen's heading.
@@ -100,6 +103,8 @@ export async function start(): Promise<void> {
     switchLanguage('en');
     showOnboarding(view, chooseLanguage);
   }
+  // The lemmatizer's data comes after the first screen; the suffix rules answer until then.
+  void loadLemmas();
   // Once the interface language is known; the Android shell carries its files itself.
   if (!isNative) installOfflineApp({ t, host: document.querySelector('header.top') as HTMLElement });
 }

@@ -56,6 +56,8 @@ export interface WordEntry {
   addedAt: number;
   updatedAt: number;
   card: Card;
+  /** When the learner marked it known: kept, but no longer reviewed; absent while learning. */
+  known?: number;
 }
 
 export interface BookProgress {
@@ -114,11 +116,13 @@ export interface Store {
   grammar: GrammarProgress;
   deleted: Record<string, number>;
   settings: Settings;
+  /** The known and ignored word families as one compact log text (see the vocabulary); absent until the first. */
+  vocab?: string;
   /** Keys written by other versions are carried along unchanged. */
   [key: string]: unknown;
 }
 
-/** The six keys exchanged with the server; settings stay on the device. */
-export const syncedKeys = ['words', 'deleted', 'progress', 'streak', 'log', 'grammar'] as const;
+/** The keys exchanged with the server; settings stay on the device. */
+export const syncedKeys = ['words', 'deleted', 'progress', 'streak', 'log', 'grammar', 'vocab'] as const;
 export type SyncedKey = (typeof syncedKeys)[number];
 export type SyncedState = Pick<Store, SyncedKey>;

@@ -4,6 +4,7 @@ import type { CatalogueEntry, LangCode, LanguageTables } from './catalogue-types
 import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
+import { estimateTexts } from './estimate-texts.ts';
 import { vocabTexts } from './vocab-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
@@ -11,14 +12,14 @@ const tables: [string, LanguageTables, number][] = [
   ['grammar', grammarTexts, 62],
   ['account', accountTexts, 27],
   ['own text', ownTextTexts, 33],
-  ['vocabulary', vocabTexts, 40],
+  ['estimate', estimateTexts, 40],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];
 const formsPerLang: Record<LangCode, number> = { en: 2, de: 2, uk: 3, ru: 3 };
 const pluralKeys = ['stat.words', 'stat.streak', 'c.newLeft', 'inDays', 'd.words', 'c.new', 'c.learn', 'c.rev'];
 // Plural keys of the other tables.
-const tablePluralKeys = ['vt.families', 'cov.line', 'cov.page'];
+const tablePluralKeys = ['voc.turned', 'voc.stat', 'voc.more', 'vt.families', 'cov.line', 'cov.page'];
 
 const placeholders = (text: string): string[] => (text.match(/\{\w+\}/g) ?? []).sort();
 const tags = (text: string): string[] => (text.match(/<[^>]*>/g) ?? []).sort();
@@ -107,9 +108,9 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 368 keys', (lang) => {
-    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, vocabTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(368);
+  it.each(langs)('%s: all plural keys are present and the union holds 395 keys', (lang) => {
+    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, vocabTexts, estimateTexts].flatMap((tbl) => Object.keys(tbl[lang])));
+    expect(union.size).toBe(395);
     for (const key of pluralKeys) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
   });
 

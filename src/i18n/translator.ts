@@ -4,6 +4,7 @@ import { accountTexts } from './account-texts.ts';
 import type { CatalogueEntry, IntervalUnits, LangCode, LanguageTables, PosLabels, TextTable } from './catalogue-types.ts';
 import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
+import { estimateTexts } from './estimate-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
 import { vocabTexts } from './vocab-texts.ts';
@@ -21,7 +22,7 @@ export function buildCatalogue(general: LanguageTables, ...extra: LanguageTables
   return catalogue;
 }
 
-export const catalogue: TextCatalogue = buildCatalogue(generalTexts, grammarTexts, accountTexts, ownTextTexts, vocabTexts);
+export const catalogue: TextCatalogue = buildCatalogue(generalTexts, grammarTexts, accountTexts, ownTextTexts, vocabTexts, estimateTexts);
 
 // Until start-up picks one, the page speaks Russian, as its static markup does.
 let currentLang: LangCode = 'ru';

@@ -54,7 +54,10 @@ function footer(entry: WordEntry, isNew: boolean): string {
   const state = isNew
     ? `<span class="ok">${esc(t('added'))}</span>`
     : `<span class="ok old">${esc(t('inDict', { s: statusClass(entry)[1] }))}</span>`;
-  return `<div class="pop-foot">${state}<button type="button" class="linkbtn" data-remove>${esc(t('remove'))}</button></div>`;
+  const statuses =
+    `<button type="button" class="btn small pop-know" data-know>${esc(t('voc.know'))}</button>` +
+    `<button type="button" class="btn small pop-ignore" data-ignore>${esc(t('voc.ignore'))}</button>`;
+  return `<div class="pop-foot">${state}<div class="pop-status">${statuses}</div><button type="button" class="linkbtn" data-remove>${esc(t('remove'))}</button></div>`;
 }
 
 /** The saved entry: word, pronunciation, translations, definitions, synonyms, sentence, status. */

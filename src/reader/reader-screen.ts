@@ -12,7 +12,8 @@ import { nextTheme, readerFontSize, stepFontSize } from './reader-settings.ts';
 import { showTextLevel } from './level-line.ts';
 import { isNewestLoad, nextLoadSeq, setCurrentDoc } from './reader-state.ts';
 import { wireProseKeys } from './prose-keys.ts';
-import { wrapWords } from './word-spans.ts';
+import { markWordStatuses, wrapWords } from './word-spans.ts';
+import { watchArticleEnd, wireWordStatuses } from '../vocab/reader-statuses.ts';
 
 interface ReaderParts {
   view: HTMLElement;
@@ -106,7 +107,10 @@ async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<v
       renderBookPage(doc, store.progress[doc.id]?.page ?? 0, false);
     } else {
       setHtml(parts.prose, doc.html || unavailableMarkup());
-      if (doc.html) wrapWords(parts.prose);
+      if (doc.html) {
+        wrapWords(parts.prose);
+        onCleanup(watchArticleEnd(parts.prose));
+      }
     }
     void showTextLevel(parts.head, doc);
   } catch (error) {
@@ -124,6 +128,7 @@ export function renderReader(view: HTMLElement, type: ReaderType, id: string): v
   showFontSize(parts.article, store.settings.fontSize);
   wireTools(parts);
   wireProseKeys(parts.prose);
+  onCleanup(wireWordStatuses(parts.prose, () => markWordStatuses(parts.prose)));
 
   const onScroll = followScroll(parts.progress);
   window.addEventListener('scroll', onScroll, { passive: true });

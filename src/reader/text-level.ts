@@ -29,23 +29,6 @@ export interface TextLevel {
   words: number;
 }
 
-/** Word forms lower-cased and merged ("What" and "what" are one form), most frequent first. */
-export function rankedForms(entries: readonly { word: string; count: number }[], limit: number): string[] {
-  const counts = new Map<string, number>();
-  for (const { word, count } of entries) {
-    const form = word.toLowerCase();
-    counts.set(form, (counts.get(form) ?? 0) + count);
-  }
-  return [...counts].sort((a, b) => b[1] - a[1]).slice(0, limit).map(([form]) => form);
-}
-
-/** Form → rank from 1, from the shipped list (one form a line). */
-export function rankMap(list: string): Map<string, number> {
-  const ranks = new Map<string, number>();
-  list.split('\n').forEach((form, i) => form && !ranks.has(form) && ranks.set(form, i + 1));
-  return ranks;
-}
-
 /** Why a text gets no level: a level of these would say nothing true. */
 export type Unrated = 'short' | 'names' | 'repeated' | 'foreign';
 

@@ -2,6 +2,7 @@ import { todayKey } from '../core/day-key.ts';
 import type { Store, WordEntry } from '../core/records.ts';
 import { store as liveStore, watchWords } from '../core/store.ts';
 import { createQueueIndex, interleave, timeOf } from './queue-index.ts';
+import { isMarkedKnown } from '../vocab/entry-status.ts';
 
 /** Cards due this soon are offered at once when nothing is due now. */
 export const lookAheadMs = 1_200_000;
@@ -19,7 +20,7 @@ type Lane = 'learning' | 'review' | 'fresh';
 /** Where an entry goes in the queue at this horizon, or null when it is not due. */
 function laneOf(entry: WordEntry, horizon: number): Lane | null {
   const card = entry?.card;
-  if (!card || typeof card !== 'object') return null;
+  if (!card || typeof card !== 'object' || isMarkedKnown(entry)) return null;
   if (card.state === 'new') return 'fresh';
   if (timeOf(card.due) > horizon) return null;
   return card.state === 'review' ? 'review' : 'learning';

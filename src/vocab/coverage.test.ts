@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { type CoverageNeeds, coveragePercent, distanceFromComfort, type FamilyStatus, textCoverage } from './coverage.ts';
+import { type CoverageNeeds, coveragePercent, distanceFromComfort, textCoverage } from './coverage.ts';
+import type { WordStatus } from './entry-status.ts';
 
 // A ranking of eight families and a few forms of them, small enough to count by hand.
 const ranking = ['the', 'cat', 'sit', 'on', 'mat', 'dog', 'run', 'fast'];
 const families: Record<string, string> = { sat: 'sit', sits: 'sit', cats: 'cat', ran: 'run', runs: 'run', dogs: 'dog' };
 
-function needs(priorFamilies: number, statuses: Record<string, FamilyStatus> = {}): CoverageNeeds {
+function needs(priorFamilies: number, statuses: Partial<Record<string, WordStatus>> = {}): CoverageNeeds {
   return {
     familyOf: (form) => families[form] ?? form,
-    statusOf: (family) => statuses[family] ?? 'new',
+    statusOf: (form) => statuses[families[form] ?? form] ?? 'new',
     rankOf: (family) => ranking.indexOf(family) + 1 || Infinity,
     priorFamilies,
   };
@@ -29,7 +30,7 @@ describe('a text\'s coverage', () => {
     [0, { the: 'ignored' }, 0, 7], // ignored words leave the count: 9 words
   ] as const)('with the top %i families known and statuses %o: %i of the words known, %i new families', (prior, statuses, knownWords, fresh) => {
     const coverage = textCoverage(text, needs(prior, statuses), 5);
-    const words = statuses.the === 'ignored' ? 9 : 12;
+    const words = (statuses as Partial<Record<string, WordStatus>>).the === 'ignored' ? 9 : 12;
     expect(coverage).toEqual({ known: knownWords / words, newFamilies: fresh, words });
   });
 

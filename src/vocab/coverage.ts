@@ -2,16 +2,14 @@
 // families in it that are new to them. Research on reading in a foreign language puts
 // comfortable reading at about 98 % of running words known and reading with help at about 95 %.
 import { forEachCountedWord } from './counted-words.ts';
-
-/** The learner's own status of a family; "new" when they have given it none. */
-export type FamilyStatus = 'new' | 'learning' | 'known' | 'ignored';
+import type { WordStatus } from './entry-status.ts';
 
 /** What a coverage needs to know about the learner and the language. */
 export interface CoverageNeeds {
   /** The family of a lower-case form ("went" → "go"). */
   familyOf(form: string): string;
-  /** The learner's own status of a family: it always wins over the estimate. */
-  statusOf(family: string): FamilyStatus;
+  /** The learner's own status of a form (and so of its family): it always wins over the estimate. */
+  statusOf(form: string): WordStatus;
   /** A family's place in the frequency ranking from 1; Infinity when it is not ranked. */
   rankOf(family: string): number;
   /** The estimate: families ranked up to this count as known; 0 without one. */
@@ -47,7 +45,7 @@ export function textCoverage(text: string, needs: CoverageNeeds, fewestWords: nu
     let code = forms.get(form);
     if (code === undefined) {
       const family = needs.familyOf(form);
-      const status = needs.statusOf(family);
+      const status = needs.statusOf(form);
       if (status === 'ignored') code = ignoredForm;
       else if (status === 'known' || (status === 'new' && needs.rankOf(family) <= needs.priorFamilies)) code = knownForm;
       else if (status === 'learning') code = learningForm;

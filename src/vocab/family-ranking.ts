@@ -1,6 +1,23 @@
 // The family ranking: word families (lemmas) ordered by the rank of their most frequent form in
 // the spoken-English list. An estimate of N families means "the first N of this ranking".
 
+/** Word forms lower-cased and merged ("What" and "what" are one form), most frequent first. */
+export function rankedForms(entries: readonly { word: string; count: number }[], limit: number): string[] {
+  const counts = new Map<string, number>();
+  for (const { word, count } of entries) {
+    const form = word.toLowerCase();
+    counts.set(form, (counts.get(form) ?? 0) + count);
+  }
+  return [...counts].sort((a, b) => b[1] - a[1]).slice(0, limit).map(([form]) => form);
+}
+
+/** Form → rank from 1, from the shipped list (one form a line). */
+export function rankMap(list: string): Map<string, number> {
+  const ranks = new Map<string, number>();
+  list.split('\n').forEach((form, i) => form && !ranks.has(form) && ranks.set(form, i + 1));
+  return ranks;
+}
+
 /** Each family once, at the place of its most frequent form, up to `limit` families. */
 export function rankFamilies(forms: readonly string[], familyOf: (form: string) => string, limit: number): string[] {
   const seen = new Set<string>();
