@@ -1,6 +1,7 @@
 import { dayKey, dayMs } from '../core/day-key.ts';
 import type { SyncedState } from '../core/records.ts';
 import type { YieldToPage } from '../core/yield-to-page.ts';
+import { newerEstimate } from '../vocab/estimate-record.ts';
 import { mergeFamilies } from '../vocab/family-log.ts';
 
 /** Tombstones are kept this long, then forgotten. */
@@ -101,6 +102,8 @@ function mergeStreak(local: unknown, remote: unknown, log: Record<string, Rec>):
   return { last, count };
 }
 
+const withEstimate = (estimate: SyncedState['estimate']) => (estimate ? { estimate } : {});
+
 /** The merge, pausing (`yield`) between slices of large maps; run whole or with page turns below. */
 function* mergeSteps(local: LooseSnapshot, remote: LooseSnapshot, now: number): Generator<void, SyncedState> {
   const mine: Rec = isRecord(local) ? local : {};
@@ -146,6 +149,8 @@ function* mergeSteps(local: LooseSnapshot, remote: LooseSnapshot, now: number): 
     grammar: { ch: ch as unknown as SyncedState['grammar']['ch'], ex: ex as unknown as SyncedState['grammar']['ex'] },
     // The families merge by their own stamps; left out while neither side has any.
     ...(mine.vocab === undefined && theirs.vocab === undefined ? {} : { vocab: mergeFamilies(mine.vocab, theirs.vocab, now) }),
+    // The later test wins; left out while neither side has taken one.
+    ...withEstimate(newerEstimate(mine.estimate, theirs.estimate, now)),
   };
 }
 

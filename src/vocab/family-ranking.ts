@@ -33,7 +33,7 @@ export function rankFamilies(forms: readonly string[], familyOf: (form: string) 
 }
 
 // Kept out of the test: words a learner should not be shown, whatever their frequency.
-const unfit = /fuck|shit|cunt|bitch|whor|slut|nigg|fag|dick|cock|puss|bastard|piss|wank|twat|rape|porn|penis|vagin|tits?$|boob|crap|^ass|damn|sex|nazi|kike|retard|dyke|spic$|homo|jerk/;
+const unfit = /fuck|shit|cunt|bitch|whor|slut|nigg|fag|dick|cock|puss|bastard|piss|wank|twat|rape|porn|penis|vagin|tits?$|boob|crap|^ass|damn|sex|nazi|kike|retard|dyke|spic$|homo|jerk|gonna|wanna|gotta|schizo/;
 
 /** A form of the frequency list, with how often it was written in lower case. */
 export interface SpokenForm {
