@@ -11,6 +11,8 @@ import { renderDictionary } from '../srs/dictionary-screen.ts';
 import { renderCards } from '../srs/flashcards.ts';
 import { runCleanups } from '../core/cleanup.ts';
 import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
+import { currentEstimate, keepEstimate, loadTest } from '../vocab/live-estimate.ts';
+import { createVocabTestScreen, vocabEntry } from '../vocab/vocab-test-screen.ts';
 import { refreshDueBadge, renderNav } from './nav.ts';
 import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts';
 
@@ -23,6 +25,8 @@ export interface AccountModule {
 }
 
 let account: AccountModule | undefined;
+
+const vocabTest = createVocabTestScreen({ loadTest, keep: keepEstimate, current: currentEstimate });
 
 /** Start-up hands over the grammar module before the first route is drawn. */
 export function connectGrammar(module: GrammarModule): void {
@@ -56,11 +60,13 @@ function draw(match: RouteMatch): void {
     case 'reader':
       return renderReader(view(), match.type, match.id);
     case 'dictionary':
-      return renderDictionary(view(), { switchLanguage, renderRoute });
+      return renderDictionary(view(), { switchLanguage, renderRoute, vocabEntry: () => vocabEntry(currentEstimate()) });
     case 'cards':
       return renderCards(view());
     case 'account':
       return account?.renderAccount();
+    case 'vocab-test':
+      return vocabTest.render(view(), match.entry);
     case 'grammar':
       return void grammar?.renderGrammar(match.level, match.last);
   }

@@ -9,7 +9,9 @@ import { loadReadingDoc } from './load-reading-doc.ts';
 import { proseHandlers } from './prose-handlers.ts';
 import { failureMarkup, headMarkup, readerIds, readerLayout, themeLabel, unavailableMarkup } from './reader-markup.ts';
 import { nextTheme, readerFontSize, stepFontSize } from './reader-settings.ts';
-import { showTextLevel } from './level-line.ts';
+import { plainTextOf, showTextLevel } from './level-line.ts';
+import type { ReadingDoc } from './reading-doc.ts';
+import { type CoverageScope, followCoverage, showCoverage } from '../vocab/coverage-line.ts';
 import { isNewestLoad, nextLoadSeq, setCurrentDoc } from './reader-state.ts';
 import { wireProseKeys } from './prose-keys.ts';
 import { markWordStatuses, wrapWords } from './word-spans.ts';
@@ -83,6 +85,21 @@ function showHead(head: HTMLElement, markup: string): void {
   for (const img of head.querySelectorAll('img')) img.addEventListener('error', () => img.remove(), { once: true });
 }
 
+/** The learner's share of known words beside the level: a whole article's, or a book's page by page. */
+function showCoverageOf(head: HTMLElement, doc: ReadingDoc): void {
+  let rated = false;
+  const shown = (): { text: string; scope: CoverageScope } | null => {
+    if (doc.pages) return { text: (doc.pages[store.progress[doc.id]?.page ?? 0] ?? []).join('\n'), scope: 'page' };
+    return rated ? { text: plainTextOf(doc), scope: 'text' } : null;
+  };
+  void showTextLevel(head, doc).then((level) => {
+    rated = level;
+    // A book's page shows its own line as it is drawn.
+    if (rated && !doc.pages) void showCoverage(head, plainTextOf(doc), 'text');
+  });
+  onCleanup(followCoverage(head, shown));
+}
+
 async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<void> {
   const seq = nextLoadSeq();
   // A newer reader load, or another screen, has taken over: nothing of this load is shown.
@@ -112,7 +129,7 @@ async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<v
         onCleanup(watchArticleEnd(parts.prose));
       }
     }
-    void showTextLevel(parts.head, doc);
+    showCoverageOf(parts.head, doc);
   } catch (error) {
     if (!stillShown()) return;
     showHead(parts.head, '');

@@ -1,0 +1,65 @@
+// The estimate and coverage over the live store: the word lists come on first use.
+import { save, store } from '../core/store.ts';
+import { type Coverage, textCoverage } from './coverage.ts';
+import { type Estimate, planTest, type TestItem } from './estimate.ts';
+import { readEstimate, type StoredEstimate } from './estimate-record.ts';
+import { rankMap } from './family-ranking.ts';
+import { vocabulary } from './live-vocabulary.ts';
+import { madeUpWords } from './made-up-words.ts';
+
+let ranks: Promise<Map<string, number>> | null = null;
+
+/** Family → rank from 1; fetched once, and again after a failed fetch. */
+export function familyRanks(): Promise<Map<string, number>> {
+  ranks ??= import('virtual:family-ranks').then(
+    (list) => rankMap(list.default),
+    (error: unknown) => {
+      ranks = null;
+      throw error;
+    },
+  );
+  return ranks;
+}
+
+/** A fresh test over the shipped words; rejects when the lists cannot be fetched. */
+export async function loadTest(random: () => number = Math.random): Promise<TestItem[]> {
+  const [words, rankOf] = await Promise.all([import('virtual:test-words'), familyRanks()]);
+  const candidates = words.default
+    .split('\n')
+    .map((word) => ({ word, rank: rankOf.get(word) ?? Infinity }))
+    .filter((candidate) => candidate.rank !== Infinity)
+    .sort((a, b) => a.rank - b.rank);
+  return planTest({ candidates, madeUp: madeUpWords, families: rankOf.size, random });
+}
+
+/** The estimate of the last finished test, if any. */
+export function currentEstimate(): StoredEstimate | null {
+  return readEstimate(store.estimate);
+}
+
+/** Keeps a finished test's estimate (replacing any earlier one) in the synced store. */
+export function keepEstimate(estimate: Extract<Estimate, { kind: 'estimate' }>, now = Date.now()): void {
+  store.estimate = { families: estimate.families, low: estimate.low, high: estimate.high, at: now };
+  save();
+}
+
+/** Whether anything personal is known: an estimate or the learner's own words and marks. */
+export function hasPersonalVocabulary(): boolean {
+  return currentEstimate() !== null || Object.keys(store.words).length > 0 || vocabulary.knownCount() > 0 || vocabulary.ignoredCount() > 0;
+}
+
+/** The learner's coverage of a text, or null when it is too short or nothing personal is known. */
+export async function personalCoverage(text: string, fewestWords: number): Promise<Coverage | null> {
+  if (!hasPersonalVocabulary()) return null;
+  const rankOf = await familyRanks();
+  return textCoverage(
+    text,
+    {
+      familyOf: vocabulary.lemmaOf,
+      statusOf: vocabulary.statusOf,
+      rankOf: (family) => rankOf.get(family) ?? Infinity,
+      priorFamilies: currentEstimate()?.families ?? 0,
+    },
+    fewestWords,
+  );
+}
