@@ -14,6 +14,7 @@ import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
 import { currentEstimate, keepEstimate, loadTest } from '../vocab/live-estimate.ts';
 import { createVocabTestScreen, vocabEntry } from '../vocab/vocab-test-screen.ts';
 import { refreshDueBadge, renderNav } from './nav.ts';
+import { rightForYou } from './right-for-you-wiring.ts';
 import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts';
 
 let grammar: GrammarModule | undefined;
@@ -43,6 +44,7 @@ const homeDeps: HomeDeps = {
   grammarPromo: () => grammar?.grammarPromo() ?? '',
   appOfferBlock,
   revealAppOffers,
+  rightForYou,
 };
 
 function view(): HTMLElement {

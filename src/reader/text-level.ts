@@ -1,4 +1,4 @@
-import { forEachCountedWord } from '../vocab/counted-words.ts';
+import { fewestWords, forEachCountedWord } from '../vocab/counted-words.ts';
 
 // The level of a text from lexical coverage: the share of its running words among the most
 // frequent word forms of spoken English. A reader needs about 95 % known words for assisted
@@ -32,8 +32,6 @@ export interface TextLevel {
 /** Why a text gets no level: a level of these would say nothing true. */
 export type Unrated = 'short' | 'names' | 'repeated' | 'foreign';
 
-/** Shorter texts say too little about their level. */
-export const fewestWords = 30;
 /** A text with fewer different forms than this is one phrase said again and again. */
 const fewestForms = 10;
 /** English prose has some 40 % of its running words among the 100 commonest forms; under this, it is not English. */

@@ -1,6 +1,9 @@
 // The running words a text's level and coverage count: names inside a sentence and numbers are
 // left out. Shared, so a level and a coverage of one text always count the same words.
 
+/** Texts with fewer counted words say too little: they get neither a level nor a coverage. */
+export const fewestWords = 30;
+
 // A word's first part (before any apostrophe: "don't" counts as "don", which the list holds as a
 // form of its own), the rest of a word, digits, or a mark that ends a sentence or a line.
 const token = /([A-Za-z]+)(?:['’][A-Za-z]+)*|\d+|[.!?\n]/g;

@@ -7,8 +7,6 @@ import { vocabulary } from './live-vocabulary.ts';
 /** The whole text (an article) or the page shown (a book). */
 export type CoverageScope = 'text' | 'page';
 
-// The same least count as a text's level: shorter texts get neither.
-const fewestWords = 30;
 
 /**
  * Shows (or replaces) the coverage line in `head` for `text`; nothing when the learner has no
@@ -17,7 +15,7 @@ const fewestWords = 30;
 export async function showCoverage(head: HTMLElement, text: string, scope: CoverageScope): Promise<void> {
   let coverage;
   try {
-    coverage = await personalCoverage(text, fewestWords);
+    coverage = await personalCoverage(text);
   } catch {
     // Without the ranking (offline before it was fetched), no line rather than a wrong one.
     coverage = null;

@@ -1,7 +1,7 @@
 // A text's coverage for one learner: the share of its running words they know, and the word
 // families in it that are new to them. Research on reading in a foreign language puts
 // comfortable reading at about 98 % of running words known and reading with help at about 95 %.
-import { forEachCountedWord } from './counted-words.ts';
+import { fewestWords, forEachCountedWord } from './counted-words.ts';
 import type { WordStatus } from './entry-status.ts';
 
 /** What a coverage needs to know about the learner and the language. */
@@ -34,7 +34,7 @@ const knownForm = -2;
 const learningForm = -3;
 
 /** The coverage of a plain text, or null when it has too few counted words to say. */
-export function textCoverage(text: string, needs: CoverageNeeds, fewestWords: number): Coverage | null {
+export function textCoverage(text: string, needs: CoverageNeeds, fewest = fewestWords): Coverage | null {
   // Each form's family number (from 0) when unknown, or one of the two marks above.
   const forms = new Map<string, number>();
   const families = new Map<string, number>();
@@ -60,7 +60,7 @@ export function textCoverage(text: string, needs: CoverageNeeds, fewestWords: nu
     if (code === knownForm) known++;
     else if (code !== learningForm) unknown.add(code);
   });
-  if (words < fewestWords) return null;
+  if (words < fewest) return null;
   return { known: known / words, newFamilies: unknown.size, words };
 }
 

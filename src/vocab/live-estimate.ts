@@ -49,7 +49,7 @@ export function hasPersonalVocabulary(): boolean {
 }
 
 /** The learner's coverage of a text, or null when it is too short or nothing personal is known. */
-export async function personalCoverage(text: string, fewestWords: number): Promise<Coverage | null> {
+export async function personalCoverage(text: string): Promise<Coverage | null> {
   if (!hasPersonalVocabulary()) return null;
   const rankOf = await familyRanks();
   return textCoverage(
@@ -60,6 +60,5 @@ export async function personalCoverage(text: string, fewestWords: number): Promi
       rankOf: (family) => rankOf.get(family) ?? Infinity,
       priorFamilies: currentEstimate()?.families ?? 0,
     },
-    fewestWords,
   );
 }
