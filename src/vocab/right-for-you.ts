@@ -1,7 +1,7 @@
 // Coverage where a learner chooses: a badge on the tiles whose words are at hand, and the home
 // row "Right for you" with the texts closest to the comfortable band, best first.
 import type { YieldToPage } from '../core/yield-to-page.ts';
-import { esc, setHtml } from '../core/dom.ts';
+import { appendHtml, esc, setHtml } from '../core/dom.ts';
 import { t } from '../i18n/translator.ts';
 import type { Tile } from '../sources/tile.ts';
 import { type Coverage, comfortBand, coveragePercent, distanceFromComfort } from './coverage.ts';
@@ -34,7 +34,8 @@ export function badgeMarkup(share: number): string {
 function addBadge(root: HTMLElement, href: string, share: number): void {
   for (const link of root.querySelectorAll<HTMLElement>('a.tile')) {
     if (link.getAttribute('href') !== href || link.querySelector('.cov-badge')) continue;
-    link.querySelector('.tile-pic')?.insertAdjacentHTML('beforeend', badgeMarkup(share));
+    const picture = link.querySelector('.tile-pic');
+    if (picture) appendHtml(picture, badgeMarkup(share));
   }
 }
 
