@@ -3,6 +3,7 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import config from '../playwright.config.ts';
 import { dictionaryRows } from './dictionary-bench.ts';
+import { estimateRows } from './estimate-bench.ts';
 import { lookupRows } from './lookup-bench.ts';
 import { ownTextRows } from './own-texts-bench.ts';
 import { readerRows } from './reader-bench.ts';
@@ -27,7 +28,7 @@ interface BenchWindow {
   };
 }
 
-// `npm run bench -- store` (or reader, own-texts, sources, lookup, dictionary, sync) measures one area only.
+// `npm run bench -- store` (or reader, own-texts, sources, lookup, dictionary, estimate, sync) measures one area only.
 const only = process.argv[2];
 const wanted = (area: string) => !only || only === area;
 const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
@@ -137,6 +138,10 @@ try {
   if (wanted('dictionary')) {
     console.error('measuring the dictionary screen');
     rows.push(...(await dictionaryRows(page, url, median, ms)));
+  }
+  if (wanted('estimate')) {
+    console.error('measuring the vocabulary estimate and coverage');
+    rows.push(...(await estimateRows(page, url, median, ms)));
   }
   if (wanted('sync')) rows.push(...(await syncRows(browser, [1_000, 10_000, 50_000], median, ms)));
 } finally {
