@@ -9,6 +9,7 @@ import { ownTextRows } from './own-texts-bench.ts';
 import { readerRows } from './reader-bench.ts';
 import { sourcesRows } from './sources-bench.ts';
 import { syncRows } from './sync-bench.ts';
+import { vocabRows } from './vocab-bench.ts';
 
 type Pair = [number, number];
 interface BenchWindow {
@@ -28,7 +29,7 @@ interface BenchWindow {
   };
 }
 
-// `npm run bench -- store` (or reader, own-texts, sources, lookup, dictionary, estimate, sync) measures one area only.
+// `npm run bench -- store` (or reader, own-texts, sources, lookup, dictionary, sync, vocab, estimate) measures one area only.
 const only = process.argv[2];
 const wanted = (area: string) => !only || only === area;
 const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
@@ -122,6 +123,10 @@ try {
   if (wanted('reader')) {
     console.error('measuring the reader');
     rows.push(...(await readerRows(page, url, median, ms)));
+  }
+  if (wanted('vocab')) {
+    console.error('measuring word statuses');
+    rows.push(...(await vocabRows(page, url, median, ms)));
   }
   if (wanted('own-texts')) {
     console.error('measuring own texts');

@@ -2,7 +2,7 @@ import { dayKey, dayMs } from '../core/day-key.ts';
 import type { SyncedState } from '../core/records.ts';
 import type { YieldToPage } from '../core/yield-to-page.ts';
 import { newerEstimate } from '../vocab/estimate-record.ts';
-import { mergeFamilies } from '../vocab/family-log.ts';
+import { mergeFamilySteps } from '../vocab/family-log.ts';
 
 /** Tombstones are kept this long, then forgotten. */
 export const tombstoneMs = 180 * dayMs;
@@ -140,6 +140,9 @@ function* mergeSteps(local: LooseSnapshot, remote: LooseSnapshot, now: number): 
     at: Math.max(num(a.at), num(b?.at)),
   }));
 
+  // The families merge by their own stamps; left out while neither side has any.
+  const vocab = mine.vocab === undefined && theirs.vocab === undefined ? undefined : yield* mergeFamilySteps(mine.vocab, theirs.vocab, now);
+
   return {
     words,
     deleted,
@@ -147,8 +150,7 @@ function* mergeSteps(local: LooseSnapshot, remote: LooseSnapshot, now: number): 
     streak: mergeStreak(mine.streak, theirs.streak, log),
     log: log as unknown as SyncedState['log'],
     grammar: { ch: ch as unknown as SyncedState['grammar']['ch'], ex: ex as unknown as SyncedState['grammar']['ex'] },
-    // The families merge by their own stamps; left out while neither side has any.
-    ...(mine.vocab === undefined && theirs.vocab === undefined ? {} : { vocab: mergeFamilies(mine.vocab, theirs.vocab, now) }),
+    ...(vocab === undefined ? {} : { vocab }),
     // The later test wins; left out while neither side has taken one.
     ...withEstimate(newerEstimate(mine.estimate, theirs.estimate, now)),
   };

@@ -108,9 +108,9 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 395 keys', (lang) => {
+  it.each(langs)('%s: all plural keys are present and the union holds 396 keys', (lang) => {
     const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, vocabTexts, estimateTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(395);
+    expect(union.size).toBe(396);
     for (const key of pluralKeys) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
   });
 

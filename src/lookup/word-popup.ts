@@ -9,7 +9,7 @@ import { registerProseHandlers } from '../reader/prose-handlers.ts';
 import { currentDoc } from '../reader/reader-state.ts';
 import { makeCurrentWord } from '../reader/word-focus.ts';
 import { markWordStatuses } from '../reader/word-spans.ts';
-import { ignoreWord, knowWord } from '../vocab/status-actions.ts';
+import { ignoreWord, knowWord, putBack } from '../vocab/status-actions.ts';
 import { addOrUpdateWord } from './capture.ts';
 import { contextBlockOf, makeContext, phraseOf, sentenceAround } from './context.ts';
 import { lookupWord, machineTranslations } from './page-lookup.ts';
@@ -235,6 +235,7 @@ function onPopupClick(event: MouseEvent): void {
   else if (shownEntry && target?.closest('[data-remove]')) removeShown(shownEntry);
   else if (shownEntry && target?.closest('[data-know]')) markShown(shownEntry, knowWord);
   else if (shownEntry && target?.closest('[data-ignore]')) markShown(shownEntry, ignoreWord);
+  else if (shownEntry && target?.closest('[data-put-back]')) markShown(shownEntry, putBack);
 }
 
 /** While the popup is open, Tab and Shift+Tab go round its own controls. */

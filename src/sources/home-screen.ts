@@ -1,3 +1,4 @@
+import { vocabulary } from '../vocab/live-vocabulary.ts';
 import { onCleanup } from '../core/cleanup.ts';
 import { esc, setHtml } from '../core/dom.ts';
 import { store } from '../core/store.ts';
@@ -61,14 +62,16 @@ function failRow(root: HTMLElement, id: string): void {
 }
 
 function renderStats(): string {
-  const { saved, due, known } = wordCounts();
+  const { saved, due } = wordCounts();
+  // Known families and known saved words: what the learner knows, not only what they saved.
+  const known = vocabulary.knownCount();
   const streak = shownStreak(store.streak);
   const cell = (value: string, label: string, extra = '') =>
     `<div class="stat${extra}"><span class="stat-n">${esc(value)}</span><span class="stat-l">${esc(label)}</span></div>`;
   return (
     cell(String(saved), plural('stat.words', saved)) +
     cell(String(due), t('stat.due'), ' due') +
-    cell(String(known), t('stat.known')) +
+    cell(String(known), plural('voc.stat', known)) +
     cell(`${streak} 🔥`, plural('stat.streak', streak)) +
     `<a class="btn primary stat-go" href="#/cards">${esc(t(due > 0 ? 'reviewWords' : 'cardsBtn'))}</a>`
   );

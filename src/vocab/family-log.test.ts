@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayMs } from '../core/day-key.ts';
-import { decodeFamilies, encodeFamilies, familyLine, familyTombstoneMs, markOf, mergeFamilies, pack, timeOfMark } from './family-log.ts';
+import { decodeFamilies, encodeFamilies, familyLine, familyTombstoneMs, markOf, mergeFamilies, mergeFamilySteps, pack, timeOfMark } from './family-log.ts';
 
 const now = Date.UTC(2026, 11, 30, 12);
 const log = (...marks: [string, Parameters<typeof pack>[0], number][]) => marks.map(([lemma, mark, at]) => familyLine(lemma, pack(mark, at))).join('');
@@ -36,5 +36,20 @@ describe('the family log', () => {
     const local = log(['ahead', 'ignored', now - 1_000]);
     expect(readable(mergeFamilies(local, remote, now))).toEqual({ ahead: ['known', now] });
     expect(mergeFamilies(undefined, 'not a log', now)).toBe('');
+  });
+});
+
+describe('a large merge', () => {
+  it('pauses between slices and gives the same text as a merge run whole', () => {
+    const marks = new Map(Array.from({ length: 30_000 }, (_, i) => [`w${i.toString(36)}`, pack(i % 2 ? 'known' : 'ignored', now - i * 1000)] as const));
+    const local = encodeFamilies(marks, now);
+    const remote = log(['w1', 'ignored', now], ['extra', 'known', now]);
+    const steps = mergeFamilySteps(local, remote, now);
+    let pauses = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) pauses++;
+    expect(pauses).toBeGreaterThanOrEqual(12);
+    expect(step.value).toBe(mergeFamilies(local, remote, now));
+    expect(readable(step.value).w1).toEqual(['ignored', now]);
   });
 });

@@ -91,3 +91,16 @@ describe('the vocabulary', () => {
     expect(vocabulary.statusOf('table')).toBe('new');
   });
 });
+
+describe('a backup of the vocabulary', () => {
+  it('is taken as a sync would: the newer mark of each family wins', async () => {
+    const { store, vocabulary, tick } = await harness();
+    vocabulary.markFamilies(['cat', 'dog'], 'known');
+    const older = `cat\ti${Math.floor((now - 60_000) / 1000).toString(36)}\n`;
+    tick(1_000);
+    const newer = `dog\ti${Math.floor((now + 60_000) / 1000).toString(36)}\nbird\tk${Math.floor(now / 1000).toString(36)}\n`;
+    vocabulary.takeLog(older + newer);
+    expect(['cat', 'dog', 'bird'].map(vocabulary.statusOf)).toEqual(['known', 'ignored', 'known']);
+    expect(typeof store.vocab).toBe('string');
+  });
+});

@@ -1,6 +1,6 @@
 import type { WordEntry } from '../core/records.ts';
 import { entryStatus, isMarkedKnown, type WordStatus } from './entry-status.ts';
-import { decodeFamilies, encodeFamilies, type FamilyMark, familyLine, isLemmaText, markOf, pack, type PackedMark } from './family-log.ts';
+import { decodeFamilies, encodeFamilies, type FamilyMark, familyLine, isLemmaText, markOf, mergeFamilies, pack, type PackedMark } from './family-log.ts';
 import { createLemmaTable, formKey, type LemmaTable, type Lemmatizer } from './lemma-table.ts';
 
 export interface VocabularyNeeds {
@@ -47,10 +47,15 @@ export function createVocabulary(needs: VocabularyNeeds) {
 
   /** The marks of the store's current text, decoded again when the text was replaced. */
   function current(): Map<string, PackedMark> {
-    if (needs.store.vocab === text) return marks;
+    if (needs.store.vocab === text) {
+      // Equal texts may be two strings: holding the store's own makes the next check a pointer test.
+      text = needs.store.vocab;
+      return marks;
+    }
     text = needs.store.vocab;
     marks = decodeFamilies(text);
-    lines = typeof text === 'string' ? text.split('\n').length - 1 : 0;
+    // Lines overridden by later ones are not counted: the next compaction comes a little later.
+    lines = marks.size;
     knownFamilies = 0;
     ignoredFamilies = 0;
     for (const packed of marks.values()) count(packed, 1);
@@ -179,6 +184,16 @@ export function createVocabulary(needs: VocabularyNeeds) {
       for (const [lemma, mark] of list) if (isLemmaText(lemma)) next.set(lemma, pack(mark, at));
       if (next.size === 0) return;
       setMarks(next);
+      changed();
+      void needs.save();
+    },
+
+    /** Takes a backup's log: merged with the device's as a sync would, the newer mark of each family winning; saves. */
+    takeLog(other: unknown): void {
+      const merged = mergeFamilies(needs.store.vocab, other, now());
+      if (merged === needs.store.vocab) return;
+      needs.store.vocab = merged;
+      current();
       changed();
       void needs.save();
     },
