@@ -1,24 +1,13 @@
 import { parseInert } from '../core/dom.ts';
+import { loadOnce } from '../core/load-once.ts';
 import { save, store } from '../core/store.ts';
 import { t } from '../i18n/translator.ts';
 import type { ReadingDoc } from './reading-doc.ts';
 import { rankMap } from '../vocab/family-ranking.ts';
 import { commonForms, storedLevel, textLevel } from './text-level.ts';
 
-let ranks: Promise<Map<string, number>> | null = null;
-
 /** The frequency list, fetched on first use only: it is no part of the first screen. */
-export function wordRanks(): Promise<Map<string, number>> {
-  ranks ??= import('virtual:word-forms').then(
-    (list) => rankMap(list.default),
-    (error: unknown) => {
-      // A failed fetch (offline, a new version deployed) may be tried again by the next text.
-      ranks = null;
-      throw error;
-    },
-  );
-  return ranks;
-}
+export const wordRanks = loadOnce(async () => rankMap((await import('virtual:word-forms')).default));
 
 // A longer text is judged by its first pages (about 180,000 words): counting all of a
 // 3-million-word text of the learner's own would hold the page for most of a second.

@@ -1,4 +1,5 @@
 // The estimate and coverage over the live store: the word lists come on first use.
+import { loadOnce } from '../core/load-once.ts';
 import { save, store } from '../core/store.ts';
 import { type Coverage, textCoverage } from './coverage.ts';
 import { type Estimate, planTest, type TestItem } from './estimate.ts';
@@ -7,19 +8,8 @@ import { rankMap } from './family-ranking.ts';
 import { vocabulary } from './live-vocabulary.ts';
 import { madeUpWords } from './made-up-words.ts';
 
-let ranks: Promise<Map<string, number>> | null = null;
-
-/** Family → rank from 1; fetched once, and again after a failed fetch. */
-export function familyRanks(): Promise<Map<string, number>> {
-  ranks ??= import('virtual:family-ranks').then(
-    (list) => rankMap(list.default),
-    (error: unknown) => {
-      ranks = null;
-      throw error;
-    },
-  );
-  return ranks;
-}
+/** Family → rank from 1, fetched on first use. */
+export const familyRanks = loadOnce(async () => rankMap((await import('virtual:family-ranks')).default));
 
 /** A fresh test over the shipped words; rejects when the lists cannot be fetched. */
 export async function loadTest(random: () => number = Math.random): Promise<TestItem[]> {

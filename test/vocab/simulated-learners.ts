@@ -1,6 +1,7 @@
 // Simulated learners for the vocabulary estimate: each knows exactly the N most frequent
 // families and answers truthfully, carelessly (one answer in ten is the wrong one) or at random.
 import { madeUpWords } from '../../src/vocab/made-up-words.ts';
+import { seededRandom } from '../word-entries.ts';
 import { type Estimate, planTest, scoreTest, testPlan, type TestItem } from '../../src/vocab/estimate.ts';
 
 export type Learner = 'truthful' | 'careless' | 'guessing';
@@ -8,17 +9,6 @@ export const learners: readonly Learner[] = ['truthful', 'careless', 'guessing']
 export const sizes = [500, 1_000, 2_000, 3_000, 5_000, 8_000, 10_000, 15_000, 20_000];
 const slips = 0.1;
 
-/** mulberry32: a small seeded generator, so every run of the table is the same. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Every family rank has a stand-in word "w<rank>".
 const candidates = Array.from({ length: testPlan.deepest }, (_, i) => ({ word: `w${i + 1}`, rank: i + 1 }));
@@ -52,7 +42,8 @@ export interface AccuracyRow {
 }
 
 export function accuracyRow(known: number, learner: Learner, runs: number, seed = 1): AccuracyRow {
-  const random = seeded(seed * 7919 + known);
+  // Seeded, so every run of the table is the same.
+  const random = seededRandom(seed * 7919 + known);
   const errors: number[] = [];
   let unreliable = 0;
   let bandHolds = 0;
