@@ -127,6 +127,9 @@ test.describe('coverage for the learner', () => {
     // The badges came from the list answer: no article was asked for on its own.
     expect(fake.requestsTo('guardian').filter((request) => !request.pathname.startsWith('/search'))).toEqual([]);
     await expectAccessible(page, 'home with the row for the learner');
+
+    await page.evaluate(() => (location.hash = '#/news'));
+    await expect(page.locator('.grid a.tile .cov-badge').first()).toHaveText(/^\d+ %$/);
   });
 
   test('without an estimate or words, the home page has no row and no badges', async ({ page }) => {

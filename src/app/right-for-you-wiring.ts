@@ -48,13 +48,20 @@ async function textAhead(href: string): Promise<string | null> {
   }
 }
 
+const needs = {
+  personal: hasPersonalVocabulary,
+  coverage: personalCoverage,
+  textAhead,
+  renderTile: (tile: Tile) => renderTile(tile, 'wide'),
+  pause: yieldToPage,
+};
+
 /** The home row and badges over the live store and the device's texts. */
 export function rightForYou(root: HTMLElement, slot: HTMLElement) {
-  return createRightForYou(root, slot, {
-    personal: hasPersonalVocabulary,
-    coverage: personalCoverage,
-    textAhead,
-    renderTile: (tile: Tile) => renderTile(tile, 'wide'),
-    pause: yieldToPage,
-  });
+  return createRightForYou(root, slot, needs);
+}
+
+/** Badges on a list screen's tiles whose words came with the list. */
+export function listBadges(grid: HTMLElement, tiles: readonly Tile[]): void {
+  void createRightForYou(grid, null, needs).offer(tiles);
 }

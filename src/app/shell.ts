@@ -14,7 +14,7 @@ import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
 import { currentEstimate, keepEstimate, loadTest } from '../vocab/live-estimate.ts';
 import { createVocabTestScreen, vocabEntry } from '../vocab/vocab-test-screen.ts';
 import { refreshDueBadge, renderNav } from './nav.ts';
-import { rightForYou } from './right-for-you-wiring.ts';
+import { listBadges, rightForYou } from './right-for-you-wiring.ts';
 import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts';
 
 let grammar: GrammarModule | undefined;
@@ -56,7 +56,7 @@ function draw(match: RouteMatch): void {
     case 'home':
       return void renderHome(view(), homeDeps);
     case 'list':
-      return void renderList(view(), match.source);
+      return void renderList(view(), match.source, listBadges);
     case 'mine':
       return renderMine(view());
     case 'reader':

@@ -42,13 +42,13 @@ function addBadge(root: HTMLElement, href: string, share: number): void {
 /**
  * One home page's share of it: `offer` measures the tiles whose words are at hand (a news
  * item's body from its list answer, the pages ahead in a text being read), badges them in
- * `root` and redraws the row in `slot` with the best so far.
+ * `root` and redraws the row in `slot` with the best so far (a list screen has badges only: no slot).
  */
-export function createRightForYou(root: HTMLElement, slot: HTMLElement, needs: RightForYouNeeds) {
+export function createRightForYou(root: HTMLElement, slot: HTMLElement | null, needs: RightForYouNeeds) {
   const measured = new Map<string, { tile: Tile; share: number }>();
 
   function drawRow(): void {
-    if (!slot.isConnected || !measured.size) return;
+    if (!slot?.isConnected || !measured.size) return;
     const best = closestToComfort([...measured.values()]);
     setHtml(
       slot,
