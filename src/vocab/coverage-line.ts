@@ -10,9 +10,12 @@ export type CoverageScope = 'text' | 'page';
 
 /**
  * Shows (or replaces) the coverage line in `head` for `text`; nothing when the learner has no
- * estimate and no words of their own, or the text is too short. Resolves once drawn.
+ * estimate and no words of their own, or the text is too short. `refresh` only redraws a line
+ * already shown: a line appearing while the learner reads would move the text under them.
+ * Resolves once drawn.
  */
-export async function showCoverage(head: HTMLElement, text: string, scope: CoverageScope): Promise<void> {
+export async function showCoverage(head: HTMLElement, text: string, scope: CoverageScope, refresh = false): Promise<void> {
+  if (refresh && !head.querySelector('.reader-coverage')) return;
   let coverage;
   try {
     coverage = await personalCoverage(text);
@@ -44,7 +47,7 @@ export function followCoverage(head: HTMLElement, current: () => { text: string;
     requestAnimationFrame(() => {
       queued = false;
       const shown = current();
-      if (shown) void showCoverage(head, shown.text, shown.scope);
+      if (shown) void showCoverage(head, shown.text, shown.scope, true);
     });
   });
 }
