@@ -8,7 +8,7 @@ import { rankedForms, rankFamilies, type SpokenForm, testCandidates } from '../s
 
 const require = createRequire(import.meta.url);
 
-// Forms read for the family ranking: some 26,000 families, past the test's deepest slice.
+// Forms read for the family ranking: some 26,000 families, enough for the test's deepest slice.
 const rankedFormsRead = 40_000;
 // Real words shipped per slice of the test: each test picks one of them.
 const wordsPerSlice = 12;
@@ -26,7 +26,8 @@ const modules: Record<string, () => string[]> = {
   // The most frequent forms of the spoken-English frequency list, for a text's level.
   'virtual:word-forms': () => rankedForms(spokenForms(), shippedForms),
   // Word families, most frequent first, for the vocabulary estimate and a text's coverage.
-  'virtual:family-ranks': () => rankFamilies(rankedForms(spokenForms(), rankedFormsRead), familyOf, testPlan.deepest + 1_000),
+  // An estimate never reaches past the test's deepest slice: families beyond it are never known by the estimate.
+  'virtual:family-ranks': () => rankFamilies(rankedForms(spokenForms(), rankedFormsRead), familyOf, testPlan.deepest),
   // The real words the yes/no test may ask about.
   'virtual:test-words': () => {
     const families = rankFamilies(rankedForms(spokenForms(), rankedFormsRead), familyOf, testPlan.deepest);
