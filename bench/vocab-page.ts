@@ -68,6 +68,24 @@ const bench = {
     return performance.now() - started;
   },
 
+  /** ms to open and load the stored store (50,000 words), with the families stored beside them or not. */
+  async startUp(withFamilies: number): Promise<number> {
+    const held = store.vocab;
+    if (!withFamilies) {
+      store.vocab = '';
+      await save();
+    }
+    const started = performance.now();
+    loadStore(await openStoreBackend());
+    vocabulary.version();
+    const ms = performance.now() - started;
+    if (!withFamilies) {
+      store.vocab = held;
+      await save();
+    }
+    return ms;
+  },
+
   /** ms of the page's thread for a save of one changed word, the families riding along in the small record. */
   async saveOne(withFamilies: number): Promise<number> {
     const held = store.vocab;

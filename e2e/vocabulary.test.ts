@@ -2,7 +2,7 @@ import { freshSubject, signIn, standInGoogle, syncState } from './account-steps.
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { bookRoute, openBook, pop, word } from './lookup-steps.ts';
-import { savedWords, storedMeta } from './seed.ts';
+import { savedWords, storedMeta, testCard, testEntry } from './seed.ts';
 
 const statusOf = (page: import('@playwright/test').Page, text: string, nth = 0) =>
   word(page, text, nth).evaluate((el) => ['saved', 'unmet', 'known', 'ignored'].find((name) => el.classList.contains(name)) ?? '');
@@ -77,6 +77,15 @@ test.describe('word statuses', () => {
     await expect.poll(() => statusOf(page, 'Ghostly')).toBe('unmet');
     expect(await statusOf(page, 'book')).toBe('saved');
   });
+});
+
+test('a phrase saved earlier is marked wherever it appears, and the new-word tint can be turned off', async ({ page }) => {
+  const phrase = { ...testEntry('little book', testCard('new', Date.now())), type: 'phrase' };
+  await openBook(page, 'en', { words: { 'little book': phrase }, settings: { lang: 'en', tintNew: false } });
+  const marked = await page.locator('#prose .w.in-phrase').allTextContents();
+  expect(marked.slice(0, 2)).toEqual(['little', 'book']);
+  await expect(page.locator('#prose')).toHaveClass(/tint-off/);
+  expect(await word(page, 'Ghostly').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
 });
 
 test.describe('known words elsewhere', () => {
@@ -166,4 +175,21 @@ test.describe('statuses are accessible', () => {
       await expectAccessible(page, `undo toast, ${theme}`);
     });
   }
+});
+
+test('a 20,000-word list imports whole, into one change of the families', async ({ page }) => {
+  await openBook(page, 'en');
+  await page.evaluate(() => (location.hash = '#/dictionary'));
+  const panel = page.locator('.vocab-panel');
+  await panel.locator('summary').click();
+  const letters = (n: number): string => (n < 26 ? '' : letters(Math.floor(n / 26) - 1)) + String.fromCharCode(97 + (n % 26));
+  const list = Array.from({ length: 20_000 }, (_, i) => `q${letters(i)}`).join('\n');
+  const chooser = page.waitForEvent('filechooser');
+  await panel.getByRole('button', { name: 'Import known words' }).click();
+  await (await chooser).setFiles({ name: 'deck.txt', mimeType: 'text/plain', buffer: Buffer.from(list) });
+  await expect(page.locator('#toast')).toHaveText('Known words imported: 20,000 · skipped: 0');
+  // A few made-up words share a family (the lemmatizer takes "-s" off some).
+  await expect(page.locator('.dict-summary')).toContainText(/(19,9\d\d|20,000) words known/);
+  const stored = String((await storedMeta(page)).vocab ?? '');
+  expect(stored.split('\n').length).toBeGreaterThan(19_900);
 });

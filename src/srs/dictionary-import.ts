@@ -91,6 +91,8 @@ export function checkEntry(key: string, value: unknown, now = Date.now()): WordE
     card,
   };
   if (typeof value.lang === 'string' && langCodes.includes(value.lang as LangCode)) entry.lang = value.lang;
+  // A word the learner marked known stays out of the queue after a restore too.
+  if (isFinite(value.known)) entry.known = value.known;
   return entry;
 }
 

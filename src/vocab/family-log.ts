@@ -33,6 +33,9 @@ export function familyLine(lemma: string, packed: PackedMark): string {
   return `${lemma}\t${letters[packed % 4]}${Math.floor(packed / 4).toString(36)}\n`;
 }
 
+/** The code of a mark's letter ("x", "k", "i"), or -1. */
+const codeOfLetter = (char: number): number => (char === 120 ? 0 : char === 107 ? 1 : char === 105 ? 2 : -1);
+
 /** The value of a base-36 digit's character code, or -1. */
 function digit36(code: number): number {
   if (code >= 48 && code <= 57) return code - 48;
@@ -54,7 +57,7 @@ function* decodeSteps(text: unknown, marks: Map<string, PackedMark>): Generator<
     const tab = text.indexOf('\t', from);
     // Read by character codes: 100,000 lines are read at start-up.
     if (tab > from && tab < end - 2 && tab - from <= maxLemmaLength) {
-      const code = letters.indexOf(text[tab + 1] as (typeof letters)[number]);
+      const code = codeOfLetter(text.charCodeAt(tab + 1));
       let seconds = 0;
       for (let i = tab + 2; i < end && seconds >= 0; i++) {
         const value = digit36(text.charCodeAt(i));
@@ -62,7 +65,7 @@ function* decodeSteps(text: unknown, marks: Map<string, PackedMark>): Generator<
       }
       if (code >= 0 && seconds >= 0) {
         const lemma = text.slice(from, tab);
-        if (lemma !== '__proto__' && !lemma.includes('\r')) marks.set(lemma, seconds * 4 + code);
+        if (lemma !== '__proto__') marks.set(lemma, seconds * 4 + code);
       }
     }
     from = end + 1;

@@ -45,6 +45,6 @@ describe('a known-words list', () => {
     const families = await familiesOf(['went', 'gone', 'mice', 'mouse', 'better'], table.lemmaOf, async () => void pauses++);
     expect(families).toEqual(['go', 'mouse', 'good']);
     await familiesOf(words.slice(0, 20_000), table.lemmaOf, async () => void pauses++);
-    expect(pauses).toBe(4);
+    expect(pauses).toBe(20);
   });
 });

@@ -4,8 +4,8 @@ import { formKey } from './lemma-table.ts';
 
 /** One import takes at most this many words: some 3.5 MB of the store and the snapshot. */
 export const maxImportedWords = 200_000;
-// Lines lemmatized per slice of the page's time (about 10 ms).
-const sliceLines = 5_000;
+// Words lemmatized per slice of the page's time: an unknown word costs up to some 10 µs.
+const sliceLines = 1_000;
 
 // A word or a short phrase of letters, inner apostrophes and hyphens: "don't", "well-known", "rock 'n' roll".
 const wordLine = /^[a-z]+(?:['-][a-z]+)*(?: +'?[a-z]+(?:['-][a-z]+)*'?){0,3}$/;

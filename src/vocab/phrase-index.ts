@@ -16,6 +16,8 @@ export function phraseWords(text: string): string[] {
 export function createPhraseIndex() {
   const byFirst = new Map<string, Map<string, string[]>>();
   const held = new Map<string, string>();
+  // The words to read every entry of before the next match; null when the index is up to date.
+  let stale: Record<string, WordEntry> | null = null;
 
   function drop(id: string): void {
     const first = held.get(id);
@@ -36,19 +38,24 @@ export function createPhraseIndex() {
   }
 
   return {
-    /** From the entries a save named, or every entry when `ids` is null. */
+    /** From the entries a save named; when `ids` is null every entry, read when first needed (not at start-up). */
     update(words: Record<string, WordEntry>, ids: readonly string[] | null): void {
       if (ids === null) {
-        byFirst.clear();
-        held.clear();
-        for (const id in words) take(id, words[id]);
+        stale = words;
         return;
       }
+      if (stale) return;
       for (const id of ids) take(id, Object.hasOwn(words, id) ? words[id] : undefined);
     },
 
     /** For each word key of a text, the length of the longest saved phrase starting there (0: none). */
     matches(keys: readonly string[]): number[] {
+      if (stale) {
+        byFirst.clear();
+        held.clear();
+        for (const id in stale) take(id, stale[id]);
+        stale = null;
+      }
       const lengths = new Array<number>(keys.length).fill(0);
       if (byFirst.size === 0) return lengths;
       for (let i = 0; i < keys.length; i++) {

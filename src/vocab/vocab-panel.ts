@@ -81,7 +81,9 @@ async function importList(input: HTMLInputElement, button: HTMLElement | null, r
     const text = await file.text();
     const { words, skipped } = parseKnownList(text);
     await loadLemmas();
+    await yieldToPage();
     const lemmas = await familiesOf(words, vocabulary.lemmaOf, yieldToPage);
+    await yieldToPage();
     // All or nothing: the families are taken in one change, after the whole file was read.
     vocabulary.takeFamilies(new Map(lemmas.filter((lemma) => vocabulary.familyMark(lemma) !== 'known').map((lemma) => [lemma, 'known' as const])));
     toast(t('voc.imported', { n: count(words.length), m: count(skipped) }));

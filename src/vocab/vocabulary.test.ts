@@ -104,3 +104,20 @@ describe('a backup of the vocabulary', () => {
     expect(typeof store.vocab).toBe('string');
   });
 });
+
+describe('the count of words known', () => {
+  it('counts a family once when it also has a saved word', async () => {
+    const store: { words: Record<string, WordEntry>; vocab?: unknown } = { words: {} };
+    const formIndex = new Map<string, string>();
+    let knownEntries = 0;
+    const vocabulary = createVocabulary({ store, formIndex, save: async () => true, touch() {}, knownEntries: () => knownEntries, now: () => now });
+    vocabulary.markFamilies(['go', 'cat', 'dog'], 'known');
+    expect(vocabulary.knownCount()).toBe(3);
+    // "go" is saved on another device and arrives by sync, its card mature.
+    store.words.go = saved('go', { state: 'review', s: 30 });
+    formIndex.set('go', 'go');
+    knownEntries = 1;
+    vocabulary.wordsChanged();
+    expect(vocabulary.knownCount()).toBe(3);
+  });
+});

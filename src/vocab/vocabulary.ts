@@ -34,6 +34,8 @@ export function createVocabulary(needs: VocabularyNeeds) {
   let knownFamilies = 0;
   let ignoredFamilies = 0;
   let changes = 0;
+  // Known families that also have a saved word, as of the change count `at`.
+  let savedFamilies = { at: -1, count: 0 };
   const listeners = new Set<() => void>();
   const isWord = (candidate: string) => marks.has(candidate) || needs.formIndex.has(candidate);
   let lemmas: LemmaTable = createLemmaTable(null, isWord);
@@ -205,10 +207,15 @@ export function createVocabulary(needs: VocabularyNeeds) {
       return out;
     },
 
-    /** Words known: known families plus known saved words. */
+    /** Words known: known families plus known saved words, a family with a saved word counted once (as the word). */
     knownCount(): number {
-      current();
-      return knownFamilies + needs.knownEntries();
+      const held = current();
+      if (savedFamilies.at !== changes) {
+        let count = 0;
+        for (const [lemma, packed] of held) if (markOf(packed) === 'known' && needs.formIndex.has(lemma)) count++;
+        savedFamilies = { at: changes, count };
+      }
+      return knownFamilies - savedFamilies.count + needs.knownEntries();
     },
 
     ignoredCount(): number {
