@@ -5,6 +5,7 @@ import type { CatalogueEntry, IntervalUnits, LangCode, LanguageTables, PosLabels
 import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { estimateTexts } from './estimate-texts.ts';
+import { listenTexts } from './listen-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
 import { vocabTexts } from './vocab-texts.ts';
@@ -22,7 +23,7 @@ export function buildCatalogue(general: LanguageTables, ...extra: LanguageTables
   return catalogue;
 }
 
-export const catalogue: TextCatalogue = buildCatalogue(generalTexts, grammarTexts, accountTexts, ownTextTexts, vocabTexts, estimateTexts);
+export const catalogue: TextCatalogue = buildCatalogue(generalTexts, grammarTexts, accountTexts, ownTextTexts, listenTexts, vocabTexts, estimateTexts);
 
 // Until start-up picks one, the page speaks Russian, as its static markup does.
 let currentLang: LangCode = 'ru';

@@ -4,7 +4,8 @@ import { focusScreenHeading } from '../core/screen-focus.ts';
 import type { ReaderType } from '../core/route-types.ts';
 import { save, store } from '../core/store.ts';
 import { t } from '../i18n/translator.ts';
-import { renderBookPage } from './book-page.ts';
+import { deviceSpeech } from '../listen/device-speech.ts';
+import { renderBookPage, turnToNextPage } from './book-page.ts';
 import { loadReadingDoc } from './load-reading-doc.ts';
 import { proseHandlers } from './prose-handlers.ts';
 import { failureMarkup, headMarkup, readerIds, readerLayout, themeLabel, unavailableMarkup } from './reader-markup.ts';
@@ -100,6 +101,25 @@ function showCoverageOf(head: HTMLElement, doc: ReadingDoc): void {
   onCleanup(followCoverage(head, shown));
 }
 
+/** Read-along over the text once it is shown, where the device can speak; stopped when the reader is left. */
+function startReadAlong(parts: ReaderParts, doc: ReadingDoc): void {
+  const speech = deviceSpeech();
+  const tools = parts.article.querySelector<HTMLElement>('.reader-tools');
+  if (!speech || !tools || !parts.prose.querySelector('span.w')) return;
+  const { article, prose } = parts;
+  const nextPage = () => turnToNextPage(doc);
+  // Fetched with the first text: the first screen does without it.
+  let dispose: (() => void) | null = null;
+  let left = false;
+  onCleanup(() => {
+    left = true;
+    dispose?.();
+  });
+  void import('../listen/read-along-bar.ts').then(({ attachReadAlong }) => {
+    if (!left) dispose = attachReadAlong({ speech, tools, article, prose, nextPage, settings: store.settings, save, title: () => doc.title });
+  });
+}
+
 async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<void> {
   const seq = nextLoadSeq();
   // A newer reader load, or another screen, has taken over: nothing of this load is shown.
@@ -129,6 +149,7 @@ async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<v
         onCleanup(watchArticleEnd(parts.prose));
       }
     }
+    startReadAlong(parts, doc);
     showCoverageOf(parts.head, doc);
   } catch (error) {
     if (!stillShown()) return;
