@@ -11,8 +11,10 @@ import { renderDictionary } from '../srs/dictionary-screen.ts';
 import { renderCards } from '../srs/flashcards.ts';
 import { runCleanups } from '../core/cleanup.ts';
 import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
-import { currentEstimate, keepEstimate, loadTest } from '../vocab/live-estimate.ts';
-import { createVocabTestScreen, vocabEntry } from '../vocab/vocab-test-screen.ts';
+import { loadOnce } from '../core/load-once.ts';
+import { currentEstimate, keepEstimate } from '../vocab/live-estimate.ts';
+import { vocabEntry } from '../vocab/vocab-entry.ts';
+import type { TestEntry } from '../vocab/vocab-test-screen.ts';
 import { refreshDueBadge, renderNav } from './nav.ts';
 import { listBadges, rightForYou } from './right-for-you-wiring.ts';
 import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts';
@@ -27,7 +29,22 @@ export interface AccountModule {
 
 let account: AccountModule | undefined;
 
-const vocabTest = createVocabTestScreen({ loadTest, keep: keepEstimate, current: currentEstimate });
+// The check and its scoring are a chunk of their own, fetched when the check is opened.
+const vocabTest = loadOnce(async () => {
+  const [{ createVocabTestScreen }, { loadTest }] = await Promise.all([import('../vocab/vocab-test-screen.ts'), import('../vocab/load-test.ts')]);
+  return createVocabTestScreen({ loadTest, keep: keepEstimate, current: currentEstimate });
+});
+
+function renderVocabTest(entry: TestEntry): void {
+  const shown = location.hash;
+  void vocabTest().then((screen) => {
+    // The learner may have gone on while the chunk came.
+    if (location.hash !== shown) return;
+    screen.render(view(), entry);
+    document.title = screenTitle(view(), t('appTitle'));
+    focusScreenHeading(view(), true);
+  });
+}
 
 /** Start-up hands over the grammar module before the first route is drawn. */
 export function connectGrammar(module: GrammarModule): void {
@@ -68,7 +85,7 @@ function draw(match: RouteMatch): void {
     case 'account':
       return account?.renderAccount();
     case 'vocab-test':
-      return vocabTest.render(view(), match.entry);
+      return renderVocabTest(match.entry);
     case 'grammar':
       return void grammar?.renderGrammar(match.level, match.last);
   }
@@ -84,7 +101,7 @@ function markLinks(route: string): void {
 }
 
 // Screens drawn once their data are ready, which set the title and the focus themselves then.
-const selfTitled = new Set<RouteMatch['screen']>(['home', 'list', 'grammar']);
+const selfTitled = new Set<RouteMatch['screen']>(['home', 'list', 'grammar', 'vocab-test']);
 
 /** Draws the screen of the current hash route; an unknown route goes home. */
 export function renderRoute(): void {

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { accuracyRow, sizes } from '../../test/vocab/simulated-learners.ts';
-import { cefrBand, correctedShare, misfit, monotoneBlocks, planTest, scoreTest, testPlan, testSlices } from './estimate.ts';
+import { cefrBand } from './cefr-band.ts';
+import { correctedShare, misfit, monotoneBlocks, planTest, scoreTest, testPlan, testSlices } from './estimate.ts';
 import { madeUpWords } from './made-up-words.ts';
 
 const require = createRequire(import.meta.url);

@@ -3,6 +3,7 @@
 // learner says "yes" to a word they cannot know. The score is hits minus false alarms, taken
 // band by band: a band's known share is (hit rate − false-alarm rate) / (1 − false-alarm rate),
 // the usual correction for guessing, and the estimate is the sum of band widths times their share.
+import { type CefrBand, cefrBand } from './cefr-band.ts';
 
 /** The layout of the test: slices of the family ranking, each answered by one real word. */
 export const testPlan = {
@@ -210,24 +211,6 @@ export function scoreTest(items: readonly TestItem[], answers: readonly boolean[
 
 function roundFamilies(n: number): number {
   return Math.round(n / 10) * 10;
-}
-
-export type CefrBand = 'A1' | 'A2' | 'B1' | 'B2' | 'C1' | 'C2';
-
-/** The least families of each band, after the vocabulary sizes reported for learners at each CEFR level. */
-export const cefrFamilies: readonly { band: CefrBand; from: number }[] = [
-  { band: 'A1', from: 0 },
-  { band: 'A2', from: 1_000 },
-  { band: 'B1', from: 2_000 },
-  { band: 'B2', from: 3_500 },
-  { band: 'C1', from: 5_000 },
-  { band: 'C2', from: 8_000 },
-];
-
-export function cefrBand(families: number): CefrBand {
-  let band: CefrBand = 'A1';
-  for (const step of cefrFamilies) if (families >= step.from) band = step.band;
-  return band;
 }
 
 /** At most `perSlice` candidates in each slice of the test, spread over it: what a build ships. */

@@ -2,25 +2,13 @@
 import { loadOnce } from '../core/load-once.ts';
 import { save, store } from '../core/store.ts';
 import { type Coverage, textCoverage } from './coverage.ts';
-import { type Estimate, planTest, type TestItem } from './estimate.ts';
+import type { Estimate } from './estimate.ts';
 import { readEstimate, type StoredEstimate } from './estimate-record.ts';
 import { rankMap } from './family-ranking.ts';
 import { vocabulary } from './live-vocabulary.ts';
-import { madeUpWords } from './made-up-words.ts';
 
 /** Family → rank from 1, fetched on first use. */
 export const familyRanks = loadOnce(async () => rankMap((await import('virtual:family-ranks')).default));
-
-/** A fresh test over the shipped words; rejects when the lists cannot be fetched. */
-export async function loadTest(random: () => number = Math.random): Promise<TestItem[]> {
-  const [words, rankOf] = await Promise.all([import('virtual:test-words'), familyRanks()]);
-  const candidates = words.default
-    .split('\n')
-    .map((word) => ({ word, rank: rankOf.get(word) ?? Infinity }))
-    .filter((candidate) => candidate.rank !== Infinity)
-    .sort((a, b) => a.rank - b.rank);
-  return planTest({ candidates, madeUp: madeUpWords, families: rankOf.size, random });
-}
 
 /** The estimate of the last finished test, if any. */
 export function currentEstimate(): StoredEstimate | null {

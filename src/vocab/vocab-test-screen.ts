@@ -2,7 +2,7 @@ import { onCleanup } from '../core/cleanup.ts';
 import { esc, setHtml } from '../core/dom.ts';
 import { pageHead } from '../core/page-head.ts';
 import { getLang, plural, t } from '../i18n/translator.ts';
-import { cefrBand, type Estimate, scoreTest, type TestItem } from './estimate.ts';
+import { type Estimate, scoreTest, type TestItem } from './estimate.ts';
 import type { StoredEstimate } from './estimate-record.ts';
 
 /** Where the test was opened from: right after the language choice, or from the dictionary. */
@@ -18,9 +18,7 @@ export interface VocabTestNeeds {
 
 const leaveRoute: Record<TestEntry, string> = { start: '#/', dictionary: '#/dictionary' };
 
-function count(n: number): string {
-  return n.toLocaleString(getLang());
-}
+const count = (n: number): string => n.toLocaleString(getLang());
 
 function buttons(...parts: [act: string, text: string, primary?: boolean][]): string {
   return (
@@ -151,8 +149,3 @@ export function createVocabTestScreen(needs: VocabTestNeeds) {
   };
 }
 
-/** The dictionary's way to the test: the estimate when there is one. */
-export function vocabEntry(held: StoredEstimate | null): string {
-  const text = held ? t('vt.entryHave', { n: count(held.families), band: cefrBand(held.families) }) : t('vt.entry');
-  return `<p class="vt-entry"><a href="#/vocab-test">${esc(text)}</a></p>`;
-}
