@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { madeUpWords } from '../src/vocab/made-up-words.ts';
+import { json } from '../test/fake-services/fake-answer.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, openWithLanguage, test } from './fixtures.ts';
 import { seedStore, storedMeta } from './seed.ts';
@@ -130,6 +131,33 @@ test.describe('coverage for the learner', () => {
 
     await page.evaluate(() => (location.hash = '#/news'));
     await expect(page.locator('.grid a.tile .cov-badge').first()).toHaveText(/^\d+ %$/);
+  });
+
+  test('an article kept on the device gets its badge on the home row it is listed in, with no request for it', async ({ page, fake }) => {
+    await seedStore(page, { settings: { lang: 'en' }, estimate });
+    await page.goto('/');
+    // The service worker keeps what is read from now on.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      }
+    });
+    const first = page.locator('#row-devto a.tile').first();
+    const href = (await first.getAttribute('href')) ?? '';
+    // The article as a long one, so that it has a coverage.
+    const prose = 'The old man and his dog went to the park every day in the morning when it was still cold. '.repeat(20);
+    fake.override('devto', { match: `/articles/${decodeURIComponent(href.split('/').slice(3).join('/'))}`, answer: json({ title: 'A walk', body_html: `<p>${prose}</p>`, url: 'https://dev.to/a/walk', user: { name: 'A' }, tag_list: [] }) });
+    await first.click();
+    await expect(page.locator('.reader-coverage')).toBeVisible();
+    await page.evaluate(() => (location.hash = '#/'));
+    const articleAsks = () => fake.requestsTo('devto').filter((request) => request.pathname.startsWith('/articles/')).length;
+    const asked = articleAsks();
+    const tile = page.locator(`#row-devto a.tile[href="${href}"]`);
+    await expect(tile.locator('.cov-badge')).toHaveText(/^\d+ %$/);
+    // The other articles were never opened: no badge, and the badge above cost no request.
+    await expect(page.locator('#row-devto .cov-badge')).toHaveCount(1);
+    expect(articleAsks()).toBe(asked);
   });
 
   test('without an estimate or words, the home page has no row and no badges', async ({ page }) => {

@@ -2,7 +2,8 @@
 import { store } from '../core/store.ts';
 import { yieldToPage } from '../core/yield-to-page.ts';
 import { textCache } from '../offline/cache-rules.ts';
-import { bookCache } from '../reader/load-reading-doc.ts';
+import { plainTextOf } from '../reader/level-line.ts';
+import { bookCache, createReadingDocLoader } from '../reader/load-reading-doc.ts';
 import type { BookPage } from '../reader/paginate.ts';
 import { ownTextStore } from '../sources/own-texts/device-texts.ts';
 import { renderTile } from '../sources/tile-markup.ts';
@@ -19,17 +20,32 @@ function pagesAhead(pages: readonly BookPage[], page: number): string {
   return pages.slice(page, page + aheadPages).map((lines) => lines.join('\n')).join('\n');
 }
 
-/** A book's text from the offline copy the service worker kept, cut at the learner's place. */
+/** An answer the service worker kept for offline reading; never a request. */
+async function keptAnswer(path: string): Promise<unknown> {
+  const answer = typeof caches === 'undefined' ? undefined : await (await caches.open(textCache)).match(`/api/${path}`);
+  if (!answer) throw new Error('not kept');
+  return answer.json();
+}
+
+// Articles as the reader makes them, from the kept answers only.
+const keptArticle = createReadingDocLoader({
+  callService: keptAnswer,
+  fetchBookMeta: () => Promise.reject(new Error('not kept')),
+  bookCache: new Map(),
+  ownText: async () => undefined,
+});
+
+/** A book's text from the offline copy, cut at the learner's place. */
 async function offlineBookAhead(id: string, page: number, total: number): Promise<string | null> {
-  if (typeof caches === 'undefined') return null;
-  const answer = await (await caches.open(textCache)).match(`/api/book/${encodeURIComponent(id)}`);
-  const text = answer ? ((await answer.json()) as { text?: unknown }).text : undefined;
+  const text = ((await keptAnswer(`book/${encodeURIComponent(id)}`).catch(() => null)) as { text?: unknown } | null)?.text;
   if (typeof text !== 'string') return null;
   const start = total > 0 ? Math.floor((page / total) * text.length) : 0;
   return text.slice(start, start + aheadChars);
 }
 
 async function textAhead(href: string): Promise<string | null> {
+  const article = /^#\/read\/(news|wikinews|wiki|devto)\/(.+)$/.exec(href);
+  if (article) return keptArticle(article[1], decodeURIComponent(article[2])).then(plainTextOf, () => null);
   const route = /^#\/read\/(book|mine)\/(.+)$/.exec(href);
   if (!route) return null;
   const id = decodeURIComponent(route[2]);

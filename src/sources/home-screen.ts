@@ -19,8 +19,8 @@ export interface HomeDeps {
   grammarPromo?: () => string;
   appOfferBlock?: () => string;
   revealAppOffers?: () => void;
-  /** The learner's own row: tiles offered to it as they load (`ahead`: a text being read, its words on the device). */
-  rightForYou?: (root: HTMLElement, slot: HTMLElement) => { offer(tiles: readonly Tile[], ahead?: boolean): Promise<void> };
+  /** The learner's own row: tiles offered to it as they load. */
+  rightForYou?: (root: HTMLElement, slot: HTMLElement) => { offer(tiles: readonly Tile[]): Promise<void> };
 }
 
 type ForYou = ReturnType<NonNullable<HomeDeps['rightForYou']>>;
@@ -93,7 +93,7 @@ async function renderContinueReading(slot: HTMLElement, forYou?: ForYou): Promis
     `<section class="home-row" aria-labelledby="row-continue-title"><header class="row-head"><h2 id="row-continue-title">${esc(t('continueReading'))}</h2></header>` +
       `<div class="row book" id="row-continue">${tiles.map((tile) => renderTile(tile, 'book')).join('')}</div></section>`,
   );
-  void forYou?.offer(tiles, true);
+  void forYou?.offer(tiles);
 }
 
 function wireHeroPicture(img: HTMLImageElement, fallback: string): void {
@@ -192,8 +192,13 @@ export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promis
     },
   );
   void sources.books.load('', '', 1).then((tiles) => fillRow(root, 'books', tiles.slice(0, 16), 'book'), () => failRow(root, 'books'));
-  void sources.wiki.load('', '', 1).then((tiles) => fillRow(root, 'wiki', tiles.slice(0, 12)), () => failRow(root, 'wiki'));
-  void sources.devto.load('', '', 1).then((tiles) => fillRow(root, 'devto', tiles.slice(0, 12)), () => failRow(root, 'devto'));
+  // Articles opened before may be kept on the device: those tiles can say how much the learner knows.
+  const articles = (id: 'wiki' | 'devto') => (tiles: Tile[]) => {
+    fillRow(root, id, tiles.slice(0, 12));
+    void forYou?.offer(tiles.slice(0, 12));
+  };
+  void sources.wiki.load('', '', 1).then(articles('wiki'), () => failRow(root, 'wiki'));
+  void sources.devto.load('', '', 1).then(articles('devto'), () => failRow(root, 'devto'));
 }
 
 /** After synced data changed: only the numbers, the promo and the books being read are redrawn, no loads again. */

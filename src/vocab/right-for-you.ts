@@ -10,7 +10,7 @@ export interface RightForYouNeeds {
   /** Whether the learner has an estimate or words of their own; without, nothing is shown. */
   personal(): boolean;
   coverage(text: string): Promise<Coverage | null>;
-  /** The words ahead of the learner's place in a text being read, when they are on the device. */
+  /** The words of a tile's text kept on the device (ahead of the learner's place in one being read), or null. */
   textAhead(href: string): Promise<string | null>;
   renderTile(tile: Tile): string;
   pause: YieldToPage;
@@ -41,8 +41,9 @@ function addBadge(root: HTMLElement, href: string, share: number): void {
 
 /**
  * One home page's share of it: `offer` measures the tiles whose words are at hand (a news
- * item's body from its list answer, the pages ahead in a text being read), badges them in
- * `root` and redraws the row in `slot` with the best so far (a list screen has badges only: no slot).
+ * item's body from its list answer, else a copy kept on the device: an article opened before,
+ * the pages ahead in a text being read), badges them in `root` and redraws the row in `slot`
+ * with the best so far (a list screen has badges only: no slot).
  */
 export function createRightForYou(root: HTMLElement, slot: HTMLElement | null, needs: RightForYouNeeds) {
   const measured = new Map<string, { tile: Tile; share: number }>();
@@ -60,17 +61,20 @@ export function createRightForYou(root: HTMLElement, slot: HTMLElement | null, n
   }
 
   return {
-    async offer(tiles: readonly Tile[], ahead = false): Promise<void> {
+    async offer(tiles: readonly Tile[]): Promise<void> {
       if (!needs.personal()) return;
       for (const tile of tiles) {
-        const text = ahead ? await needs.textAhead(tile.href) : tile.text;
-        const coverage = text ? await needs.coverage(text) : null;
+        let coverage = tile.text ? await needs.coverage(tile.text) : null;
+        if (!coverage) {
+          const kept = await needs.textAhead(tile.href);
+          coverage = kept ? await needs.coverage(kept) : null;
+          // A kept text can be long: one tile at a time, with a turn for the page between.
+          if (kept) await needs.pause();
+        }
         if (!root.isConnected) return;
         if (!coverage) continue;
         measured.set(tile.href, { tile, share: coverage.known });
         addBadge(root, tile.href, coverage.known);
-        // A long text's pages are counted one tile at a time, with a turn for the page between.
-        if (ahead) await needs.pause();
       }
       drawRow();
     },
