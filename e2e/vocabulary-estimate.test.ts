@@ -84,6 +84,9 @@ test.describe('coverage for the learner', () => {
     await page.goto('/#/read/wikinews/Douglas%20Adams');
     await expect(page.locator('.reader-level')).toHaveText(/^Level (A1|A2|B1|B2|C1|C2) · \d+ % common words$/);
     await expect(page.locator('.reader-coverage')).toHaveText(/^You know \d+ % · \d+ new words?$/);
+    // Words the estimate covers read as known, not as new to the learner; rare ones stay new.
+    await expect(page.locator('#prose span.w').filter({ hasText: /^the$/ }).first()).toHaveClass(/\bknown\b/);
+    await expect(page.locator('#prose span.w').filter({ hasText: /^scriptwriter$/ }).first()).toHaveClass(/\bunmet\b/);
 
     await page.evaluate(() => (location.hash = '#/read/book/1342'));
     const line = page.locator('.reader-coverage');

@@ -13,6 +13,7 @@ import { nextTheme, readerFontSize, stepFontSize } from './reader-settings.ts';
 import { plainTextOf, showTextLevel } from './level-line.ts';
 import type { ReadingDoc } from './reading-doc.ts';
 import { type CoverageScope, followCoverage, showCoverage } from '../vocab/coverage-line.ts';
+import { currentEstimate, familyRanks } from '../vocab/live-estimate.ts';
 import { isNewestLoad, nextLoadSeq, setCurrentDoc } from './reader-state.ts';
 import { wireProseKeys } from './prose-keys.ts';
 import { markWordStatuses, wrapWords } from './word-spans.ts';
@@ -87,7 +88,9 @@ function showHead(head: HTMLElement, markup: string): void {
 }
 
 /** The learner's share of known words beside the level: a whole article's, or a book's page by page. */
-function showCoverageOf(head: HTMLElement, doc: ReadingDoc): void {
+function showCoverageOf(head: HTMLElement, prose: HTMLElement, doc: ReadingDoc): void {
+  // With an estimate, the words it covers read as known once the ranking is in.
+  if (currentEstimate()) void familyRanks().then(() => prose.isConnected && markWordStatuses(prose), () => undefined);
   let rated = false;
   const shown = (): { text: string; scope: CoverageScope } | null => {
     if (doc.pages) return { text: (doc.pages[store.progress[doc.id]?.page ?? 0] ?? []).join('\n'), scope: 'page' };
@@ -150,7 +153,7 @@ async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<v
       }
     }
     startReadAlong(parts, doc);
-    showCoverageOf(parts.head, doc);
+    showCoverageOf(parts.head, parts.prose, doc);
   } catch (error) {
     if (!stillShown()) return;
     showHead(parts.head, '');

@@ -7,8 +7,20 @@ import { readEstimate, type StoredEstimate } from './estimate-record.ts';
 import { rankMap } from './family-ranking.ts';
 import { vocabulary } from './live-vocabulary.ts';
 
+// The ranking once it is in: the reader's marks read it without waiting.
+let heldRanks: ReadonlyMap<string, number> | null = null;
+
 /** Family → rank from 1, fetched on first use. */
-export const familyRanks = loadOnce(async () => rankMap((await import('virtual:family-ranks')).default));
+export const familyRanks = loadOnce(async () => (heldRanks = rankMap((await import('virtual:family-ranks')).default)));
+
+/**
+ * Whether the estimate counts a form as known: its family ranks within it. False without an
+ * estimate or before the ranking is in; the learner's own status is asked first by the caller.
+ */
+export function estimateKnows(form: string): boolean {
+  const families = currentEstimate()?.families ?? 0;
+  return families > 0 && heldRanks !== null && (heldRanks.get(vocabulary.lemmaOf(form)) ?? Infinity) <= families;
+}
 
 /** The estimate of the last finished test, if any. */
 export function currentEstimate(): StoredEstimate | null {
