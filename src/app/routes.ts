@@ -14,6 +14,7 @@ export type RouteMatch =
   | { screen: 'cards' }
   | { screen: 'account' }
   | { screen: 'vocab-test'; entry: 'start' | 'dictionary' }
+  | { screen: 'stats' }
   | { screen: 'grammar'; level?: LevelId; last?: string };
 
 const readerRoute = /^\/read\/(news|wikinews|book|wiki|devto|mine)\/([\s\S]+)$/;
@@ -43,6 +44,7 @@ export function matchRoute(route: string): RouteMatch | null {
   if (route === '/cards') return { screen: 'cards' };
   if (route === '/account') return { screen: 'account' };
   if (route === '/vocab-test' || route === '/vocab-test/start') return { screen: 'vocab-test', entry: route.endsWith('/start') ? 'start' : 'dictionary' };
+  if (route === '/stats') return { screen: 'stats' };
   const grammar = grammarRoute.exec(route);
   if (grammar) return { screen: 'grammar', level: grammar[1] as LevelId | undefined, last: grammar[2] };
   return null;

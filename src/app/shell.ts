@@ -10,6 +10,8 @@ import { renderMine } from '../sources/own-texts/mine-screen.ts';
 import { renderDictionary } from '../srs/dictionary-screen.ts';
 import { renderCards } from '../srs/flashcards.ts';
 import { runCleanups } from '../core/cleanup.ts';
+import { readerIds } from '../reader/reader-markup.ts';
+import type { StatsModule } from '../stats/stats-module.ts';
 import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
 import { loadOnce } from '../core/load-once.ts';
 import { currentEstimate, keepEstimate } from '../vocab/live-estimate.ts';
@@ -28,6 +30,12 @@ export interface AccountModule {
 }
 
 let account: AccountModule | undefined;
+let stats: StatsModule | undefined;
+
+/** Start-up hands over the statistics part: its route, the home goal ring and the reading clock. */
+export function connectStats(module: StatsModule): void {
+  stats = module;
+}
 
 // The check and its scoring are a chunk of their own, fetched when the check is opened.
 const vocabTest = loadOnce(async () => {
@@ -59,6 +67,7 @@ export function connectAccount(module: AccountModule): void {
 // What other parts of the app put on the front page.
 const homeDeps: HomeDeps = {
   grammarPromo: () => grammar?.grammarPromo() ?? '',
+  goalBlock: () => stats?.goalBlock() ?? '',
   appOfferBlock,
   revealAppOffers,
   rightForYou,
@@ -77,7 +86,8 @@ function draw(match: RouteMatch): void {
     case 'mine':
       return renderMine(view());
     case 'reader':
-      return renderReader(view(), match.type, match.id);
+      renderReader(view(), match.type, match.id);
+      return stats?.watchReading(view().querySelector<HTMLElement>(`#${readerIds.prose}`));
     case 'dictionary':
       return renderDictionary(view(), { switchLanguage, renderRoute, vocabEntry: () => vocabEntry(currentEstimate()) });
     case 'cards':
@@ -86,6 +96,8 @@ function draw(match: RouteMatch): void {
       return account?.renderAccount();
     case 'vocab-test':
       return renderVocabTest(match.entry);
+    case 'stats':
+      return void stats?.renderStats(view());
     case 'grammar':
       return void grammar?.renderGrammar(match.level, match.last);
   }
@@ -101,7 +113,7 @@ function markLinks(route: string): void {
 }
 
 // Screens drawn once their data are ready, which set the title and the focus themselves then.
-const selfTitled = new Set<RouteMatch['screen']>(['home', 'list', 'grammar', 'vocab-test']);
+const selfTitled = new Set<RouteMatch['screen']>(['home', 'list', 'grammar', 'stats', 'vocab-test']);
 
 /** Draws the screen of the current hash route; an unknown route goes home. */
 export function renderRoute(): void {

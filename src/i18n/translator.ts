@@ -6,6 +6,7 @@ import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { estimateTexts } from './estimate-texts.ts';
 import { listenTexts } from './listen-texts.ts';
+import { statsTexts } from './stats-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
 import { vocabTexts } from './vocab-texts.ts';
@@ -23,7 +24,16 @@ export function buildCatalogue(general: LanguageTables, ...extra: LanguageTables
   return catalogue;
 }
 
-export const catalogue: TextCatalogue = buildCatalogue(generalTexts, grammarTexts, accountTexts, ownTextTexts, listenTexts, vocabTexts, estimateTexts);
+export const catalogue: TextCatalogue = buildCatalogue(
+  generalTexts,
+  grammarTexts,
+  accountTexts,
+  ownTextTexts,
+  listenTexts,
+  vocabTexts,
+  statsTexts,
+  estimateTexts,
+);
 
 // Until start-up picks one, the page speaks Russian, as its static markup does.
 let currentLang: LangCode = 'ru';

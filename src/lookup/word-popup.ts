@@ -8,9 +8,9 @@ import { entryTranslations, t } from '../i18n/translator.ts';
 import { registerProseHandlers } from '../reader/prose-handlers.ts';
 import { currentDoc } from '../reader/reader-state.ts';
 import { makeCurrentWord } from '../reader/word-focus.ts';
+import { popupSentence } from '../listen/popup-sentence.ts';
 import { markWordStatuses } from '../reader/word-spans.ts';
 import { ignoreWord, knowWord, putBack } from '../vocab/status-actions.ts';
-import { popupSentence } from '../listen/popup-sentence.ts';
 import { addOrUpdateWord } from './capture.ts';
 import { contextBlockOf, makeContext, phraseOf, sentenceAround } from './context.ts';
 import { lookupWord, machineTranslations } from './page-lookup.ts';
@@ -234,10 +234,10 @@ function onPopupClick(event: MouseEvent): void {
   if (target?.closest('[data-close]')) closePopup();
   else if (shownEntry && target?.closest('[data-say]')) say(shownEntry);
   else if (shownEntry && target?.closest('[data-remove]')) removeShown(shownEntry);
+  else if (shownEntry && target?.closest('[data-translate-sentence]')) void popupSentence.onPress(target.closest('[data-translate-sentence]') as HTMLElement, shownEntry);
   else if (shownEntry && target?.closest('[data-know]')) markShown(shownEntry, knowWord);
   else if (shownEntry && target?.closest('[data-ignore]')) markShown(shownEntry, ignoreWord);
   else if (shownEntry && target?.closest('[data-put-back]')) markShown(shownEntry, putBack);
-  else if (shownEntry && target?.closest('[data-translate-sentence]')) void popupSentence.onPress(target.closest('[data-translate-sentence]') as HTMLElement, shownEntry);
 }
 
 /** While the popup is open, Tab and Shift+Tab go round its own controls. */

@@ -17,6 +17,8 @@ import { failBlock, guardianNotice, renderTile, safePicture, safeRoute, skeleton
 /** Blocks other parts of the app put on the front page; each gives markup, or "" for nothing. */
 export interface HomeDeps {
   grammarPromo?: () => string;
+  /** The daily goal's ring and the way to the statistics, under the numbers strip. */
+  goalBlock?: () => string;
   appOfferBlock?: () => string;
   revealAppOffers?: () => void;
   /** The learner's own row: tiles offered to it as they load. */
@@ -29,7 +31,7 @@ type ForYou = ReturnType<NonNullable<HomeDeps['rightForYou']>>;
 export let heroTile: Tile | null = null;
 
 // The home screen now on the page; refreshed in place when synced data change.
-let shown: { stats: HTMLElement; promo: HTMLElement; continue: HTMLElement; forYou?: ForYou } | null = null;
+let shown: { stats: HTMLElement; goal: HTMLElement; promo: HTMLElement; continue: HTMLElement; forYou?: ForYou } | null = null;
 
 const heroBars = '<span class="ph ph-kicker"></span><span class="ph hero-ph"></span><span class="ph hero-ph short"></span>';
 
@@ -136,6 +138,7 @@ function homeMarkup(deps: HomeDeps): string {
     `<section class="hero" id="hero" aria-busy="true">${heroBars}</section>` +
     (guardian ? '' : guardianNotice()) +
     `<div class="stats" id="homeStats">${renderStats()}</div>` +
+    `<div class="home-slot" id="homeGoal">${deps.goalBlock?.() ?? ''}</div>` +
     `<div class="home-slot" id="homePromo">${deps.grammarPromo?.() ?? ''}</div>` +
     `<div class="home-slot" id="homeMine">${ownTextsTile()}</div>` +
     `<div class="home-slot" id="homeOffer">${deps.appOfferBlock?.() ?? ''}</div>` +
@@ -170,7 +173,7 @@ export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promis
   const promo = root.querySelector<HTMLElement>('#homePromo') as HTMLElement;
   const slot = root.querySelector<HTMLElement>('#homeContinue') as HTMLElement;
   const forYou = deps.rightForYou?.(root, root.querySelector<HTMLElement>('#homeForYou') as HTMLElement);
-  shown = { stats, promo, continue: slot, forYou };
+  shown = { stats, goal: root.querySelector<HTMLElement>('#homeGoal') as HTMLElement, promo, continue: slot, forYou };
   onCleanup(() => (shown = null));
   wirePictureFallback(root);
   deps.revealAppOffers?.();
@@ -205,6 +208,7 @@ export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promis
 export function refreshHome(deps: HomeDeps = {}): boolean {
   if (!shown?.stats.isConnected) return false;
   setHtml(shown.stats, renderStats());
+  setHtml(shown.goal, deps.goalBlock?.() ?? '');
   setHtml(shown.promo, deps.grammarPromo?.() ?? '');
   void renderContinueReading(shown.continue, shown.forYou);
   return true;

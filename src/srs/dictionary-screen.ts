@@ -99,7 +99,8 @@ function head(entries: readonly WordEntry[], known: number): string {
   return (
     '<header class="page-head">' +
     `<p class="kicker">${esc(t('d.kicker'))}</p><h1 tabindex="-1">${esc(t('d.title'))}</h1>` +
-    `<p class="lead dict-summary">${esc(line)}</p>${needs.vocabEntry?.() ?? ''}</header>`
+    `<p class="lead dict-summary">${esc(line)}</p>${needs.vocabEntry?.() ?? ''}` +
+    `<p class="dict-stats"><a class="goal-stats" href="#/stats">${esc(t('sx.nav'))} <span aria-hidden="true">→</span></a></p></header>`
   );
 }
 

@@ -1,5 +1,6 @@
 import type { WordEntry } from '../core/records.ts';
 import { arrayIndexOf } from '../core/store-layout.ts';
+import { isHeld } from './card-hold.ts';
 import { entryStatus, isMarkedKnown } from '../vocab/entry-status.ts';
 
 /** A card without a usable time counts as due (or added) at 0, so it comes first. */
@@ -83,8 +84,10 @@ export function createQueueIndex() {
   }
 
   const listOf = (slot: Slot) => (slot.lane === 'fresh' ? fresh : graded);
-  // A word the learner marked known stays saved but is no longer reviewed.
-  const queued = (entry: WordEntry) => Boolean(entry?.card) && typeof entry.card === 'object' && !isMarkedKnown(entry);
+  // A word the learner marked known stays saved but is no longer reviewed; a suspended or buried card
+  // is counted but never queued (`reset` after the day turns brings buried ones back).
+  const queued = (entry: WordEntry) =>
+    Boolean(entry?.card) && typeof entry.card === 'object' && !isMarkedKnown(entry) && !isHeld(entry, Date.now());
 
   return {
     /** Builds everything from `words`. */
