@@ -1,7 +1,7 @@
 import { appOfferBlock, revealAppOffers } from '../account/app-offer.ts';
 import { type ShownUser, updateAccountButton, updateDownloadButton } from '../account/header-buttons.ts';
 import type { GrammarModule } from '../grammar/grammar-screens.ts';
-import { setLanguage, t } from '../i18n/translator.ts';
+import { addTexts, setLanguage, t } from '../i18n/translator.ts';
 import { closePopup } from '../lookup/word-popup.ts';
 import { renderReader } from '../reader/reader-screen.ts';
 import { type HomeDeps, refreshHome, renderHome } from '../sources/home-screen.ts';
@@ -39,7 +39,12 @@ export function connectStats(module: StatsModule): void {
 
 // The check and its scoring are a chunk of their own, fetched when the check is opened.
 const vocabTest = loadOnce(async () => {
-  const [{ createVocabTestScreen }, { loadTest }] = await Promise.all([import('../vocab/vocab-test-screen.ts'), import('../vocab/load-test.ts')]);
+  const [{ createVocabTestScreen }, { loadTest }, { vocabCheckTexts }] = await Promise.all([
+    import('../vocab/vocab-test-screen.ts'),
+    import('../vocab/load-test.ts'),
+    import('../i18n/vocab-check-texts.ts'),
+  ]);
+  addTexts(vocabCheckTexts);
   return createVocabTestScreen({ loadTest, keep: keepEstimate, current: currentEstimate });
 });
 

@@ -5,6 +5,7 @@ import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
 import { estimateTexts } from './estimate-texts.ts';
+import { vocabCheckTexts } from './vocab-check-texts.ts';
 import { vocabTexts } from './vocab-texts.ts';
 import { statsTexts } from './stats-texts.ts';
 
@@ -14,7 +15,8 @@ const tables: [string, LanguageTables, number][] = [
   ['account', accountTexts, 27],
   ['own text', ownTextTexts, 33],
   ['stats', statsTexts, 59],
-  ['estimate', estimateTexts, 40],
+  ['estimate', estimateTexts, 12],
+  ['vocabulary check', vocabCheckTexts, 28],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];
@@ -111,7 +113,7 @@ describe.each(tables)('%s table', (_name, table, count) => {
 
 describe('the tables together', () => {
   it.each(langs)('%s: all plural keys are present and the union holds 455 keys', (lang) => {
-    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts].flatMap((tbl) => Object.keys(tbl[lang])));
+    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts].flatMap((tbl) => Object.keys(tbl[lang])));
     expect(union.size).toBe(455);
     for (const key of pluralKeys.filter((k) => !Object.hasOwn(statsTexts.en, k))) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
   });

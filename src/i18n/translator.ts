@@ -35,6 +35,11 @@ export const catalogue: TextCatalogue = buildCatalogue(
   estimateTexts,
 );
 
+/** Texts of a screen that comes as a chunk of its own, added to the catalogue when it arrives. */
+export function addTexts(table: LanguageTables): void {
+  for (const code of Object.keys(catalogue) as LangCode[]) Object.assign(catalogue[code], table[code]);
+}
+
 // Until start-up picks one, the page speaks Russian, as its static markup does.
 let currentLang: LangCode = 'ru';
 
