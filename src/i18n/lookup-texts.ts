@@ -1,15 +1,9 @@
 import type { LanguageTables } from './catalogue-types.ts';
 
-// Lookups that always give a meaning: phrases, phrasal verbs, words not found, taps made offline.
+// Lookups that always give a meaning: phrases, phrasal verbs, taps made offline. The not-found
+// form's texts come with its chunk (lookup-form-texts.ts).
 export const lookupTexts: LanguageTables = {
   en: {
-    'lk.notFound': 'No meaning was found for this word.',
-    'lk.phraseNotFound': 'No meaning was found for this phrase. Type one to save it.',
-    'lk.meaningLabel': 'Your meaning',
-    'lk.meaningOptional': 'Your meaning (you can add it later)',
-    'lk.saveAnyway': 'Save anyway',
-    'lk.save': 'Save',
-    'lk.needMeaning': 'Type a meaning to save the phrase.',
     'lk.toLookUp': 'To look up',
     'lk.noMeaning': 'No meaning yet',
     'lk.savedOffline': 'You are offline. The word is saved and will be looked up once you are online.',
@@ -19,13 +13,6 @@ export const lookupTexts: LanguageTables = {
     'lk.lookedUp': ['{n} word saved offline was looked up', '{n} words saved offline were looked up'],
   },
   de: {
-    'lk.notFound': 'Für dieses Wort wurde keine Bedeutung gefunden.',
-    'lk.phraseNotFound': 'Für diese Wendung wurde keine Bedeutung gefunden. Gib eine ein, um sie zu speichern.',
-    'lk.meaningLabel': 'Deine Bedeutung',
-    'lk.meaningOptional': 'Deine Bedeutung (du kannst sie später ergänzen)',
-    'lk.saveAnyway': 'Trotzdem speichern',
-    'lk.save': 'Speichern',
-    'lk.needMeaning': 'Gib eine Bedeutung ein, um die Wendung zu speichern.',
     'lk.toLookUp': 'Nachzuschlagen',
     'lk.noMeaning': 'Noch keine Bedeutung',
     'lk.savedOffline': 'Du bist offline. Das Wort ist gespeichert und wird nachgeschlagen, sobald du online bist.',
@@ -35,13 +22,6 @@ export const lookupTexts: LanguageTables = {
     'lk.lookedUp': ['{n} offline gespeichertes Wort wurde nachgeschlagen', '{n} offline gespeicherte Wörter wurden nachgeschlagen'],
   },
   uk: {
-    'lk.notFound': 'Значення цього слова не знайдено.',
-    'lk.phraseNotFound': 'Значення цього виразу не знайдено. Введіть його, щоб зберегти вираз.',
-    'lk.meaningLabel': 'Ваше значення',
-    'lk.meaningOptional': 'Ваше значення (можна додати пізніше)',
-    'lk.saveAnyway': 'Усе одно зберегти',
-    'lk.save': 'Зберегти',
-    'lk.needMeaning': 'Введіть значення, щоб зберегти вираз.',
     'lk.toLookUp': 'Знайти пізніше',
     'lk.noMeaning': 'Ще без значення',
     'lk.savedOffline': 'Немає зʼєднання. Слово збережено, його буде знайдено, щойно зʼявиться мережа.',
@@ -55,13 +35,6 @@ export const lookupTexts: LanguageTables = {
     ],
   },
   ru: {
-    'lk.notFound': 'Значение этого слова не найдено.',
-    'lk.phraseNotFound': 'Значение этого выражения не найдено. Введите его, чтобы сохранить выражение.',
-    'lk.meaningLabel': 'Ваше значение',
-    'lk.meaningOptional': 'Ваше значение (можно добавить позже)',
-    'lk.saveAnyway': 'Всё равно сохранить',
-    'lk.save': 'Сохранить',
-    'lk.needMeaning': 'Введите значение, чтобы сохранить выражение.',
     'lk.toLookUp': 'Найти позже',
     'lk.noMeaning': 'Пока без значения',
     'lk.savedOffline': 'Нет сети. Слово сохранено, его найдут, как только появится соединение.',

@@ -4,7 +4,7 @@ import type { WordContext, WordEntry } from '../core/records.ts';
 import { formIndex, removeWord, store } from '../core/store.ts';
 import { normalizeWord } from '../core/store-records.ts';
 import { toast } from '../core/toast.ts';
-import { entryTranslations, t } from '../i18n/translator.ts';
+import { addTexts, entryTranslations, t } from '../i18n/translator.ts';
 import { registerProseHandlers } from '../reader/prose-handlers.ts';
 import { currentDoc } from '../reader/reader-state.ts';
 import { makeCurrentWord } from '../reader/word-focus.ts';
@@ -156,10 +156,14 @@ function showOffline(text: string, anchor: PopupAnchor, context: WordContext, ph
   showSaved(bareRecord(text, phrase, 'lookup'), context, anchor, phrase ? undefined : text, { offline: true });
 }
 
-/** Nothing found: the learner may save it anyway (a phrase only with a meaning typed in); its form is loaded only then. */
+/** Nothing found: the learner may save it anyway (a phrase only with a meaning typed in); its form and texts are loaded only then. */
 async function showNoMeaning(text: string, anchor: PopupAnchor, context: WordContext, phrase: boolean): Promise<void> {
   const seq = popupSeq;
-  const { noMeaningMarkup, notFoundMessage, wireNoMeaning } = await import('./no-meaning.ts');
+  const [{ noMeaningMarkup, notFoundMessage, wireNoMeaning }, { lookupFormTexts }] = await Promise.all([
+    import('./no-meaning.ts'),
+    import('../i18n/lookup-form-texts.ts'),
+  ]);
+  addTexts(lookupFormTexts);
   if (seq !== popupSeq) return;
   const message = phrase ? t('lk.phraseNotFound') : notFoundMessage(text, context.sentence);
   fill(noMeaningMarkup(plainHead(text), { message, required: phrase }));
