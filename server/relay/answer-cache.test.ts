@@ -40,6 +40,12 @@ describe('the relay cache', () => {
     now = 86_400_000;
     expect(cache.get('day')).toBeUndefined();
   });
+
+  it('holds nothing with a bound of 0', () => {
+    const cache = createAnswerCache(0);
+    cache.set('k', answer(10), 60_000);
+    expect([cache.get('k'), cache.used()]).toEqual([undefined, 0]);
+  });
 });
 
 describe('the relay cache under a flood of tiny answers', () => {

@@ -33,6 +33,8 @@ const entrySize = (key: string, answer: UpstreamAnswer) =>
  * A hit costs the same however many answers are held: the library moves it to the front of a list.
  */
 export function createAnswerCache(maxBytes: number, now: () => number = Date.now) {
+  // A bound of 0 turns the cache off; the library takes a size of 0 as no bound at all.
+  if (maxBytes <= 0) return { used: () => 0, get: (_key: string): UpstreamAnswer | undefined => undefined, set: (_key: string, _answer: UpstreamAnswer, _lifeMs: number) => {} };
   const entries = new LRUCache<string, Entry>({
     maxSize: maxBytes,
     // One answer that large would push out hundreds of small ones, and hold its bytes for a day.
