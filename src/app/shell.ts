@@ -11,6 +11,7 @@ import { renderDictionary } from '../srs/dictionary-screen.ts';
 import { renderCards } from '../srs/flashcards.ts';
 import { runCleanups } from '../core/cleanup.ts';
 import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
+import { loadLaterFonts } from './later-fonts.ts';
 import { refreshDueBadge, renderNav } from './nav.ts';
 import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts';
 
@@ -39,6 +40,7 @@ const homeDeps: HomeDeps = {
   grammarPromo: () => grammar?.grammarPromo() ?? '',
   appOfferBlock,
   revealAppOffers,
+  contentShown: loadLaterFonts,
 };
 
 function view(): HTMLElement {
@@ -46,6 +48,8 @@ function view(): HTMLElement {
 }
 
 function draw(match: RouteMatch): void {
+  // Only the front page waits for its rows before the rest of the fonts.
+  if (match.screen !== 'home') loadLaterFonts();
   switch (match.screen) {
     case 'home':
       return void renderHome(view(), homeDeps);
