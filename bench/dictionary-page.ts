@@ -92,6 +92,8 @@ const bench = {
     const field = view.querySelector<HTMLInputElement>('.dict-search') as HTMLInputElement;
     const plain = document.createElement('input');
     const toFrame = async (target: HTMLInputElement): Promise<[number, number]> => {
+      // Each from a settled page: a frame right after another waits for that one's raster.
+      for (let frame = 0; frame < 3; frame++) await paintedFrame();
       target.value = i % 5 === 4 ? '' : letters.slice(0, (i % 5) + 1);
       const started = performance.now();
       target.dispatchEvent(new Event('input'));
@@ -99,7 +101,6 @@ const bench = {
       const [frameStart, frameEnd] = await paintedFrame();
       return [frameEnd - started, handled - started + (frameEnd - frameStart)];
     };
-    // The floor first: a frame after the list's would wait for the list's raster to finish.
     const [, floor] = await toFrame(plain);
     const [wall, work] = await toFrame(field);
     return [wall, work, floor];
