@@ -52,7 +52,9 @@ function storedTexts(page: Page): Promise<{ id: string; title: string; pages: st
   );
 }
 
-const words = (n: number) => Array.from({ length: n }, (_, i) => `word${i % 50}`).join(' ');
+// Fifty words of everyday prose: a text of one word said again and again, or of no English function words, gets no level.
+const everyday = 'the old man and his dog went to the park every day in the morning when it was still cold and they sat on a bench near the water to look at the birds that came down from the trees for the bread he had in his old brown bag'.split(' ');
+const words = (n: number) => Array.from({ length: n }, (_, i) => everyday[i % everyday.length]).join(' ');
 
 test('the home page leads to My texts', async ({ page }) => {
   await seedStore(page, { settings: { lang: 'de' } });
@@ -165,6 +167,20 @@ test('a Latin-1 text file is read in its encoding and named after the file, mark
   await expect(page.locator('#prose p')).toHaveText('Café “quoted” naïve – déjà vu');
 });
 
+test('a film\'s subtitles are read as sentences without their times, tags or positions', async ({ page }) => {
+  await openMine(page);
+  const srt = [
+    '1\r\n00:00:01,000 --> 00:00:03,000 X1:40 X2:600\r\n<i>Where were you</i>\r\n',
+    '2\r\n00:00:03,200 --> 00:00:05,000\r\n{\\an8}last <b>night</b>?\r\n',
+    '3\r\n00:00:05,500 --> 00:00:07,000\r\n<font color="#ffff00">At home.</font>\r\n',
+  ].join('\r\n');
+  await choose(page, 'Night Film.srt', Buffer.from(srt), 'application/x-subrip');
+  await expect(items(page).locator('.mine-open')).toHaveText('Night Film');
+  await expect(items(page).locator('.mine-meta')).toHaveText('Subtitles · 7 words');
+  await items(page).locator('.mine-open').click();
+  await expect(page.locator('#prose p')).toHaveText('Where were you last night? At home.');
+});
+
 test('reading progress is kept across a reload, on the list, in the reader and in the continue-reading row', async ({ page }) => {
   await openMine(page);
   await paste(page, 'Long text', [words(800), words(800), words(800)].join('\n\n'));
@@ -248,6 +264,7 @@ test.describe('bad input gives a clear message and stores nothing', () => {
       'This file holds no readable EPUB book: no chapters with text were found.',
     ],
     ['a picture', () => onePixelPng, 'photo.txt', 'This file is neither a plain text nor an EPUB book.'],
+    ['subtitles without a cue', () => Buffer.from('WEBVTT\n\nNOTE nothing timed here\n'), 'talk.vtt', 'This file holds no readable subtitles: no cues with times were found in it.'],
   ];
   for (const [name, bytes, file, message] of cases) {
     test(name, async ({ page }) => {

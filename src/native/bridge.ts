@@ -2,14 +2,29 @@
 // so none of the plugins reaches the web bundle.
 import { App } from '@capacitor/app';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Share } from '@capacitor/share';
 import { SocialLogin } from '@capgo/capacitor-social-login';
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
 import { type FileText, textChunks } from './text-chunks.ts';
 
+export interface NativeVoice {
+  name: string;
+  lang: string;
+  voiceURI: string;
+  localService: boolean;
+  default: boolean;
+}
+
 export interface NativeBridge {
-  /** Speaks English text with the phone's own voices. */
-  speak(text: string, options: { lang: string; rate: number }): Promise<void>;
+  /** Speaks English text with the phone's own voices; resolves once it has been spoken. */
+  speak(text: string, options: { lang: string; rate: number; voice?: number }): Promise<void>;
+  /** Ends what is being spoken. */
+  stopSpeaking(): Promise<void>;
+  /** The phone's voices; a voice is named to `speak` by its place in this list. */
+  speechVoices(): Promise<NativeVoice[]>;
+  /** Calls `handler` with the character where each spoken word starts. */
+  onSpeechRange(handler: (start: number) => void): void;
   /**
    * Writes a UTF-8 text into the app's cache directory and opens the share sheet on it. A large
    * text goes as parts, written a slice at a time.
@@ -21,7 +36,13 @@ export interface NativeBridge {
   /** Calls `handler` on every press of the hardware back button (the default handling stops). */
   onBackButton(handler: (canGoBack: boolean) => void): void;
   exitApp(): Promise<void>;
+  /** Asks for permission and schedules the daily goal's reminder at the time; false when refused. */
+  scheduleDailyReminder(reminder: { hour: number; minute: number; title: string; body: string }): Promise<boolean>;
+  cancelDailyReminder(): Promise<void>;
 }
+
+// The one notification the app schedules: scheduling it again replaces it.
+const reminderId = 1;
 
 let googleReadyFor: string | null = null;
 
@@ -32,8 +53,20 @@ async function googleReady(webClientId: string): Promise<void> {
 }
 
 export const nativeBridge: NativeBridge = {
-  async speak(text, { lang, rate }) {
-    await TextToSpeech.speak({ text, lang, rate });
+  async speak(text, { lang, rate, voice }) {
+    await TextToSpeech.speak({ text, lang, rate, ...(voice === undefined ? {} : { voice }) });
+  },
+
+  async stopSpeaking() {
+    await TextToSpeech.stop();
+  },
+
+  async speechVoices() {
+    return (await TextToSpeech.getSupportedVoices()).voices;
+  },
+
+  onSpeechRange(handler) {
+    void TextToSpeech.addListener('onRangeStart', ({ start }) => handler(start));
   },
 
   async shareTextFile({ name, text, dialogTitle }) {
@@ -63,5 +96,20 @@ export const nativeBridge: NativeBridge = {
 
   async exitApp() {
     await App.exitApp();
+  },
+
+  async scheduleDailyReminder({ hour, minute, title, body }) {
+    let { display } = await LocalNotifications.checkPermissions();
+    if (display === 'prompt' || display === 'prompt-with-rationale') ({ display } = await LocalNotifications.requestPermissions());
+    if (display !== 'granted') return false;
+    await LocalNotifications.cancel({ notifications: [{ id: reminderId }] });
+    await LocalNotifications.schedule({
+      notifications: [{ id: reminderId, title, body, schedule: { on: { hour, minute }, repeats: true, allowWhileIdle: true } }],
+    });
+    return true;
+  },
+
+  async cancelDailyReminder() {
+    await LocalNotifications.cancel({ notifications: [{ id: reminderId }] });
   },
 };

@@ -4,6 +4,9 @@ import { bookPageMarkup, pagerMarkup, readerIds } from './reader-markup.ts';
 import { storedLevel } from './text-level.ts';
 import type { ReadingDoc } from './reading-doc.ts';
 import { wrapWords } from './word-spans.ts';
+import { knowUntapped } from '../vocab/status-actions.ts';
+import { untappedNewForms } from '../vocab/reader-statuses.ts';
+import { showCoverage } from '../vocab/coverage-line.ts';
 
 // A turned page starts a little below the sticky header and tool row.
 const pageTopOffset = 140;
@@ -36,6 +39,7 @@ export function renderBookPage(doc: ReadingDoc, page: number, scroll = true): vo
   if (!pages.length) throw new Error('empty book');
   const shown = clampPage(page, pages.length);
 
+  const before = store.progress[doc.id]?.page;
   const level = storedLevel(store.progress[doc.id]);
   store.progress[doc.id] = {
     title: doc.title,
@@ -54,11 +58,24 @@ export function renderBookPage(doc: ReadingDoc, page: number, scroll = true): vo
   if (!prose || !pager) return;
   // The pager is drawn anew: a turn from one of its controls puts the focus somewhere sensible.
   const focused = pagerControls.find((cls) => document.activeElement?.classList.contains(cls));
+  // Reading on past a page says its untapped new words are known.
+  if (before !== undefined && shown > before) knowUntapped(untappedNewForms(prose));
   setHtml(prose, bookPageMarkup(pages[shown], doc.chapterStarts?.includes(shown)));
   wrapWords(prose);
   setHtml(pager, pagerMarkup(shown, pages.length));
+  const head = document.getElementById(readerIds.head);
+  if (head) void showCoverage(head, pages[shown].join('\n'), 'page');
   wirePager(pager, doc);
   if (focused) refocus(pager, prose, focused);
 
   if (scroll) window.scrollTo(0, Math.max(0, prose.getBoundingClientRect().top + window.scrollY - pageTopOffset));
+}
+
+/** Turns a book or own text to its next page, as read-along goes on; false on the last page or for an article. */
+export function turnToNextPage(doc: ReadingDoc): boolean {
+  const total = doc.pages?.length ?? 0;
+  const page = store.progress[doc.id]?.page ?? 0;
+  if (page + 1 >= total) return false;
+  renderBookPage(doc, page + 1);
+  return true;
 }

@@ -4,15 +4,20 @@ import { focusScreenHeading } from '../core/screen-focus.ts';
 import type { ReaderType } from '../core/route-types.ts';
 import { save, store } from '../core/store.ts';
 import { t } from '../i18n/translator.ts';
-import { renderBookPage } from './book-page.ts';
+import { deviceSpeech } from '../listen/device-speech.ts';
+import { renderBookPage, turnToNextPage } from './book-page.ts';
 import { loadReadingDoc } from './load-reading-doc.ts';
 import { proseHandlers } from './prose-handlers.ts';
 import { failureMarkup, headMarkup, readerIds, readerLayout, themeLabel, unavailableMarkup } from './reader-markup.ts';
 import { nextTheme, readerFontSize, stepFontSize } from './reader-settings.ts';
-import { showTextLevel } from './level-line.ts';
+import { plainTextOf, showTextLevel } from './level-line.ts';
+import type { ReadingDoc } from './reading-doc.ts';
+import { type CoverageScope, followCoverage, showCoverage } from '../vocab/coverage-line.ts';
+import { currentEstimate, familyRanks } from '../vocab/live-estimate.ts';
 import { isNewestLoad, nextLoadSeq, setCurrentDoc } from './reader-state.ts';
 import { wireProseKeys } from './prose-keys.ts';
-import { wrapWords } from './word-spans.ts';
+import { markWordStatuses, wrapWords } from './word-spans.ts';
+import { watchArticleEnd, wireWordStatuses } from '../vocab/reader-statuses.ts';
 
 interface ReaderParts {
   view: HTMLElement;
@@ -82,6 +87,42 @@ function showHead(head: HTMLElement, markup: string): void {
   for (const img of head.querySelectorAll('img')) img.addEventListener('error', () => img.remove(), { once: true });
 }
 
+/** The learner's share of known words beside the level: a whole article's, or a book's page by page. */
+function showCoverageOf(head: HTMLElement, prose: HTMLElement, doc: ReadingDoc): void {
+  // With an estimate, the words it covers read as known once the ranking is in.
+  if (currentEstimate()) void familyRanks().then(() => prose.isConnected && markWordStatuses(prose), () => undefined);
+  let rated = false;
+  const shown = (): { text: string; scope: CoverageScope } | null => {
+    if (doc.pages) return { text: (doc.pages[store.progress[doc.id]?.page ?? 0] ?? []).join('\n'), scope: 'page' };
+    return rated ? { text: plainTextOf(doc), scope: 'text' } : null;
+  };
+  void showTextLevel(head, doc).then((level) => {
+    rated = level;
+    // A book's page shows its own line as it is drawn.
+    if (rated && !doc.pages) void showCoverage(head, plainTextOf(doc), 'text');
+  });
+  onCleanup(followCoverage(head, shown));
+}
+
+/** Read-along over the text once it is shown, where the device can speak; stopped when the reader is left. */
+function startReadAlong(parts: ReaderParts, doc: ReadingDoc): void {
+  const speech = deviceSpeech();
+  const tools = parts.article.querySelector<HTMLElement>('.reader-tools');
+  if (!speech || !tools || !parts.prose.querySelector('span.w')) return;
+  const { article, prose } = parts;
+  const nextPage = () => turnToNextPage(doc);
+  // Fetched with the first text: the first screen does without it.
+  let dispose: (() => void) | null = null;
+  let left = false;
+  onCleanup(() => {
+    left = true;
+    dispose?.();
+  });
+  void import('../listen/read-along-bar.ts').then(({ attachReadAlong }) => {
+    if (!left) dispose = attachReadAlong({ speech, tools, article, prose, nextPage, settings: store.settings, save, title: () => doc.title });
+  });
+}
+
 async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<void> {
   const seq = nextLoadSeq();
   // A newer reader load, or another screen, has taken over: nothing of this load is shown.
@@ -106,9 +147,13 @@ async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<v
       renderBookPage(doc, store.progress[doc.id]?.page ?? 0, false);
     } else {
       setHtml(parts.prose, doc.html || unavailableMarkup());
-      if (doc.html) wrapWords(parts.prose);
+      if (doc.html) {
+        wrapWords(parts.prose);
+        onCleanup(watchArticleEnd(parts.prose));
+      }
     }
-    void showTextLevel(parts.head, doc);
+    startReadAlong(parts, doc);
+    showCoverageOf(parts.head, parts.prose, doc);
   } catch (error) {
     if (!stillShown()) return;
     showHead(parts.head, '');
@@ -124,6 +169,7 @@ export function renderReader(view: HTMLElement, type: ReaderType, id: string): v
   showFontSize(parts.article, store.settings.fontSize);
   wireTools(parts);
   wireProseKeys(parts.prose);
+  onCleanup(wireWordStatuses(parts.prose, () => markWordStatuses(parts.prose)));
 
   const onScroll = followScroll(parts.progress);
   window.addEventListener('scroll', onScroll, { passive: true });

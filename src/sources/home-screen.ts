@@ -1,3 +1,4 @@
+import { vocabulary } from '../vocab/live-vocabulary.ts';
 import { onCleanup } from '../core/cleanup.ts';
 import { esc, setHtml } from '../core/dom.ts';
 import { store } from '../core/store.ts';
@@ -16,17 +17,23 @@ import { failBlock, guardianNotice, renderTile, safePicture, safeRoute, skeleton
 /** Blocks other parts of the app put on the front page; each gives markup, or "" for nothing. */
 export interface HomeDeps {
   grammarPromo?: () => string;
+  /** The daily goal's ring and the way to the statistics, under the numbers strip. */
+  goalBlock?: () => string;
   appOfferBlock?: () => string;
   revealAppOffers?: () => void;
+  /** The learner's own row: tiles offered to it as they load. */
+  rightForYou?: (root: HTMLElement, slot: HTMLElement) => { offer(tiles: readonly Tile[]): Promise<void> };
   /** Every row has its tiles or its failure: what is left to load can take the network. */
   contentShown?: () => void;
 }
+
+type ForYou = ReturnType<NonNullable<HomeDeps['rightForYou']>>;
 
 /** The tile in the hero, replaced on each home render. */
 export let heroTile: Tile | null = null;
 
 // The home screen now on the page; refreshed in place when synced data change.
-let shown: { stats: HTMLElement; promo: HTMLElement; continue: HTMLElement } | null = null;
+let shown: { stats: HTMLElement; goal: HTMLElement; promo: HTMLElement; continue: HTMLElement; forYou?: ForYou } | null = null;
 
 const heroBars = '<span class="ph ph-kicker"></span><span class="ph hero-ph"></span><span class="ph hero-ph short"></span>';
 
@@ -59,14 +66,16 @@ function failRow(root: HTMLElement, id: string): void {
 }
 
 function renderStats(): string {
-  const { saved, due, known } = wordCounts();
+  const { saved, due } = wordCounts();
+  // Known families and known saved words: what the learner knows, not only what they saved.
+  const known = vocabulary.knownCount();
   const streak = shownStreak(store.streak);
   const cell = (value: string, label: string, extra = '') =>
     `<div class="stat${extra}"><span class="stat-n">${esc(value)}</span><span class="stat-l">${esc(label)}</span></div>`;
   return (
     cell(String(saved), plural('stat.words', saved)) +
     cell(String(due), t('stat.due'), ' due') +
-    cell(String(known), t('stat.known')) +
+    cell(String(known), plural('voc.stat', known)) +
     cell(`${streak} 🔥`, plural('stat.streak', streak)) +
     `<a class="btn primary stat-go" href="#/cards">${esc(t(due > 0 ? 'reviewWords' : 'cardsBtn'))}</a>`
   );
@@ -78,7 +87,7 @@ async function readableHere(): Promise<(key: string) => boolean> {
   return (key) => !key.startsWith(ownTextIdPrefix) || here.has(key);
 }
 
-async function renderContinueReading(slot: HTMLElement): Promise<void> {
+async function renderContinueReading(slot: HTMLElement, forYou?: ForYou): Promise<void> {
   const readable = await readableHere();
   if (!slot.isConnected) return;
   const tiles = continueTiles(store.progress ?? {}, readable);
@@ -88,6 +97,7 @@ async function renderContinueReading(slot: HTMLElement): Promise<void> {
     `<section class="home-row" aria-labelledby="row-continue-title"><header class="row-head"><h2 id="row-continue-title">${esc(t('continueReading'))}</h2></header>` +
       `<div class="row book" id="row-continue">${tiles.map((tile) => renderTile(tile, 'book')).join('')}</div></section>`,
   );
+  void forYou?.offer(tiles);
 }
 
 function wireHeroPicture(img: HTMLImageElement, fallback: string): void {
@@ -132,10 +142,12 @@ function homeMarkup(deps: HomeDeps): string {
     `<section class="hero" id="hero" aria-busy="true">${heroBars}</section>` +
     `<div id="homeNotice">${newsNotice()}</div>` +
     `<div class="stats" id="homeStats">${renderStats()}</div>` +
+    `<div class="home-slot" id="homeGoal">${deps.goalBlock?.() ?? ''}</div>` +
     `<div class="home-slot" id="homePromo">${deps.grammarPromo?.() ?? ''}</div>` +
     `<div class="home-slot" id="homeMine">${ownTextsTile()}</div>` +
     `<div class="home-slot" id="homeOffer">${deps.appOfferBlock?.() ?? ''}</div>` +
     '<div class="home-slot" id="homeContinue"></div>' +
+    '<div class="home-slot" id="homeForYou"></div>' +
     rowSection('news', newsTitle(), '#/news', 'wide') +
     rowSection('books', t('home.books'), '#/books', 'book') +
     rowSection('wiki', t('home.wiki'), '#/wiki', 'wide') +
@@ -160,25 +172,31 @@ export function renderHome(view: HTMLElement, deps: HomeDeps = {}): void {
   const stats = root.querySelector<HTMLElement>('#homeStats') as HTMLElement;
   const promo = root.querySelector<HTMLElement>('#homePromo') as HTMLElement;
   const slot = root.querySelector<HTMLElement>('#homeContinue') as HTMLElement;
-  shown = { stats, promo, continue: slot };
+  const forYou = deps.rightForYou?.(root, root.querySelector<HTMLElement>('#homeForYou') as HTMLElement);
+  shown = { stats, goal: root.querySelector<HTMLElement>('#homeGoal') as HTMLElement, promo, continue: slot, forYou };
   onCleanup(() => (shown = null));
   wirePictureFallback(root);
   deps.revealAppOffers?.();
-  void renderContinueReading(slot);
+  void renderContinueReading(slot, forYou);
 
   // Four loads at once; each writes only into its own elements, if they are still on the page.
   // Only the news wait for the start-up check, which decides where they come from.
+  // Articles opened before may be kept on the device: those tiles can say how much the learner knows.
+  const articles = (id: 'wiki' | 'devto') => (tiles: Tile[]) => {
+    fillRow(root, id, tiles.slice(0, 12));
+    void forYou?.offer(tiles.slice(0, 12));
+  };
   const loads = [
-    newsModeReady().then(() => loadNews(root, hero)),
+    newsModeReady().then(() => loadNews(root, hero, forYou)),
     sources.books.load('', '', 1).then((tiles) => fillRow(root, 'books', tiles.slice(0, 16), 'book'), () => failRow(root, 'books')),
-    sources.wiki.load('', '', 1).then((tiles) => fillRow(root, 'wiki', tiles.slice(0, 12)), () => failRow(root, 'wiki')),
-    sources.devto.load('', '', 1).then((tiles) => fillRow(root, 'devto', tiles.slice(0, 12)), () => failRow(root, 'devto')),
+    sources.wiki.load('', '', 1).then(articles('wiki'), () => failRow(root, 'wiki')),
+    sources.devto.load('', '', 1).then(articles('devto'), () => failRow(root, 'devto')),
   ];
   void Promise.allSettled(loads).then(() => deps.contentShown?.());
 }
 
 /** The news row and the hero, once the start-up check has said where news come from. */
-async function loadNews(root: HTMLElement, hero: HTMLElement): Promise<void> {
+async function loadNews(root: HTMLElement, hero: HTMLElement, forYou: ForYou | undefined): Promise<void> {
   if (!root.isConnected) return;
   // The title is one of the catalogue's markup texts (its second half in small type).
   setHtml(root.querySelector('#row-news-title') as HTMLElement, newsTitle());
@@ -190,6 +208,7 @@ async function loadNews(root: HTMLElement, hero: HTMLElement): Promise<void> {
       if (first) renderHero(hero, first);
       else hero.remove();
       fillRow(root, 'news', rest);
+      void forYou?.offer(tiles);
     },
     () => {
       hero.remove();
@@ -202,7 +221,8 @@ async function loadNews(root: HTMLElement, hero: HTMLElement): Promise<void> {
 export function refreshHome(deps: HomeDeps = {}): boolean {
   if (!shown?.stats.isConnected) return false;
   setHtml(shown.stats, renderStats());
+  setHtml(shown.goal, deps.goalBlock?.() ?? '');
   setHtml(shown.promo, deps.grammarPromo?.() ?? '');
-  void renderContinueReading(shown.continue);
+  void renderContinueReading(shown.continue, shown.forYou);
   return true;
 }

@@ -10,6 +10,9 @@ const sound = { word: 'run', card };
 describe('checkEntry', () => {
   it('takes an export of this app unchanged', () => {
     for (const [id, entry] of Object.entries(makeWords(20))) expect(checkEntry(id, entry, now)).toEqual(entry);
+    const known = { ...Object.values(makeWords(1))[0], known: now };
+    expect(checkEntry(known.id, known, now)).toEqual(known);
+    expect(checkEntry(known.id, { ...known, known: 'yes' }, now)).not.toHaveProperty('known');
   });
 
   it.each([
@@ -46,7 +49,8 @@ describe('checkEntry', () => {
         contexts: [
           { sentence: 'x'.repeat(5_000), href: 'javascript:alert(1)', source: 'Evil' },
           { sentence: 'x'.repeat(5_000) },
-          { sentence: 'Read.', href: '#/read/wiki/Apple', title: null },
+          { sentence: 'Read.', href: '#/read/wiki/Apple', title: null, translated: { lang: 'de', text: 'Lies.' } },
+          { sentence: 'Odd.', translated: { lang: 7, text: 'Seltsam.' } },
         ],
         lang: 'fr',
         extra: { anything: true },
@@ -66,7 +70,8 @@ describe('checkEntry', () => {
       forms: ['constructors'],
       contexts: [
         { sentence: 'x'.repeat(2_000), title: '', source: 'Evil', href: '' },
-        { sentence: 'Read.', title: '', source: '', href: '#/read/wiki/Apple' },
+        { sentence: 'Read.', title: '', source: '', href: '#/read/wiki/Apple', translated: { lang: 'de', text: 'Lies.' } },
+        { sentence: 'Odd.', title: '', source: '', href: '' },
       ],
       addedAt: now,
       updatedAt: now,
