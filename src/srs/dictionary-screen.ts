@@ -173,6 +173,7 @@ function emptyState(): string {
 }
 
 function meaningLine(entry: WordEntry): Part {
+  if (entry.awaits) return element('span', { class: 'awaits' }, t(entry.awaits === 'lookup' ? 'lk.toLookUp' : 'lk.noMeaning'));
   const shown = entryTranslations(entry);
   if (shown.length) return shown.join(', ');
   const def = Array.isArray(entry.definitions) ? entry.definitions[0]?.def : undefined;
