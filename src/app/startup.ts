@@ -23,6 +23,7 @@ import { toast } from '../core/toast.ts';
 import { callService } from '../sources/gateway.ts';
 import { startNewsModeCheck } from '../sources/news-mode.ts';
 import { createGrammarModule } from '../grammar/grammar-screens.ts';
+import { createSeenInReading } from '../grammar-in-text/seen-here.ts';
 import { getLang, t } from '../i18n/translator.ts';
 import { say } from '../lookup/say.ts';
 import { installOfflineApp } from '../offline/offline-app.ts';
@@ -75,7 +76,8 @@ export async function start(): Promise<void> {
   accountScreen = createAccountScreen({ auth, serverAvailable, runSync: sync.run, errorText: authErrorText });
   connectAccount({ renderAccount: accountScreen.renderAccount, user: () => auth.user });
   // Grammar results are saved through the store, which by now tells the sync engine.
-  connectGrammar(createGrammarModule({ t, esc, $, $$, store, save, view, onCleanup, getLang, say, toast }));
+  const seenInReading = createSeenInReading({ t, words: () => store.words });
+  connectGrammar(createGrammarModule({ t, esc, $, $$, store, save, view, onCleanup, getLang, say, toast, seenInReading }));
 
   if (auth.user) {
     sync.userChanged(auth.user);

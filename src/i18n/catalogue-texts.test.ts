@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { accountTexts } from './account-texts.ts';
 import type { CatalogueEntry, LangCode, LanguageTables } from './catalogue-types.ts';
 import { generalTexts } from './general-texts.ts';
+import { grammarHereTexts } from './grammar-here-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
 
@@ -10,6 +11,7 @@ const tables: [string, LanguageTables, number][] = [
   ['grammar', grammarTexts, 62],
   ['account', accountTexts, 27],
   ['own text', ownTextTexts, 33],
+  ['grammar here', grammarHereTexts, 6],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];

@@ -10,6 +10,7 @@ import { currentDoc } from '../reader/reader-state.ts';
 import { makeCurrentWord } from '../reader/word-focus.ts';
 import { markSavedWords } from '../reader/word-spans.ts';
 import { popupSentence } from '../listen/popup-sentence.ts';
+import { showGrammarHere } from '../grammar-in-text/grammar-here.ts';
 import { addOrUpdateWord } from './capture.ts';
 import { contextBlockOf, makeContext, phraseOf, sentenceAround } from './context.ts';
 import { lookupWord, machineTranslations } from './page-lookup.ts';
@@ -63,6 +64,11 @@ function openedFrom(span: Element | null): void {
     returnTo = word;
     makeCurrentWord(word);
   }
+}
+
+/** The course topics of the shown sentence join the popup once found. */
+function addGrammarHere(context: WordContext): void {
+  showGrammarHere(popup(), context.sentence, { t, progress: () => store.grammar });
 }
 
 function clearActive(): void {
@@ -124,6 +130,7 @@ function showOffline(text: string, span: Element, context: WordContext): void {
     return;
   }
   fill(entryMarkup(saved, false, context), saved);
+  addGrammarHere(context);
   announceEntry(saved);
   placePopup(span);
 }
@@ -149,6 +156,7 @@ export async function openWordPopup(text: string, span: Element, context: WordCo
     }
     const { entry, isNew } = addOrUpdateWord(result, context, text);
     fill(entryMarkup(entry, isNew, context), entry);
+    addGrammarHere(context);
     announceEntry(entry);
     placePopup(span);
     markSavedWords();
@@ -171,6 +179,7 @@ export async function openPhrasePopup(text: string, range: Range, context: WordC
   const phrase = { id: normalizeWord(text), word: text, phrase: true, phonetic: '', audio: '', definitions: [], synonyms: [], translations };
   const { entry, isNew } = addOrUpdateWord(phrase, context);
   fill(entryMarkup(entry, isNew, context), entry);
+  addGrammarHere(context);
   announceEntry(entry);
   placePopup(anchor);
 }
