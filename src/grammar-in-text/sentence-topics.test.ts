@@ -9,13 +9,19 @@ interface Labelled {
   sentence: string;
 }
 
-const labelled: Labelled[] = readFileSync(new URL('./fixtures/labelled-sentences.tsv', import.meta.url), 'utf8')
-  .split('\n')
-  .filter((line) => line && !line.startsWith('#'))
-  .map((line) => {
-    const [source, chapters, sentence] = line.split('\t');
-    return { source, chapters: chapters === '-' ? [] : chapters.split(','), sentence };
-  });
+function readLabelled(file: string): Labelled[] {
+  return readFileSync(new URL(`./fixtures/${file}`, import.meta.url), 'utf8')
+    .split('\n')
+    .filter((line) => line && !line.startsWith('#'))
+    .map((line) => {
+      const [source, chapters, sentence] = line.split('\t');
+      return { source, chapters: chapters === '-' ? [] : chapters.split(','), sentence };
+    });
+}
+
+const labelled = readLabelled('labelled-sentences.tsv');
+// Labelled after the patterns were tuned on the set above: how they fare on sentences they never saw.
+const heldOut = readLabelled('held-out-sentences.tsv');
 
 interface Score {
   chapter: string;
@@ -24,10 +30,10 @@ interface Score {
   right: number;
 }
 
-function scoreAll(): { rows: Score[]; misses: string[] } {
+function scoreAll(set: readonly Labelled[]): { rows: Score[]; misses: string[] } {
   const rows = new Map(findableChapters().map((c) => [c.chapterId, { chapter: c.chapterId, labelled: 0, found: 0, right: 0 }]));
   const misses: string[] = [];
-  for (const { chapters, sentence } of labelled) {
+  for (const { chapters, sentence } of set) {
     const found = new Set(topicsOf(sentence).map((t) => t.chapterId));
     for (const [id, row] of rows) {
       const isLabelled = chapters.includes(id);
@@ -41,20 +47,26 @@ function scoreAll(): { rows: Score[]; misses: string[] } {
 }
 
 const pct = (a: number, b: number) => (b ? `${Math.round((a / b) * 100)} %` : '—');
+const sum = (rows: readonly Score[], key: 'labelled' | 'found' | 'right') => rows.reduce((n, r) => n + r[key], 0);
+
+/** The per-chapter table the note and the README quote. */
+function table(title: string, rows: readonly Score[]): string {
+  return [
+    title,
+    `| chapter | labelled | found | precision | recall |`,
+    `| --- | ---: | ---: | ---: | ---: |`,
+    ...rows.map((r) => `| ${r.chapter} | ${r.labelled} | ${r.found} | ${pct(r.right, r.found)} | ${pct(r.right, r.labelled)} |`),
+    `| all declared | ${sum(rows, 'labelled')} | ${sum(rows, 'found')} | ${pct(sum(rows, 'right'), sum(rows, 'found'))} | ${pct(sum(rows, 'right'), sum(rows, 'labelled'))} |`,
+  ].join('\n');
+}
 
 describe('the sentence analyser on the labelled set', () => {
-  const { rows, misses } = scoreAll();
-  const found = rows.reduce((n, r) => n + r.found, 0);
-  const right = rows.reduce((n, r) => n + r.right, 0);
+  const { rows, misses } = scoreAll(labelled);
+  const found = sum(rows, 'found');
+  const right = sum(rows, 'right');
   if (process.env.TOPIC_MISSES) console.log(misses.join('\n'));
-  console.log(
-    [
-      `| chapter | labelled | found | precision | recall |`,
-      `| --- | ---: | ---: | ---: | ---: |`,
-      ...rows.map((r) => `| ${r.chapter} | ${r.labelled} | ${r.found} | ${pct(r.right, r.found)} | ${pct(r.right, r.labelled)} |`),
-      `| all declared | ${rows.reduce((n, r) => n + r.labelled, 0)} | ${found} | ${pct(right, found)} | ${pct(right, rows.reduce((n, r) => n + r.labelled, 0))} |`,
-    ].join('\n'),
-  );
+  console.log(table(`labelled set, ${labelled.length} sentences`, rows));
+  console.log(table(`held out, ${heldOut.length} sentences (not a goal: printed only)`, scoreAll(heldOut).rows));
 
   it('holds at least 300 sentences, many with no topic', () => {
     expect(labelled.length).toBeGreaterThanOrEqual(300);
