@@ -5,11 +5,13 @@ import config from '../playwright.config.ts';
 import { dictionaryRows } from './dictionary-bench.ts';
 import { grammarHereRows } from './grammar-here-bench.ts';
 import { listenRows } from './listen-bench.ts';
+import { statsRows } from './stats-bench.ts';
 import { lookupRows } from './lookup-bench.ts';
 import { ownTextRows } from './own-texts-bench.ts';
 import { readerRows } from './reader-bench.ts';
 import { sourcesRows } from './sources-bench.ts';
 import { syncRows } from './sync-bench.ts';
+import { vocabRows } from './vocab-bench.ts';
 
 type Pair = [number, number];
 interface BenchWindow {
@@ -29,7 +31,7 @@ interface BenchWindow {
   };
 }
 
-// `npm run bench -- store` (or reader, listen, own-texts, sources, lookup, dictionary, sync, grammar-here) measures one area only.
+// `npm run bench -- store` (or reader, listen, own-texts, sources, lookup, dictionary, stats, sync, vocab, grammar-here) measures one area only.
 const only = process.argv[2];
 const wanted = (area: string) => !only || only === area;
 const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
@@ -132,6 +134,10 @@ try {
     console.error('measuring grammar in the text');
     rows.push(...(await grammarHereRows(page, url, median, ms)));
   }
+  if (wanted('vocab')) {
+    console.error('measuring word statuses');
+    rows.push(...(await vocabRows(page, url, median, ms)));
+  }
   if (wanted('own-texts')) {
     console.error('measuring own texts');
     rows.push(...(await ownTextRows(page, url, median, ms)));
@@ -148,6 +154,7 @@ try {
     console.error('measuring the dictionary screen');
     rows.push(...(await dictionaryRows(page, url, median, ms)));
   }
+  if (wanted('stats')) rows.push(...(await statsRows(page, url, median, ms)));
   if (wanted('sync')) rows.push(...(await syncRows(browser, [1_000, 10_000, 50_000], median, ms)));
 } finally {
   await browser.close();

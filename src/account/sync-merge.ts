@@ -1,6 +1,8 @@
 import { dayKey, dayMs } from '../core/day-key.ts';
 import type { SyncedState } from '../core/records.ts';
 import type { YieldToPage } from '../core/yield-to-page.ts';
+import { mergeDayLog, mergeGoal, mergeStampedFields } from '../stats/synced-merge.ts';
+import { mergeFamilySteps } from '../vocab/family-log.ts';
 
 /** Tombstones are kept this long, then forgotten. */
 export const tombstoneMs = 180 * dayMs;
@@ -100,6 +102,9 @@ function mergeStreak(local: unknown, remote: unknown, log: Record<string, Rec>):
   return { last, count };
 }
 
+// A goal is sent only once one was set, so a snapshot without one stays as it was.
+const goalPart = (goal: SyncedState['goal']): Partial<SyncedState> => (goal ? { goal } : {});
+
 /** The merge, pausing (`yield`) between slices of large maps; run whole or with page turns below. */
 function* mergeSteps(local: LooseSnapshot, remote: LooseSnapshot, now: number): Generator<void, SyncedState> {
   const mine: Rec = isRecord(local) ? local : {};
@@ -111,7 +116,7 @@ function* mergeSteps(local: LooseSnapshot, remote: LooseSnapshot, now: number): 
   for (const id of Object.keys(deleted)) if (clamp(deleted[id]) < now - tombstoneMs) delete deleted[id];
 
   const words = yield* mergeMaps(mine.words, theirs.words, (e): e is SyncedState['words'][string] => soundEntry(e), (a, b) =>
-    pickNewer(a, b, timeOf),
+    mergeStampedFields(pickNewer(a, b, timeOf) ?? a, a, b),
   );
   for (const id of Object.keys(deleted)) {
     if (Object.hasOwn(words, id) && timeOf(words[id]) <= clamp(deleted[id])) delete words[id];
@@ -119,10 +124,7 @@ function* mergeSteps(local: LooseSnapshot, remote: LooseSnapshot, now: number): 
 
   const progress = yield* mergeMaps(mine.progress, theirs.progress, isRecord, (a, b) => pickNewer(a, b, (p) => clamp(num(p.updated))));
 
-  const log = yield* mergeMaps(mine.log, theirs.log, isRecord, (a, b) => ({
-    reviews: Math.max(num(a.reviews), num(b?.reviews)),
-    new: Math.max(num(a.new), num(b?.new)),
-  }));
+  const log = yield* mergeMaps(mine.log, theirs.log, isRecord, mergeDayLog);
 
   const myGrammar = isRecord(mine.grammar) ? mine.grammar : {};
   const theirGrammar = isRecord(theirs.grammar) ? theirs.grammar : {};
@@ -136,6 +138,9 @@ function* mergeSteps(local: LooseSnapshot, remote: LooseSnapshot, now: number): 
     at: Math.max(num(a.at), num(b?.at)),
   }));
 
+  // The families merge by their own stamps; left out while neither side has any.
+  const vocab = mine.vocab === undefined && theirs.vocab === undefined ? undefined : yield* mergeFamilySteps(mine.vocab, theirs.vocab, now);
+
   return {
     words,
     deleted,
@@ -143,6 +148,8 @@ function* mergeSteps(local: LooseSnapshot, remote: LooseSnapshot, now: number): 
     streak: mergeStreak(mine.streak, theirs.streak, log),
     log: log as unknown as SyncedState['log'],
     grammar: { ch: ch as unknown as SyncedState['grammar']['ch'], ex: ex as unknown as SyncedState['grammar']['ex'] },
+    ...goalPart(mergeGoal(mine.goal, theirs.goal)),
+    ...(vocab === undefined ? {} : { vocab }),
   };
 }
 

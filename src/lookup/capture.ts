@@ -1,6 +1,6 @@
 import type { WordContext, WordEntry } from '../core/records.ts';
 import { rebuildFormIndex, save, store, touch } from '../core/store.ts';
-import { normalizeWord } from '../core/store-records.ts';
+import { addToDay, normalizeWord } from '../core/store-records.ts';
 import { getLang } from '../i18n/translator.ts';
 import { newCard } from '../srs/scheduler.ts';
 import type { LookupResult } from './lookup-result.ts';
@@ -86,7 +86,9 @@ export function captureInto(
 
 /** Saves what a tap or a selection found; the store is written and the badge refreshed. */
 export function addOrUpdateWord(result: Capturable, context: WordContext, tappedForm?: string): Captured {
-  const captured = captureInto(store.words, result, context, tappedForm, { lang: getLang(), now: Date.now() });
+  const now = Date.now();
+  const captured = captureInto(store.words, result, context, tappedForm, { lang: getLang(), now });
+  if (captured.isNew) addToDay(store, 'saved', 1, now);
   touch(captured.entry.id);
   rebuildFormIndex();
   save();
