@@ -69,16 +69,18 @@ for (const theme of ['dark', 'sepia', 'light'] as const) {
 }
 
 test('a chapter shows sentences from the learner’s reading that use its topic', async ({ page }) => {
-  const read = (word: string, sentence: string) =>
+  // Newest first: the order of the list.
+  const read = (word: string, sentence: string, updatedAt: number) =>
     testEntry(word, testCard('new', Date.now()), {
+      updatedAt,
       contexts: [{ sentence, title: 'A Christmas Carol', source: 'Project Gutenberg', href: '#/read/book/46' }],
     });
   await seedStore(page, {
     settings: { lang: 'de' },
     words: {
-      blessed: read('blessed', 'If we had not used it, that blessed child would have!'),
-      chambers: read('chambers', 'He lived in chambers which had once belonged to his deceased partner.'),
-      bell: read('bell', 'The bell struck twelve.'),
+      blessed: read('blessed', 'If we had not used it, that blessed child would have!', 3000),
+      chambers: read('chambers', 'He lived in chambers which had once belonged to his deceased partner.', 2000),
+      bell: read('bell', 'The bell struck twelve.', 1000),
     },
   });
   await page.goto('/#/grammar/B2/b2-narrative');
@@ -97,4 +99,25 @@ test('a chapter shows sentences from the learner’s reading that use its topic'
   await expect(page.locator('.gr-examples').first()).toBeVisible();
   await page.waitForLoadState('networkidle');
   await expect(page.locator('.gh-seen')).toBeHidden();
+});
+
+test('the reader marks, on request, the sentences with grammar of the learner’s level, and keeps the choice', async ({ page }) => {
+  // A1 and A2 passed: the learner's level is B1 (Present Perfect, relative clauses…).
+  const passed = { best: 90, passed: true, at: 1 };
+  await openBook(page, 'en', { grammar: { ch: {}, ex: { A1: passed, A2: passed } } });
+  const toggle = page.getByRole('button', { name: 'Grammar' });
+  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.locator('#prose .gh-mark')).toHaveCount(0);
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  // "I HAVE endeavoured in this Ghostly little book, … which shall not put my readers out of humour…"
+  await expect(word(page, 'endeavoured')).toHaveClass(/gh-mark/);
+  await expect(word(page, 'book')).toHaveClass(/gh-mark/);
+  await expectAccessible(page, 'the reader with grammar marks');
+
+  await page.reload();
+  await word(page, 'book').waitFor();
+  await expect(word(page, 'endeavoured')).toHaveClass(/gh-mark/);
+  await page.getByRole('button', { name: 'Grammar' }).click();
+  await expect(page.locator('#prose .gh-mark')).toHaveCount(0);
 });

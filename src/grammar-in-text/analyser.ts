@@ -2,3 +2,4 @@
 export { topicsOf } from './sentence-topics.ts';
 export { grammarHereMarkup } from './grammar-here-markup.ts';
 export { seenSentences, seenMarkup } from './seen-in-reading.ts';
+export { levelNow } from './level-now.ts';

@@ -4,6 +4,7 @@ import { focusScreenHeading } from '../core/screen-focus.ts';
 import type { ReaderType } from '../core/route-types.ts';
 import { save, store } from '../core/store.ts';
 import { t } from '../i18n/translator.ts';
+import { attachGrammarMarks } from '../grammar-in-text/reader-marks.ts';
 import { deviceSpeech } from '../listen/device-speech.ts';
 import { renderBookPage, turnToNextPage } from './book-page.ts';
 import { loadReadingDoc } from './load-reading-doc.ts';
@@ -104,6 +105,14 @@ function startReadAlong(parts: ReaderParts, doc: ReadingDoc): void {
   });
 }
 
+/** The optional marks on sentences with grammar of the learner's level; removed when the reader is left. */
+function startGrammarMarks(parts: ReaderParts): void {
+  const tools = parts.article.querySelector<HTMLElement>('.reader-tools');
+  if (tools && parts.prose.querySelector('span.w')) {
+    onCleanup(attachGrammarMarks({ tools, prose: parts.prose, settings: store.settings, save, t, progress: () => store.grammar }));
+  }
+}
+
 async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<void> {
   const seq = nextLoadSeq();
   // A newer reader load, or another screen, has taken over: nothing of this load is shown.
@@ -134,6 +143,7 @@ async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<v
       }
     }
     startReadAlong(parts, doc);
+    startGrammarMarks(parts);
     void showTextLevel(parts.head, doc);
   } catch (error) {
     if (!stillShown()) return;
