@@ -27,31 +27,36 @@ test('the grammar line speaks the learner’s language', async ({ page }) => {
   await expect(grammarLine(page).getByRole('link').first()).toContainText('(не розпочато)');
 });
 
-test('the popup is drawn before the analyser has loaded; the line joins when it arrives', async ({ page }) => {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(analyserChunk, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
-  await openBook(page, 'en');
-  await word(page, 'book').click();
-  await expect(pop(page).locator('.pop-ctx')).toBeVisible();
-  await expect(pop(page).locator('.pop-foot')).toBeVisible();
-  await expect(grammarLine(page)).toHaveCount(0);
-  release();
-  await expect(grammarLine(page)).toContainText('Present Perfect');
-});
+test.describe('with the analyser’s chunk held back', () => {
+  // The offline worker would serve the chunk from its precache, past the held route.
+  test.use({ serviceWorkers: 'block' });
 
-test('a grammar line later than its bound is left out', async ({ page }) => {
-  await page.route(analyserChunk, () => undefined);
-  await openBook(page, 'en');
-  await word(page, 'book').click();
-  await expect(pop(page).locator('.pop-ctx')).toBeVisible();
-  // Past the bound the popup stays as it is.
-  await page.waitForTimeout(2500);
-  await expect(grammarLine(page)).toHaveCount(0);
-  await expect(pop(page).locator('.pop-foot')).toBeVisible();
+  test('the popup is drawn before the analyser has loaded; the line joins when it arrives', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(analyserChunk, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await openBook(page, 'en');
+    await word(page, 'book').click();
+    await expect(pop(page).locator('.pop-ctx')).toBeVisible();
+    await expect(pop(page).locator('.pop-foot')).toBeVisible();
+    await expect(grammarLine(page)).toHaveCount(0);
+    release();
+    await expect(grammarLine(page)).toContainText('Present Perfect');
+  });
+
+  test('a grammar line later than its bound is left out', async ({ page }) => {
+    await page.route(analyserChunk, () => undefined);
+    await openBook(page, 'en');
+    await word(page, 'book').click();
+    await expect(pop(page).locator('.pop-ctx')).toBeVisible();
+    // Past the bound the popup stays as it is.
+    await page.waitForTimeout(2500);
+    await expect(grammarLine(page)).toHaveCount(0);
+    await expect(pop(page).locator('.pop-foot')).toBeVisible();
+  });
 });
 
 for (const theme of ['dark', 'sepia', 'light'] as const) {
@@ -105,7 +110,7 @@ test('the reader marks, on request, the sentences with grammar of the learner’
   // A1 and A2 passed: the learner's level is B1 (Present Perfect, relative clauses…).
   const passed = { best: 90, passed: true, at: 1 };
   await openBook(page, 'en', { grammar: { ch: {}, ex: { A1: passed, A2: passed } } });
-  const toggle = page.getByRole('button', { name: 'Grammar' });
+  const toggle = page.getByRole('button', { name: 'Mark the sentences that use grammar of your level' });
   await expect(toggle).toHaveAttribute('aria-pressed', 'false');
   await expect(page.locator('#prose .gh-mark')).toHaveCount(0);
   await toggle.click();
@@ -118,6 +123,6 @@ test('the reader marks, on request, the sentences with grammar of the learner’
   await page.reload();
   await word(page, 'book').waitFor();
   await expect(word(page, 'endeavoured')).toHaveClass(/gh-mark/);
-  await page.getByRole('button', { name: 'Grammar' }).click();
+  await page.getByRole('button', { name: 'Mark the sentences that use grammar of your level' }).click();
   await expect(page.locator('#prose .gh-mark')).toHaveCount(0);
 });

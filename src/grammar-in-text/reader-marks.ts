@@ -1,3 +1,5 @@
+import { setHtml } from '../core/dom.ts';
+import { icon } from '../core/icons.ts';
 import type { Settings } from '../core/records.ts';
 import { yieldToPage } from '../core/yield-to-page.ts';
 import { loadAnalyser } from './analyser-loader.ts';
@@ -28,7 +30,9 @@ export function attachGrammarMarks(needs: GrammarMarksNeeds): () => void {
   const button = document.createElement('button');
   button.type = 'button';
   button.className = 'tool gh-marks';
-  button.textContent = needs.t('gh.marks');
+  // An icon, as the theme button has: the tools must fit a narrow screen.
+  setHtml(button, icon('grammar'));
+  button.setAttribute('aria-label', needs.t('gh.marksHint'));
   button.title = needs.t('gh.marksHint');
   const theme = tools.querySelector('[data-act="theme"]');
   if (theme) theme.after(button);

@@ -13,7 +13,7 @@ const tables: [string, LanguageTables, number][] = [
   ['account', accountTexts, 27],
   ['own text', ownTextTexts, 33],
   ['stats', statsTexts, 59],
-  ['grammar here', grammarHereTexts, 8],
+  ['grammar here', grammarHereTexts, 7],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];

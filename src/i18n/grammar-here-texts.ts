@@ -3,7 +3,6 @@ import type { LanguageTables } from './catalogue-types.ts';
 // Texts of the grammar found in what the learner reads: the popup's line and the chapter's real examples.
 export const grammarHereTexts: LanguageTables = {
   en: {
-    'gh.marks': 'Grammar',
     'gh.marksHint': 'Mark the sentences that use grammar of your level',
     'gh.here': 'Grammar here:',
     'gh.new': 'not started',
@@ -13,7 +12,6 @@ export const grammarHereTexts: LanguageTables = {
     'gh.from': 'from “{t}”',
   },
   de: {
-    'gh.marks': 'Grammatik',
     'gh.marksHint': 'Sätze mit Grammatik deines Niveaus markieren',
     'gh.here': 'Grammatik hier:',
     'gh.new': 'nicht begonnen',
@@ -23,7 +21,6 @@ export const grammarHereTexts: LanguageTables = {
     'gh.from': 'aus „{t}“',
   },
   uk: {
-    'gh.marks': 'Граматика',
     'gh.marksHint': 'Позначати речення з граматикою вашого рівня',
     'gh.here': 'Граматика тут:',
     'gh.new': 'не розпочато',
@@ -33,7 +30,6 @@ export const grammarHereTexts: LanguageTables = {
     'gh.from': 'з «{t}»',
   },
   ru: {
-    'gh.marks': 'Грамматика',
     'gh.marksHint': 'Отмечать предложения с грамматикой вашего уровня',
     'gh.here': 'Грамматика здесь:',
     'gh.new': 'не начато',
