@@ -2,7 +2,7 @@ import nlp from 'compromise';
 import type { SentenceFacts, VerbPhrase } from '../grammar/topic-pattern.ts';
 
 // Beyond this many words only the start is read: the tagger's cost grows with length.
-export const maxWords = 60;
+export const maxWords = 45;
 // A sentence this long or longer is read as English only when enough of its words are English function words.
 const languageCheckFrom = 5;
 const minFunctionShare = 0.12;
