@@ -2,7 +2,7 @@ import { setHtml } from '../core/dom.ts';
 import { icon } from '../core/icons.ts';
 import type { Settings } from '../core/records.ts';
 import { yieldToPage } from '../core/yield-to-page.ts';
-import { loadAnalyser } from './analyser-loader.ts';
+import { loadAnalyser, loadGrammarHereTexts } from './analyser-loader.ts';
 import { proseSentences } from './prose-sentences.ts';
 
 // Sentences analysed between two yields to the page: some 15 ms of work.
@@ -74,4 +74,10 @@ export function attachGrammarMarks(needs: GrammarMarksNeeds): () => void {
     observer.disconnect();
     button.remove();
   };
+}
+
+/** `attachGrammarMarks` once the texts it names its toggle with have joined the catalogue. */
+export async function loadGrammarMarks(): Promise<typeof attachGrammarMarks> {
+  await loadGrammarHereTexts();
+  return attachGrammarMarks;
 }

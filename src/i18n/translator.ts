@@ -3,7 +3,6 @@ import { setIntervalUnits } from '../srs/scheduler.ts';
 import { accountTexts } from './account-texts.ts';
 import type { CatalogueEntry, IntervalUnits, LangCode, LanguageTables, PosLabels, TextTable } from './catalogue-types.ts';
 import { generalTexts } from './general-texts.ts';
-import { grammarHereTexts } from './grammar-here-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { estimateTexts } from './estimate-texts.ts';
 import { listenTexts } from './listen-texts.ts';
@@ -36,7 +35,6 @@ export const catalogue: TextCatalogue = buildCatalogue(
   statsTexts,
   estimateTexts,
   lookupTexts,
-  grammarHereTexts,
 );
 
 /** Texts of a screen that comes as a chunk of its own, added to the catalogue when it arrives. */
