@@ -30,6 +30,7 @@ import { connectVocabulary, loadLemmas, vocabulary } from '../vocab/live-vocabul
 import { callService } from '../sources/gateway.ts';
 import { startNewsModeCheck } from '../sources/news-mode.ts';
 import { createGrammarModule } from '../grammar/grammar-screens.ts';
+import { createSeenInReading } from '../grammar-in-text/seen-here.ts';
 import { getLang, t } from '../i18n/translator.ts';
 import { say } from '../lookup/say.ts';
 import { installOfflineApp } from '../offline/offline-app.ts';
@@ -87,7 +88,8 @@ export async function start(): Promise<void> {
   accountScreen = createAccountScreen({ auth, serverAvailable, runSync: sync.run, errorText: authErrorText });
   connectAccount({ renderAccount: accountScreen.renderAccount, user: () => auth.user });
   // Grammar results are saved through the store, which by now tells the sync engine.
-  connectGrammar(createGrammarModule({ t, esc, $, $$, store, save, view, onCleanup, getLang, say, toast }));
+  const seenInReading = createSeenInReading({ t, words: () => store.words });
+  connectGrammar(createGrammarModule({ t, esc, $, $$, store, save, view, onCleanup, getLang, say, toast, seenInReading }));
 
   const reminders = createReminders({
     store,
