@@ -1,0 +1,16 @@
+import type { KeyMerge } from './merge-kit.ts';
+import { mergeGrammar, mergeLog, mergeProgress, mergeStreak } from './study-merges.ts';
+import { mergeDeleted, mergeWords } from './words-merge.ts';
+
+/**
+ * The merge of each synced key, run in this order (a merge may read the keys merged before it
+ * from its context). A new synced key adds one line here, with its merge in a module of its own.
+ */
+export const syncedMerges: Record<string, KeyMerge> = {
+  deleted: mergeDeleted,
+  words: mergeWords,
+  progress: mergeProgress,
+  log: mergeLog,
+  streak: mergeStreak,
+  grammar: mergeGrammar,
+};
