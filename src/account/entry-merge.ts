@@ -26,7 +26,8 @@ const fieldTime = (entry: Rec, field: string): number => fieldStamp(entry, field
 /** Marks fields of an entry as changed at `time`; the entry's `updatedAt` moves with them. */
 export function stampFields(entry: WordEntry, time: number, fields: readonly string[] = []): void {
   const held = entry as unknown as Rec;
-  const valid = isRecord(held.stamps) && held.stamps.at === entry.updatedAt ? held.stamps : {};
+  // An entry without stamps that count had every field last changed at its `updatedAt`.
+  const valid = isRecord(held.stamps) && held.stamps.at === entry.updatedAt ? held.stamps : { translations: entry.updatedAt, definitions: entry.updatedAt };
   const stamps: Rec = { ...valid, at: time };
   for (const field of fields) stamps[field] = time;
   entry.updatedAt = time;

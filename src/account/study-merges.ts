@@ -1,6 +1,6 @@
 import { dayKey } from '../core/day-key.ts';
 import { isRecord, type KeyMerge, mergeMap, num, pickNewer, type Rec } from './merge-kit.ts';
-import { progressTombstone } from './words-merge.ts';
+import { progressTombstone } from '../core/records.ts';
 
 /** Reading progress: the newer record; one removed after its record was last moved stays removed. */
 export const mergeProgress: KeyMerge = function* (local, remote, { clamp, merged, heard }) {
@@ -40,7 +40,6 @@ function loggedRun(log: Record<string, Rec>, last: string): number {
 }
 
 /** The streak of the later day (the greater count on the same day), continued by days logged elsewhere. */
-// eslint-disable-next-line require-yield
 export const mergeStreak: KeyMerge = function* (local, remote, { merged }) {
   const log = (merged.log ?? {}) as Record<string, Rec>;
   const mine = isRecord(local) ? local : {};

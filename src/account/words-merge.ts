@@ -7,9 +7,6 @@ import { dayMs } from '../core/day-key.ts';
 /** Tombstones are kept this long, then forgotten. */
 export const tombstoneMs = 180 * dayMs;
 
-/** The tombstone of a reading progress record shares the words' map under this prefix. */
-export const progressTombstone = (id: string): string => `progress/${id}`;
-
 // An entry the screens can draw: a word and a card. Anything else from outside is left out.
 function soundEntry(entry: unknown): entry is Rec {
   return isRecord(entry) && typeof entry.word === 'string' && entry.word !== '' && isRecord(entry.card);

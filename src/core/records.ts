@@ -118,6 +118,9 @@ export interface Store {
   [key: string]: unknown;
 }
 
+/** A reading progress record's tombstone, kept among the words' (an id no word has). */
+export const progressTombstone = (id: string): string => `progress/${id}`;
+
 /** The six keys exchanged with the server; settings stay on the device. */
 export const syncedKeys = ['words', 'deleted', 'progress', 'streak', 'log', 'grammar'] as const;
 export type SyncedKey = (typeof syncedKeys)[number];

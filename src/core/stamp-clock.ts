@@ -20,7 +20,7 @@ export interface StampClock {
 /** Stamps further ahead of the corrected time are another clock's mistake, not a change to follow. */
 export const futureBoundMs = 86_400_000;
 
-export function createStampClock(physical: () => number = Date.now, start: Partial<StampClock['state']> = {}): StampClock {
+export function createStampClock(physical: () => number = () => Date.now(), start: Partial<StampClock['state']> = {}): StampClock {
   const state = { newest: finite(start.newest), offset: finite(start.offset) };
   const now = () => Math.round(physical() + state.offset);
   return {

@@ -1,10 +1,11 @@
-import { type Store, type SyncedState, syncedKeys, type WordEntry } from './records.ts';
+import { progressTombstone, type Store, type SyncedState, syncedKeys, type WordEntry } from './records.ts';
 import { keepSetAside } from './set-aside.ts';
 import { createChangeCheck } from './store-check.ts';
 import type { StoreBackend, StoreChange } from './storage.ts';
 import { createFormIndexKeeper } from './form-index.ts';
 import { defaultStore, overlayStore } from './store-records.ts';
 import { repairStore } from './store-repair.ts';
+import { stampClock } from './stamp-clock.ts';
 
 /** What the store needs from the rest of the app; start-up connects these as they come to exist. */
 export interface StoreHooks {
@@ -148,8 +149,17 @@ export function removeWord(id: string): void {
   delete store.words[id];
   touch(id);
   store.deleted ??= {};
-  store.deleted[id] = Date.now();
+  store.deleted[id] = stampClock.stamp();
   rebuildFormIndex();
+  save();
+}
+
+/** Removes a reading progress record and leaves its tombstone, so other devices drop it too. */
+export function removeProgress(id: string): void {
+  if (!Object.hasOwn(store.progress, id)) return;
+  delete store.progress[id];
+  store.deleted ??= {};
+  store.deleted[progressTombstone(id)] = stampClock.stamp();
   save();
 }
 

@@ -1,5 +1,8 @@
 import type { WordContext, WordEntry } from '../core/records.ts';
 import { rebuildFormIndex, save, store, touch } from '../core/store.ts';
+import { maxContexts } from '../core/store-repair.ts';
+import { stampClock } from '../core/stamp-clock.ts';
+import { stampFields } from '../account/entry-merge.ts';
 import { normalizeWord } from '../core/store-records.ts';
 import { getLang } from '../i18n/translator.ts';
 import { newCard } from '../srs/scheduler.ts';
@@ -7,8 +10,6 @@ import type { LookupResult } from './lookup-result.ts';
 
 /** A lookup's result, or the record a phrase selection builds. */
 export type Capturable = Omit<LookupResult, 'found'>;
-
-const maxContexts = 5;
 
 export interface Captured {
   entry: WordEntry;
@@ -43,19 +44,27 @@ function ownLists(result: Capturable): Pick<WordEntry, 'translations' | 'definit
   };
 }
 
-/** Fills only what the entry lacks; translations taken in another language give way to new ones. */
-function enrich(entry: WordEntry, result: Capturable, lang: string): void {
+/**
+ * Fills only what the entry lacks; translations taken in another language give way to new ones.
+ * Answers the fields with stamps of their own that it changed.
+ */
+function enrich(entry: WordEntry, result: Capturable, lang: string): string[] {
   const lists = ownLists(result);
+  const changed: string[] = [];
   // Entries from before translations carried a language were taken in Russian.
-  if (lists.translations.length && (entry.lang ?? 'ru') !== lang) {
+  if (lists.translations.length && ((entry.lang ?? 'ru') !== lang || isEmpty(entry.translations))) {
     entry.translations = lists.translations;
     entry.lang = lang;
+    changed.push('translations');
   }
   if (!entry.phonetic && result.phonetic) entry.phonetic = result.phonetic;
   if (!entry.audio && result.audio) entry.audio = result.audio;
-  if (isEmpty(entry.translations) && lists.translations.length) entry.translations = lists.translations;
-  if (isEmpty(entry.definitions) && lists.definitions.length) entry.definitions = lists.definitions;
+  if (isEmpty(entry.definitions) && lists.definitions.length) {
+    entry.definitions = lists.definitions;
+    changed.push('definitions');
+  }
   if (isEmpty(entry.synonyms) && lists.synonyms.length) entry.synonyms = lists.synonyms;
+  return changed;
 }
 
 /** Creates or updates the entry of a lookup in `words`, with the tapped form and the context. */
@@ -69,7 +78,7 @@ export function captureInto(
   const isNew = !Object.hasOwn(words, result.id);
   const entry = isNew ? newEntry(result, lang, now) : words[result.id];
   if (isNew) words[result.id] = entry;
-  else enrich(entry, result, lang);
+  const changed = isNew ? ['translations', 'definitions'] : enrich(entry, result, lang);
 
   entry.forms ??= [];
   const form = normalizeWord(tappedForm ?? '');
@@ -80,13 +89,13 @@ export function captureInto(
     entry.contexts.unshift(context);
     entry.contexts.splice(maxContexts);
   }
-  entry.updatedAt = now;
+  stampFields(entry, now, changed);
   return { entry, isNew };
 }
 
 /** Saves what a tap or a selection found; the store is written and the badge refreshed. */
 export function addOrUpdateWord(result: Capturable, context: WordContext, tappedForm?: string): Captured {
-  const captured = captureInto(store.words, result, context, tappedForm, { lang: getLang(), now: Date.now() });
+  const captured = captureInto(store.words, result, context, tappedForm, { lang: getLang(), now: stampClock.stamp() });
   touch(captured.entry.id);
   rebuildFormIndex();
   save();

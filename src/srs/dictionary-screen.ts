@@ -6,6 +6,8 @@ import type { WordEntry } from '../core/records.ts';
 import { httpsAddress, readerRoute } from '../core/safe-address.ts';
 import { statusClass } from './word-status.ts';
 import { removeWord, save, store, touch } from '../core/store.ts';
+import { stampClock } from '../core/stamp-clock.ts';
+import { stampFields } from '../account/entry-merge.ts';
 import { toast } from '../core/toast.ts';
 import { yieldToPage } from '../core/yield-to-page.ts';
 import { languageTable } from '../i18n/languages.ts';
@@ -327,9 +329,10 @@ function toggle(id: string): void {
 }
 
 function resetProgress(entry: WordEntry): void {
-  entry.card = newCard();
-  // A later change than the other copies' last grading, so the sync keeps the reset.
-  entry.updatedAt = Date.now();
+  const time = stampClock.stamp();
+  entry.card = newCard(time);
+  // Stamped on its own, later than the other copies' last grading, so the sync keeps the reset.
+  stampFields(entry, time, ['card']);
   touch(entry.id);
   save();
   renderDictionaryList(true);
