@@ -88,7 +88,9 @@ function newerCard(mine: Rec, theirs: Rec, _field: string, clamp: (time: number)
   const mineTime = clamp(cardTime(mine));
   const theirTime = clamp(cardTime(theirs));
   if (theirTime !== mineTime) return theirTime > mineTime ? theirs.card : mine.card;
-  return num(theirs.card.reps) > num(mine.card.reps) ? theirs.card : mine.card;
+  if (num(theirs.card.reps) !== num(mine.card.reps)) return num(theirs.card.reps) > num(mine.card.reps) ? theirs.card : mine.card;
+  // Two cards never reviewed, from two captures: the first one stays, on every device alike.
+  return num(theirs.card.due) < num(mine.card.due) ? theirs.card : mine.card;
 }
 
 /** Stamps of both copies, each the newer; only while one of them still counts. */

@@ -78,6 +78,8 @@ export interface SyncEngine {
   userChanged(user: { id: unknown } | null): void;
   /** Forgets the device's account, as after its data were removed from the device. */
   forgetAccount(): void;
+  /** Whether the device holds changes the server has not accepted yet. */
+  isDirty(): boolean;
 }
 
 export const syncStorageKey = 'tavro.sync';
@@ -311,5 +313,5 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
     window.addEventListener('online', () => schedule(500));
   }
 
-  return { run, markDirty, userChanged, forgetAccount };
+  return { run, markDirty, userChanged, forgetAccount, isDirty: () => state.dirty };
 }
