@@ -124,7 +124,8 @@ describe.each(storeKinds)('accounts and snapshots on %s', (kind) => {
       ['a token never issued', 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
     ])('answers 401 "unauthorized" to %s', async (_name, authorization) => {
       const headers = authorization === undefined ? {} : { authorization };
-      for (const [method, url] of [['GET', '/api/me'], ['GET', '/api/state'], ['PUT', '/api/state'], ['DELETE', '/api/me']] as const) {
+      const rows = [['GET', '/api/me'], ['GET', '/api/state'], ['PUT', '/api/state'], ['DELETE', '/api/me'], ['DELETE', '/api/auth/sessions']] as const;
+      for (const [method, url] of rows) {
         const answer = await app.inject({ method, url, headers, ...(method === 'PUT' ? { payload: { baseRev: 0, data: {} } } : {}) });
         expect([url, answer.statusCode, answer.json()]).toEqual([url, 401, { error: 'unauthorized' }]);
       }
@@ -138,6 +139,22 @@ describe.each(storeKinds)('accounts and snapshots on %s', (kind) => {
       expect((await app.inject({ url: '/api/me', headers: bearer(phone.token) })).statusCode).toBe(401);
       expect((await app.inject({ url: '/api/me', headers: bearer(laptop.token) })).statusCode).toBe(200);
       expect((await app.inject({ method: 'DELETE', url: '/api/auth/session' })).statusCode).toBe(204);
+    });
+
+    it('ends every session of the account on "sign out everywhere", and no other account\'s', async () => {
+      const phone = await signIn({ sub: 'sub-everywhere' });
+      const laptop = await signIn({ sub: 'sub-everywhere' });
+      const stranger = await signIn({ sub: 'sub-bystander' });
+      const ended = await app.inject({ method: 'DELETE', url: '/api/auth/sessions', headers: bearer(laptop.token) });
+      expect([ended.statusCode, ended.body]).toEqual([204, '']);
+      for (const token of [phone.token, laptop.token]) expect((await app.inject({ url: '/api/me', headers: bearer(token) })).statusCode).toBe(401);
+      expect((await app.inject({ url: '/api/me', headers: bearer(stranger.token) })).statusCode).toBe(200);
+      expect(await store.rows(`SELECT token_hash FROM sessions WHERE user_id = '${phone.user.id}'`)).toEqual([]);
+      // The account and its snapshot stay; signing in again works.
+      const again = await signIn({ sub: 'sub-everywhere' });
+      expect(again.user.id).toBe(phone.user.id);
+      const repeated = await app.inject({ method: 'DELETE', url: '/api/auth/sessions', headers: bearer(laptop.token) });
+      expect(repeated.statusCode).toBe(401);
     });
 
     it('lets a session lapse a session life after its last use, and a year after its sign-in at the latest', async () => {
@@ -351,14 +368,15 @@ describe('the Android shell across origins', () => {
   it('may call the account rows from its own origin only, without credentials', async () => {
     const store = await freshStore('sqlite');
     const app = await buildApp(fakeBackedConfig(fake, store.env));
-    const preflight = (origin: string) =>
+    const preflight = (origin: string, url = '/api/state', method = 'PUT') =>
       app.inject({
         method: 'OPTIONS',
-        url: '/api/state',
-        headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
+        url,
+        headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': 'authorization,content-type' },
       });
     const shell = await preflight('https://localhost');
     const stranger = await preflight('https://evil.example');
+    const everywhere = await preflight('https://localhost', '/api/auth/sessions', 'DELETE');
     const config = await app.inject({ url: '/api/auth/config', headers: { origin: 'https://localhost' } });
     const relayed = await app.inject({ url: '/api/health', headers: { origin: 'https://localhost' } });
     await app.close();
@@ -369,6 +387,7 @@ describe('the Android shell across origins', () => {
     expect(shell.headers['access-control-allow-credentials']).toBeUndefined();
     expect(stranger.statusCode).toBe(403);
     expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
+    expect([everywhere.statusCode, everywhere.headers['access-control-allow-origin']]).toEqual([204, 'https://localhost']);
     expect(config.headers['access-control-allow-origin']).toBe('https://localhost');
     expect(relayed.headers['access-control-allow-origin']).toBeUndefined();
   });

@@ -34,6 +34,8 @@ export interface AccountStore {
    */
   useSession(tokenHash: string, now: number, lifeMs: number): Promise<User | null>;
   revokeSession(tokenHash: string): Promise<void>;
+  /** Ends every session of the account, on every device. */
+  revokeSessionsOf(userId: string): Promise<void>;
   /** Removes the account, every session and the snapshot, all at once. */
   deleteUser(userId: string): Promise<void>;
   readSnapshot(userId: string): Promise<Snapshot | null>;
@@ -103,6 +105,10 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
 
     async revokeSession(tokenHash) {
       await query('DELETE FROM sessions WHERE token_hash = ?', [tokenHash]);
+    },
+
+    async revokeSessionsOf(userId) {
+      await query('DELETE FROM sessions WHERE user_id = ?', [userId]);
     },
 
     deleteUser: (userId) =>

@@ -57,6 +57,12 @@ export function registerAccount(app: FastifyInstance, needs: AccountNeeds): void
     return reply.code(204).send();
   });
 
+  // "Sign out everywhere": a copied token stops working along with the device's own.
+  app.delete('/api/auth/sessions', { preHandler: needs.authenticate }, async (request, reply) => {
+    await needs.store.revokeSessionsOf(request.account!.id);
+    return reply.code(204).send();
+  });
+
   app.get('/api/me', { preHandler: needs.authenticate }, async (request) => request.account);
 
   app.delete('/api/me', { preHandler: needs.authenticate }, async (request, reply) => {
