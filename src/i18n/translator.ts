@@ -5,6 +5,7 @@ import type { CatalogueEntry, IntervalUnits, LangCode, LanguageTables, PosLabels
 import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
+import { syncTexts } from './sync-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
 
 export type TextCatalogue = Record<string, TextTable>;
@@ -20,7 +21,7 @@ export function buildCatalogue(general: LanguageTables, ...extra: LanguageTables
   return catalogue;
 }
 
-export const catalogue: TextCatalogue = buildCatalogue(generalTexts, grammarTexts, accountTexts, ownTextTexts);
+export const catalogue: TextCatalogue = buildCatalogue(generalTexts, grammarTexts, accountTexts, ownTextTexts, syncTexts);
 
 // Until start-up picks one, the page speaks Russian, as its static markup does.
 let currentLang: LangCode = 'ru';

@@ -14,7 +14,6 @@ import { languageTable } from '../i18n/languages.ts';
 import { dateLocale, entryTranslations, formatDate, getLang, plural, posLabel, t } from '../i18n/translator.ts';
 import { highlightWord } from '../lookup/highlight.ts';
 import { say } from '../lookup/say.ts';
-import { loadNativeBridge } from '../native/load.ts';
 import { serviceBases } from '../sources/build-settings.ts';
 import { clearServiceCache } from '../sources/gateway.ts';
 import { setNewsMode } from '../sources/news-mode.ts';
@@ -29,7 +28,7 @@ import {
   selectEntries,
 } from './dictionary-list.ts';
 import { dictionaryEntries } from './dictionary-entries.ts';
-import { createExportFile } from './export-file.ts';
+import { exportFile } from './page-export.ts';
 import { applyImport } from './import-apply.ts';
 import { readImportFile } from './import-file.ts';
 import { createKeyChange } from './guardian-key.ts';
@@ -53,13 +52,6 @@ let shown = 0;
 let moreObserver: IntersectionObserver | null = null;
 let cleanupSet = false;
 
-const exportFile = createExportFile({
-  native: isNative,
-  pause: yieldToPage,
-  bridge: loadNativeBridge,
-  report: (key) => toast(t(key)),
-  shareTitle: () => t('shareTitle'),
-});
 
 const commitKey = createKeyChange({
   fetch: (address) => fetch(address),
