@@ -20,6 +20,8 @@ export function fieldStamp(entry: Rec, field: string): number | undefined {
   return num(stamps[field]);
 }
 
+const sentenceOf = (item: unknown): unknown => (isRecord(item) ? item.sentence : item);
+
 /** When a field was last changed: its own stamp, else the entry's. */
 const fieldTime = (entry: Rec, field: string): number => fieldStamp(entry, field) ?? num(entry.updatedAt);
 
@@ -122,7 +124,7 @@ const earliest = (mine: Rec, theirs: Rec): unknown => {
  */
 export const entryFieldRules: Record<string, FieldRule> = {
   card: newerCard,
-  contexts: unionOf((item) => (isRecord(item) ? item.sentence : item), maxContexts),
+  contexts: unionOf(sentenceOf, maxContexts),
   forms: unionOf((item) => item, maxListLength),
   translations: newerByStamp('translations'),
   // The language the translations were taken in goes with them.
@@ -133,12 +135,37 @@ export const entryFieldRules: Record<string, FieldRule> = {
   stamps: newerStamps,
 };
 
+const sameList = (a: unknown, b: unknown, keyOf: (item: unknown) => unknown): boolean =>
+  a === b || (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => keyOf(item) === keyOf(b[i])));
+
+/**
+ * Whether two copies come from one and the same write, as nearly every entry does in a merge:
+ * then every rule would answer the device's own field, and the merge can be skipped.
+ */
+function sameWrite(mine: Rec, theirs: Rec): boolean {
+  if (mine.updatedAt !== theirs.updatedAt || mine.addedAt !== theirs.addedAt) return false;
+  const a = mine.card;
+  const b = theirs.card;
+  if (!isRecord(a) || !isRecord(b) || a.last !== b.last || a.reps !== b.reps || a.due !== b.due) return false;
+  if (!sameList(mine.contexts, theirs.contexts, sentenceOf) || !sameList(mine.forms, theirs.forms, (item) => item)) return false;
+  const stampsA = mine.stamps;
+  const stampsB = theirs.stamps;
+  if (stampsA !== stampsB) {
+    if (!isRecord(stampsA) || !isRecord(stampsB)) return false;
+    for (const name in stampsB) if (stampsA[name] !== stampsB[name]) return false;
+    for (const name in stampsA) if (!Object.hasOwn(stampsB, name)) return false;
+  }
+  // A field only the server's copy has would be taken in.
+  for (const field in theirs) if (!Object.hasOwn(mine, field)) return false;
+  return true;
+}
+
 /**
  * Merges two copies of one entry. When every field comes out as the device's own, the device's
  * own object is answered, so the caller sees by identity alone that nothing changed.
  */
 export function mergeEntry(mine: Rec, theirs: Rec | undefined, clamp: (time: number) => number): Rec {
-  if (theirs === undefined || theirs === mine) return mine;
+  if (theirs === undefined || theirs === mine || sameWrite(mine, theirs)) return mine;
   const newerTheirs = clamp(num(theirs.updatedAt)) > clamp(num(mine.updatedAt));
   const newer = newerTheirs ? theirs : mine;
   const older = newerTheirs ? mine : theirs;

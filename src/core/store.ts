@@ -204,11 +204,25 @@ function takeWords(merged: Record<string, WordEntry>): string[] {
  * dirty and a failed write shows no message; `written` tells the sync engine instead.
  */
 export function applyRemoteState(merged: SyncedState): RemoteApplied {
-  // Another device or version may send records of the wrong shape: checked as at load.
-  const { record, setAside } = repairStore(merged as unknown as Record<string, unknown>);
+  // Another device or version may send records of the wrong shape: checked as at load. Entries
+  // the device holds as the very same objects were checked when they came in.
+  const incoming = (merged.words ?? {}) as Record<string, WordEntry>;
+  const fresh: Record<string, WordEntry> = {};
+  for (const id of Object.keys(incoming)) {
+    // As an own key, so the check sets a "__proto__" entry aside instead of it becoming the map's prototype.
+    if (!Object.hasOwn(store.words, id) || store.words[id] !== incoming[id]) Object.defineProperty(fresh, id, { value: incoming[id], enumerable: true, writable: true, configurable: true });
+  }
+  const { record, setAside } = repairStore({ ...merged, words: fresh } as unknown as Record<string, unknown>);
   keepSetAside(setAside);
   const defaults = defaultStore() as unknown as Record<string, unknown>;
-  const changed = takeWords((record.words ?? {}) as Record<string, WordEntry>);
+  const repaired = (record.words ?? {}) as Record<string, WordEntry>;
+  const words: Record<string, WordEntry> = {};
+  for (const id of Object.keys(incoming)) {
+    if (id === '__proto__') continue;
+    if (!Object.hasOwn(fresh, id)) words[id] = incoming[id];
+    else if (Object.hasOwn(repaired, id)) words[id] = repaired[id];
+  }
+  const changed = takeWords(words);
   for (const key of syncedKeys) if (key !== 'words') (store as Record<string, unknown>)[key] = record[key] ?? defaults[key];
   for (const id of changed) touched.add(id);
   rebuildFormIndex();
