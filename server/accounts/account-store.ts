@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { migrate } from './migrations.ts';
+import { createRestorePoints, type RestorePoints } from './restore-points.ts';
 import type { SqlDriver } from './sql-driver.ts';
 
 /** The account as the client sees it. */
@@ -46,6 +47,8 @@ export interface AccountStore {
    * `baseRev` (null: no snapshot yet). False when another write came first.
    */
   writeSnapshot(userId: string, baseRev: string | null, rev: string, data: string, now: number): Promise<boolean>;
+  /** Earlier snapshots of each account; the first write of a day keeps the one it replaces. */
+  readonly restorePoints: RestorePoints;
   close(): Promise<void>;
 }
 
@@ -62,7 +65,9 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
   await migrate(driver);
   const { query } = driver;
   const stored = (data: string) => (driver.dialect === 'sqlite' ? Buffer.from(data) : data);
+  const restorePoints = createRestorePoints(driver);
   return {
+    restorePoints,
     dialect: driver.dialect,
 
     async upsertGoogleUser(profile, now) {
@@ -115,6 +120,7 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
       driver.atomically([
         { sql: 'DELETE FROM sessions WHERE user_id = ?', params: [userId] },
         { sql: 'DELETE FROM snapshots WHERE user_id = ?', params: [userId] },
+        { sql: 'DELETE FROM restore_points WHERE user_id = ?', params: [userId] },
         { sql: 'DELETE FROM users WHERE id = ?', params: [userId] },
       ]),
 
@@ -131,6 +137,7 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
     },
 
     async writeSnapshot(userId, baseRev, rev, data, now) {
+      if (baseRev !== null) await restorePoints.keepDaily(userId, now);
       const { changes } =
         baseRev === null
           ? await query(
