@@ -11,11 +11,6 @@ export function num(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
-/** The own entries of a map; "__proto__" is never copied (it would replace the map's prototype). */
-export function entriesOf(map: unknown): [string, unknown][] {
-  return isRecord(map) ? Object.entries(map).filter(([key]) => key !== '__proto__') : [];
-}
-
 /** The first, unless the second exists and is strictly newer: ties stay with the first. */
 export function pickNewer<T>(first: T | undefined, second: T | undefined, timeOf: (value: T) => number): T | undefined {
   if (first === undefined) return second;
@@ -56,11 +51,19 @@ export function* mergeMap<T>(
 ): Generator<void, Record<string, T>> {
   const out: Record<string, T> = {};
   let seen = 0;
-  for (const [key, value] of entriesOf(remote)) {
+  // Walked key by key, not as one list of pairs (a list of fifty thousand is built in one long
+  // task); "__proto__" is never copied, it would replace the map's prototype.
+  const theirs = isRecord(remote) ? remote : {};
+  for (const key in theirs) {
+    if (key === '__proto__' || !Object.hasOwn(theirs, key)) continue;
+    const value = theirs[key];
     if (accept(value)) out[key] = value;
     if (++seen % sliceSize === 0) yield;
   }
-  for (const [key, value] of entriesOf(local)) {
+  const mine = isRecord(local) ? local : {};
+  for (const key in mine) {
+    if (key === '__proto__' || !Object.hasOwn(mine, key)) continue;
+    const value = mine[key];
     if (++seen % sliceSize === 0) yield;
     if (!accept(value)) continue;
     const merged = merge(value, Object.hasOwn(out, key) ? out[key] : undefined);
