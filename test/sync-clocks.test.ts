@@ -131,3 +131,31 @@ describe.each([
     expect(((await server.stored()) as Store).words.he.card).toEqual(graded);
   });
 });
+
+describe('a restore of a restore point', () => {
+  it('is taken by every device: what came after the point goes, changes after the restore stay', async () => {
+    const { a, b, pass, server } = twoDevices([0, 0], true);
+    a.tap('one', 'first');
+    await a.sync();
+    await b.sync();
+    const point = await server.stored();
+    pass(60_000);
+    a.tap('two', 'later');
+    await a.sync();
+    await b.sync();
+    expect(Object.keys(b.store.words).sort()).toEqual(['one', 'two']);
+
+    // The server writes the point back as a new revision, marked.
+    pass(60_000);
+    const held = JSON.parse(await ((await server.call('state', {})).data as Blob).text()) as { rev: unknown };
+    const body = JSON.stringify({ baseRev: held.rev, data: { ...(point as object), restore: { id: 'r1', at: start + 120_000 } } });
+    expect((await server.call('state', { method: 'PUT', raw: new Blob([body]) })).status).toBe(200);
+    pass(1_000);
+    b.tap('three', 'after the restore');
+    await a.sync();
+    await b.sync();
+    await a.sync();
+    for (const device of [a, b]) expect(Object.keys(device.store.words).sort()).toEqual(['one', 'three']);
+    expect(((await server.stored()) as Store).restore).toEqual({ id: 'r1', at: start + 120_000 });
+  });
+});

@@ -1,6 +1,7 @@
 import type { Store, SyncedState } from '../core/records.ts';
 import { parseInSlices, textInSlices } from './parse-in-slices.ts';
 import { mergeStatesInSlices } from './sync-merge.ts';
+import { changesSince, restoreMark } from './restore-merge.ts';
 import { codedError } from './coded-error.ts';
 import {
   changeOnDevice,
@@ -25,6 +26,8 @@ export interface SyncState {
   dirty: boolean;
   /** The stamp clock's newest stamp and offset, so stamps keep their order across page loads. */
   clock?: StampClock['state'];
+  /** The id of the last restore of a restore point this device took. */
+  restore?: string;
 }
 
 export interface SyncAnswer {
@@ -119,7 +122,8 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
           clock.heardOf(Number(parsed.clock.newest));
           clock.setOffset(Number(parsed.clock.offset));
         }
-        return { uid: parsed.uid ?? null, rev: parsed.rev ?? 0, dirty: parsed.dirty === true };
+        const restore = typeof parsed.restore === 'string' ? { restore: parsed.restore } : {};
+        return { uid: parsed.uid ?? null, rev: parsed.rev ?? 0, dirty: parsed.dirty === true, ...restore };
       }
     } catch {
       // Unreadable text counts as no state.
@@ -220,10 +224,15 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
   async function mergeIn(rev: unknown, data: unknown): Promise<void> {
     let merged: SyncedState;
     let change: SnapshotChange;
+    // A restore this device has not taken replaces what it held before the restore; a device new
+    // to the account brings all of its data.
+    const mark = restoreMark(data);
+    const restored = mark !== undefined && mark.id !== state.restore && state.rev !== 0;
     for (let round = 1; ; round++) {
       const seen = changes;
       const local = syncedPart(getStore());
-      merged = await mergeStatesInSlices(local, data as SyncedState | undefined, clock.now(), pause, clock.heardOf);
+      const kept = restored ? changesSince(local, mark.at) : local;
+      merged = await mergeStatesInSlices(kept, data as SyncedState | undefined, clock.now(), pause, clock.heardOf);
       change = await changeOnDevice(local, merged, pause);
       if (changes === seen) break;
       // The learner keeps changing data faster than it merges: the next run tries again.
@@ -234,6 +243,7 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
       if (!(await applyRemote(merged, change))) throw codedError('storage');
     }
     state.rev = rev;
+    if (mark) state.restore = mark.id;
     if (!state.dirty && !(await sameText(merged, data, pause))) state.dirty = true;
     storeState();
   }

@@ -20,7 +20,7 @@ function* mergeSteps(local: LooseSnapshot, remote: LooseSnapshot, now: number, h
   for (const [key, merge] of Object.entries(syncedMerges)) merged[key] = yield* merge(mine[key], theirs[key], context);
   // In the order devices write their snapshots, so an unchanged merge reads as the same text.
   const ordered: Rec = {};
-  for (const key of [...syncedKeys, ...Object.keys(merged)]) if (!Object.hasOwn(ordered, key)) ordered[key] = merged[key];
+  for (const key of [...syncedKeys, ...Object.keys(merged)]) if (!Object.hasOwn(ordered, key) && merged[key] !== undefined) ordered[key] = merged[key];
   return ordered as unknown as SyncedState;
 }
 

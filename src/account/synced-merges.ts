@@ -1,6 +1,7 @@
 import type { KeyMerge } from './merge-kit.ts';
 import { mergeGrammar, mergeLog, mergeProgress, mergeStreak } from './study-merges.ts';
 import { mergeDeleted, mergeWords } from './words-merge.ts';
+import { mergeRestore } from './restore-merge.ts';
 
 /**
  * The merge of each synced key, run in this order (a merge may read the keys merged before it
@@ -13,4 +14,5 @@ export const syncedMerges: Record<string, KeyMerge> = {
   log: mergeLog,
   streak: mergeStreak,
   grammar: mergeGrammar,
+  restore: mergeRestore,
 };

@@ -113,6 +113,8 @@ export interface Store {
   log: Record<string, DayLog>;
   grammar: GrammarProgress;
   deleted: Record<string, number>;
+  /** The last restore of an account's restore point (by the server), which every device takes. */
+  restore?: RestoreMark;
   settings: Settings;
   /** Keys written by other versions are carried along unchanged. */
   [key: string]: unknown;
@@ -121,7 +123,13 @@ export interface Store {
 /** A reading progress record's tombstone, kept among the words' (an id no word has). */
 export const progressTombstone = (id: string): string => `progress/${id}`;
 
-/** The six keys exchanged with the server; settings stay on the device. */
-export const syncedKeys = ['words', 'deleted', 'progress', 'streak', 'log', 'grammar'] as const;
+export interface RestoreMark {
+  id: string;
+  /** When the server restored the point (ms). */
+  at: number;
+}
+
+/** The keys exchanged with the server; settings stay on the device. */
+export const syncedKeys = ['words', 'deleted', 'progress', 'streak', 'log', 'grammar', 'restore'] as const;
 export type SyncedKey = (typeof syncedKeys)[number];
 export type SyncedState = Pick<Store, SyncedKey>;
