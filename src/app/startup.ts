@@ -7,6 +7,7 @@ import { serverAvailable } from '../account/server-base.ts';
 import { createSyncEngine, type SyncEngine } from '../account/sync-engine.ts';
 import { setSyncStatus } from '../account/sync-status.ts';
 import { createSharedDevice } from '../account/shared-device.ts';
+import { createRestoreBlock } from '../account/restore-block.ts';
 import type { Store } from '../core/records.ts';
 import { jsonExport } from '../srs/dictionary-export.ts';
 import { exportFile } from '../srs/page-export.ts';
@@ -87,6 +88,7 @@ export async function start(): Promise<void> {
   });
   connectStore({ markDirty: sync.markDirty });
   const engine = sync;
+  const restoreBlock = createRestoreBlock({ auth, runSync: engine.run, errorText: authErrorText });
   accountScreen = createAccountScreen({
     auth,
     serverAvailable,
@@ -95,6 +97,8 @@ export async function start(): Promise<void> {
     isDirty: engine.isDirty,
     removeData: shared.removeData,
     forgetAccount: engine.forgetAccount,
+    extraBlocks: restoreBlock.markup,
+    afterRender: restoreBlock.attach,
   });
   connectAccount({ renderAccount: accountScreen.renderAccount, user: () => auth.user });
   // Grammar results are saved through the store, which by now tells the sync engine.
