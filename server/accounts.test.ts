@@ -64,13 +64,20 @@ describe.each(storeKinds)('accounts and snapshots on %s', (kind) => {
       expect(user.id).toBeTruthy();
     });
 
-    it.each<[TokenFlaw]>([['audience'], ['issuer'], ['expired'], ['signature'], ['unknown-key'], ['no-subject']])(
+    it.each<[TokenFlaw]>([['audience'], ['audience-list'], ['issuer'], ['expired'], ['long-life'], ['signature'], ['unknown-key'], ['no-subject']])(
       'refuses a token with a flaw: %s',
       async (flaw) => {
         const answer = await app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken: await google.mint({}, flaw) } });
         expect([answer.statusCode, answer.json()]).toEqual([403, { error: 'bad-token' }]);
       },
     );
+
+    it('takes an audience list only from a token whose authorised party is this client', async () => {
+      const ours = await app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken: await google.mint({ azp: google.clientId }, 'audience-list') } });
+      expect(ours.statusCode).toBe(200);
+      const theirs = await app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken: await google.mint({ azp: 'another' }, 'audience-list') } });
+      expect(theirs.statusCode).toBe(403);
+    });
 
     it.each([
       ['unsigned', `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from('{"sub":"x"}').toString('base64url')}.`],
@@ -263,7 +270,7 @@ describe.each(storeKinds)('accounts and snapshots on %s', (kind) => {
       expect((await getState(token)).json()).toEqual({ rev: 0 });
     });
 
-    it('accepts exactly one of 50 concurrent writes from the same revision', async () => {
+    it('accepts exactly one of 50 concurrent writes from the same revision; the rest are conflicts or "busy"', async () => {
       const { token } = await signIn({ sub: 'sub-race' });
       const base = (await putState(token, '{"baseRev":0,"data":{}}')).json().rev;
       const answers = await Promise.all(
@@ -271,10 +278,23 @@ describe.each(storeKinds)('accounts and snapshots on %s', (kind) => {
       );
       const accepted = answers.filter((a) => a.statusCode === 200);
       expect(accepted).toHaveLength(1);
-      expect(answers.filter((a) => a.statusCode === 409)).toHaveLength(49);
       const held = (await getState(token)).json();
       expect(held.rev).toBe(accepted[0].json().rev);
-      expect(answers.filter((a) => a.statusCode === 409).every((a) => a.json().rev === held.rev)).toBe(true);
+      // One body per account is read at a time: the others wait their turn briefly or are turned away.
+      const refused = answers.filter((a) => a.statusCode !== 200).map((a) => [a.statusCode, a.json()]);
+      for (const answer of refused) expect([[409, { error: 'conflict', rev: held.rev }], [503, { error: 'busy' }]]).toContainEqual(answer);
+    });
+
+    it('lets exactly one of 50 concurrent compare-and-set writes through in the store', async () => {
+      const accounts = await openAccountStore({ databaseUrl: store.env.DATABASE_URL ?? null, dataDir: store.env.DATA_DIR });
+      const user = await accounts.upsertGoogleUser({ sub: 'sub-cas', name: '', email: '', picture: '' }, 1_000);
+      expect(await accounts.writeSnapshot(user.id, null, 'rev-base', '{}', 1_000)).toBe(true);
+      const wins = await Promise.all(Array.from({ length: 50 }, (_, i) => accounts.writeSnapshot(user.id, 'rev-base', `rev-${i}`, `{"i":${i}}`, 2_000)));
+      expect(wins.filter(Boolean)).toHaveLength(1);
+      const winner = wins.indexOf(true);
+      expect(await accounts.readSnapshot(user.id)).toEqual({ rev: `rev-${winner}`, data: Buffer.from(`{"i":${winner}}`) });
+      expect(await accounts.readSnapshotBytes(user.id)).toBe(Buffer.byteLength(`{"i":${winner}}`));
+      await accounts.close();
     });
 
     it('keeps every accepted snapshot across a restart', async () => {

@@ -39,6 +39,7 @@ function trustedProxies(trust: ServerConfig['trustProxy']): boolean | string[] |
 function failureCode(status: number): string {
   if (status === 413) return 'too-large';
   if (status === 415) return 'unsupported-type';
+  if (status === 408) return 'too-slow';
   return 'bad-request';
 }
 
@@ -124,6 +125,7 @@ export async function buildApp(config: ServerConfig, parts: AppParts = {}): Prom
     maxBytes: config.stateMaxBytes,
     authenticate,
     writeLimit: stateWriteLimit,
+    readsPerMinute: config.stateReadsPerMinute,
   });
   registerRestorePoints(app, { store: accounts, authenticate, writeLimit: stateWriteLimit });
   registerApk(app, config.apkPath);

@@ -42,6 +42,8 @@ export interface AccountStore {
   readSnapshot(userId: string): Promise<Snapshot | null>;
   /** Only the revision, without the snapshot's text. */
   readRevision(userId: string): Promise<string | null>;
+  /** The snapshot's size in bytes, without reading it; null when there is none. */
+  readSnapshotBytes(userId: string): Promise<number | null>;
   /**
    * Compare-and-set in one statement: stores `data` under `rev` only while the held revision is
    * `baseRev` (null: no snapshot yet). False when another write came first.
@@ -134,6 +136,11 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
     async readRevision(userId) {
       const { rows } = await query('SELECT rev FROM snapshots WHERE user_id = ?', [userId]);
       return rows.length ? String(rows[0].rev) : null;
+    },
+
+    async readSnapshotBytes(userId) {
+      const { rows } = await query(`SELECT ${driver.dialect === 'sqlite' ? 'length' : 'octet_length'}(data) AS bytes FROM snapshots WHERE user_id = ?`, [userId]);
+      return rows.length ? Number(rows[0].bytes) : null;
     },
 
     async writeSnapshot(userId, baseRev, rev, data, now) {
