@@ -3,6 +3,7 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import config from '../playwright.config.ts';
 import { dictionaryRows } from './dictionary-bench.ts';
+import { listenRows } from './listen-bench.ts';
 import { lookupRows } from './lookup-bench.ts';
 import { ownTextRows } from './own-texts-bench.ts';
 import { readerRows } from './reader-bench.ts';
@@ -27,7 +28,7 @@ interface BenchWindow {
   };
 }
 
-// `npm run bench -- store` (or reader, own-texts, sources, lookup, dictionary, sync) measures one area only.
+// `npm run bench -- store` (or reader, listen, own-texts, sources, lookup, dictionary, sync) measures one area only.
 const only = process.argv[2];
 const wanted = (area: string) => !only || only === area;
 const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
@@ -121,6 +122,10 @@ try {
   if (wanted('reader')) {
     console.error('measuring the reader');
     rows.push(...(await readerRows(page, url, median, ms)));
+  }
+  if (wanted('listen')) {
+    console.error('measuring read-along and subtitles');
+    rows.push(...(await listenRows(page, url, median, ms)));
   }
   if (wanted('own-texts')) {
     console.error('measuring own texts');

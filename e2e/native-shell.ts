@@ -19,6 +19,9 @@ export interface NativeShell {
   fail(plugin: string, method: string, message: string): void;
   /** Makes a plugin method answer this from now on. */
   answer(plugin: string, method: string, value: unknown): void;
+  /** Makes a plugin method's calls wait, from now on, until `release` answers the oldest. */
+  hold(plugin: string, method: string): void;
+  release(): void;
   pressBack(canGoBack: boolean): Promise<void>;
 }
 
@@ -35,7 +38,7 @@ const contentTypes: Record<string, string> = {
 // The plugins the app's bridge uses, as the shell announces them to the page.
 const pluginHeaders = [
   { name: 'App', methods: ['addListener:callback', 'removeListener', 'exitApp'] },
-  { name: 'TextToSpeech', methods: ['speak'] },
+  { name: 'TextToSpeech', methods: ['speak', 'stop', 'getSupportedVoices', 'addListener:callback', 'removeListener'] },
   { name: 'Filesystem', methods: ['writeFile', 'appendFile'] },
   { name: 'Share', methods: ['share'] },
   { name: 'SocialLogin', methods: ['initialize', 'login', 'logout'] },
@@ -75,6 +78,8 @@ export async function openNativeShell(
   const calls: NativeCall[] = [];
   const httpRequests: string[] = [];
   const replies = new Map<string, { value?: unknown; error?: string }>();
+  const holding = new Set<string>();
+  const held: (() => void)[] = [];
 
   await serveAssets(page, withoutServer ? nativeNoServerBuild : nativeTestBuild);
   // Pictures load as in any web view; everything else goes through native HTTP below.
@@ -84,6 +89,7 @@ export async function openNativeShell(
   });
   await page.exposeFunction('__nativeCall', (plugin: string, method: string, options: Record<string, unknown>) => {
     calls.push({ plugin, method, options });
+    if (holding.has(`${plugin}.${method}`)) return new Promise((resolve) => held.push(() => resolve({})));
     const reply = replies.get(`${plugin}.${method}`);
     if (reply?.error) throw new Error(reply.error);
     return reply?.value ?? (method === 'writeFile' ? { uri: `file:///cache/${String(options.path)}` } : {});
@@ -143,6 +149,8 @@ export async function openNativeShell(
     httpRequests,
     fail: (plugin, method, message) => void replies.set(`${plugin}.${method}`, { error: message }),
     answer: (plugin, method, value) => void replies.set(`${plugin}.${method}`, { value }),
+    hold: (plugin, method) => void holding.add(`${plugin}.${method}`),
+    release: () => held.shift()?.(),
     pressBack: (canGoBack) =>
       page.evaluate((goBack) => (window as unknown as Record<string, any>).__nativeListeners['App.backButton']?.({ canGoBack: goBack }), canGoBack),
   };

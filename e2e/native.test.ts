@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { pop, prefaceSentence, word } from './lookup-steps.ts';
+import { bookRoute, pop, prefaceSentence, word } from './lookup-steps.ts';
 import { nativeServicesOrigin } from './native-build.ts';
 import { openNativeShell } from './native-shell.ts';
 
@@ -62,4 +62,29 @@ test('the back button walks back through the screens and leaves the app at home'
   expect(shell.callsTo('App', 'exitApp')).toHaveLength(0);
   await shell.pressBack(true);
   await expect.poll(() => shell.callsTo('App', 'exitApp').length).toBe(1);
+});
+
+test('reads along with the phone\'s voices through the speech plugin, its word events marking the word', async ({ page, fake, appUrl }) => {
+  const shell = await openNativeShell(page, { fakeUrl: fake.url, appUrl, lang: 'en' });
+  const voices = [
+    { voiceURI: 'de-de-x-1', name: 'Deutsch', lang: 'de-DE', localService: true, default: true },
+    { voiceURI: 'en-gb-x-1', name: 'English (UK)', lang: 'en-GB', localService: true, default: false },
+  ];
+  shell.answer('TextToSpeech', 'getSupportedVoices', { voices });
+  shell.hold('TextToSpeech', 'speak');
+  await page.evaluate((hash) => (location.hash = hash), bookRoute);
+  await word(page, 'endeavoured').click();
+  await page.keyboard.press('Escape');
+  await page.locator('.reader-tools [data-listen="play"]').click();
+  const spokenTexts = () => shell.callsTo('TextToSpeech', 'speak').map((call) => call.options);
+  await expect.poll(spokenTexts).toEqual([{ text: prefaceSentence, lang: 'en-GB', rate: 1, voice: 1 }]);
+
+  await page.evaluate(() => (window as unknown as { __nativeListeners: Record<string, (e: unknown) => void> }).__nativeListeners['TextToSpeech.onRangeStart']({ start: 7, end: 18, spokenWord: 'endeavoured' }));
+  await expect(page.locator('#prose .w.ra-word')).toHaveText('endeavoured');
+  // The plugin's answer ends the utterance: the next sentence follows.
+  shell.release();
+  await expect.poll(async () => (await spokenTexts()).length).toBe(2);
+
+  await page.evaluate(() => (location.hash = '#/cards'));
+  await expect.poll(() => shell.callsTo('TextToSpeech', 'stop').length).toBeGreaterThan(0);
 });

@@ -165,6 +165,20 @@ test('a Latin-1 text file is read in its encoding and named after the file, mark
   await expect(page.locator('#prose p')).toHaveText('Café “quoted” naïve – déjà vu');
 });
 
+test('a film\'s subtitles are read as sentences without their times, tags or positions', async ({ page }) => {
+  await openMine(page);
+  const srt = [
+    '1\r\n00:00:01,000 --> 00:00:03,000 X1:40 X2:600\r\n<i>Where were you</i>\r\n',
+    '2\r\n00:00:03,200 --> 00:00:05,000\r\n{\\an8}last <b>night</b>?\r\n',
+    '3\r\n00:00:05,500 --> 00:00:07,000\r\n<font color="#ffff00">At home.</font>\r\n',
+  ].join('\r\n');
+  await choose(page, 'Night Film.srt', Buffer.from(srt), 'application/x-subrip');
+  await expect(items(page).locator('.mine-open')).toHaveText('Night Film');
+  await expect(items(page).locator('.mine-meta')).toHaveText('Subtitles · 7 words');
+  await items(page).locator('.mine-open').click();
+  await expect(page.locator('#prose p')).toHaveText('Where were you last night? At home.');
+});
+
 test('reading progress is kept across a reload, on the list, in the reader and in the continue-reading row', async ({ page }) => {
   await openMine(page);
   await paste(page, 'Long text', [words(800), words(800), words(800)].join('\n\n'));
@@ -248,6 +262,7 @@ test.describe('bad input gives a clear message and stores nothing', () => {
       'This file holds no readable EPUB book: no chapters with text were found.',
     ],
     ['a picture', () => onePixelPng, 'photo.txt', 'This file is neither a plain text nor an EPUB book.'],
+    ['subtitles without a cue', () => Buffer.from('WEBVTT\n\nNOTE nothing timed here\n'), 'talk.vtt', 'This file holds no readable subtitles: no cues with times were found in it.'],
   ];
   for (const [name, bytes, file, message] of cases) {
     test(name, async ({ page }) => {

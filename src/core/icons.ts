@@ -11,6 +11,10 @@ const paths = {
     '<path fill="currentColor" stroke="none" d="M11 5 6 9H3v6h3l5 4V5Z"/><path d="M15.5 8.5a5 5 0 0 1 0 7"/><path d="M18.5 5.5a9 9 0 0 1 0 13"/>',
   user: '<circle cx="12" cy="8" r="4"/><path d="M4 21a8 8 0 0 1 16 0"/>',
   download: '<path d="M12 3v12"/><path d="m7 10 5 5 5-5"/><path d="M5 21h14"/>',
+  play: '<path fill="currentColor" d="M7 4.5v15l12-7.5Z"/>',
+  pause: '<path d="M8 5v14M16 5v14"/>',
+  previous: '<path d="M6 5v14"/><path fill="currentColor" d="M19 5v14l-10-7Z"/>',
+  next: '<path d="M18 5v14"/><path fill="currentColor" d="M5 5v14l10-7Z"/>',
 } as const;
 
 export type IconName = keyof typeof paths;

@@ -38,6 +38,8 @@ export interface WordContext {
   source: string;
   /** The reader route at capture, with its leading "#". */
   href: string;
+  /** The sentence's machine translation, once asked for, in the language it was asked in. */
+  translated?: { lang: string; text: string };
 }
 
 export interface WordEntry {
@@ -99,7 +101,7 @@ export interface Settings {
   fontSize: number;
   readerTheme: 'dark' | 'sepia' | 'light';
   newPerDay: number;
-  cardMode: 'en-ru' | 'ru-en';
+  cardMode: 'en-ru' | 'ru-en' | 'listen';
   lang?: LangCode;
   guardianKey?: string;
   [key: string]: unknown;

@@ -24,7 +24,8 @@ const words = (record: Record<string, unknown>) => repairStore({ words: record }
 
 describe('repairStore', () => {
   it('keeps a sound store as it is and sets nothing aside', () => {
-    const loaded = { words: { run: sound }, streak: { last: '2026-12-22', count: 3 }, settings: { lang: 'de', fontSize: 22 }, extra: [1] };
+    const translated = { ...sound, id: 'walk', word: 'walk', forms: [], contexts: [{ ...sound.contexts[0], translated: { lang: 'de', text: 'Ich laufe.' } }] };
+    const loaded = { words: { run: sound, walk: translated }, streak: { last: '2026-12-22', count: 3 }, settings: { lang: 'de', fontSize: 22 }, extra: [1] };
     const { record, setAside, changedWords } = repairStore(loaded, now);
     expect(record).toEqual(loaded);
     // Loaded as the very object stored: nothing is rebuilt for the thousands of sound entries.
@@ -46,6 +47,11 @@ describe('repairStore', () => {
     ['a form twice', { forms: ['ran', 'ran'] }, { forms: ['ran'] }],
     ['a definition without its example, a phonetic that is a number', { definitions: [{ pos: 'verb', def: 'Go.' }], phonetic: 5 }, { definitions: [{ pos: 'verb', def: 'Go.', ex: '' }], phonetic: '5' }],
     ['no update time', { updatedAt: 'today' }, { updatedAt: now }],
+    [
+      'a sentence translation of no shape, beside a sound one',
+      { contexts: [{ ...sound.contexts[0], translated: { lang: 'de', text: 'Ich laufe.' } }, { sentence: 'Go.', title: '', source: '', href: '', translated: 'Geh.' }] },
+      { contexts: [{ ...sound.contexts[0], translated: { lang: 'de', text: 'Ich laufe.' } }, { sentence: 'Go.', title: '', source: '', href: '' }] },
+    ],
   ])('repairs an entry with %s and sets the original aside', (_case, broken, repaired) => {
     const stored = { ...sound, ...broken };
     const { record, setAside, changedWords } = words({ run: stored });

@@ -23,7 +23,7 @@ export const maxListLength = 100;
 /** An entry keeps this many sentences, newest first. */
 export const maxContexts = 5;
 const themes = ['dark', 'sepia', 'light'];
-const cardModes = ['en-ru', 'ru-en'];
+const cardModes = ['en-ru', 'ru-en', 'listen'];
 
 type Plain = Record<string, unknown>;
 
@@ -52,12 +52,23 @@ function definitions(value: unknown): Definition[] {
   return value.filter(isPlainRecord).slice(0, maxListLength).map((item) => ({ pos: text(item.pos, 100), def: text(item.def), ex: text(item.ex) }));
 }
 
+/** A sentence's kept translation: a language code and a text of sentence length. */
+function isSoundTranslation(value: unknown): value is { lang: string; text: string } {
+  return isPlainRecord(value) && isText(value.lang, 20) && isText(value.text, maxSentenceLength * 4);
+}
+
 function contexts(value: unknown): WordContext[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter((item): item is Plain => isPlainRecord(item) && (typeof item.sentence === 'string' || isFiniteNumber(item.sentence)))
     .slice(0, maxContexts)
-    .map((item) => ({ sentence: text(item.sentence, maxSentenceLength), title: text(item.title, 500), source: text(item.source, 500), href: text(item.href, 2_000) }));
+    .map((item) => ({
+      sentence: text(item.sentence, maxSentenceLength),
+      title: text(item.title, 500),
+      source: text(item.source, 500),
+      href: text(item.href, 2_000),
+      ...(isSoundTranslation(item.translated) ? { translated: { lang: item.translated.lang, text: item.translated.text } } : {}),
+    }));
 }
 
 function card(value: unknown, now: number): Card {
@@ -112,7 +123,8 @@ function isSoundEntry(key: string, value: unknown): value is WordEntry {
   const contexts = value.contexts;
   if (!Array.isArray(contexts) || contexts.length > maxContexts) return false;
   const soundContext = (item: unknown) =>
-    isPlainRecord(item) && isText(item.sentence, maxSentenceLength) && isText(item.title, 500) && isText(item.source, 500) && isText(item.href, 2_000);
+    isPlainRecord(item) && isText(item.sentence, maxSentenceLength) && isText(item.title, 500) && isText(item.source, 500) && isText(item.href, 2_000) &&
+    (item.translated === undefined || isSoundTranslation(item.translated));
   if (!contexts.every(soundContext)) return false;
   return isFiniteNumber(value.addedAt) && isFiniteNumber(value.updatedAt) && isSoundCard(value.card);
 }

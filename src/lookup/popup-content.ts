@@ -3,6 +3,7 @@ import { icon } from '../core/icons.ts';
 import type { WordContext, WordEntry } from '../core/records.ts';
 import { statusClass } from '../srs/word-status.ts';
 import { entryTranslations, posLabel, t, translationLanguage } from '../i18n/translator.ts';
+import { popupSentence } from '../listen/popup-sentence.ts';
 import { highlightWord } from './highlight.ts';
 
 const shownDefinitions = 3;
@@ -72,7 +73,7 @@ export function entryMarkup(entry: WordEntry, isNew: boolean, context: WordConte
     translationsPart(entry) +
     definitionsPart(entry) +
     synonymsPart(entry) +
-    (context.sentence ? `<p class="pop-ctx" lang="en">${highlightWord(context.sentence, entry)}</p>` : '') +
+    (context.sentence ? `<p class="pop-ctx" lang="en">${highlightWord(context.sentence, entry)}</p>${popupSentence.markup(entry, context)}` : '') +
     '</div>' +
     footer(entry, isNew)
   );

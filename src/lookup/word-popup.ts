@@ -9,6 +9,7 @@ import { registerProseHandlers } from '../reader/prose-handlers.ts';
 import { currentDoc } from '../reader/reader-state.ts';
 import { makeCurrentWord } from '../reader/word-focus.ts';
 import { markSavedWords } from '../reader/word-spans.ts';
+import { popupSentence } from '../listen/popup-sentence.ts';
 import { addOrUpdateWord } from './capture.ts';
 import { contextBlockOf, makeContext, phraseOf, sentenceAround } from './context.ts';
 import { lookupWord, machineTranslations } from './page-lookup.ts';
@@ -227,6 +228,7 @@ function onPopupClick(event: MouseEvent): void {
   if (target?.closest('[data-close]')) closePopup();
   else if (shownEntry && target?.closest('[data-say]')) say(shownEntry);
   else if (shownEntry && target?.closest('[data-remove]')) removeShown(shownEntry);
+  else if (shownEntry && target?.closest('[data-translate-sentence]')) void popupSentence.onPress(target.closest('[data-translate-sentence]') as HTMLElement, shownEntry);
 }
 
 /** While the popup is open, Tab and Shift+Tab go round its own controls. */

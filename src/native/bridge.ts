@@ -7,9 +7,23 @@ import { SocialLogin } from '@capgo/capacitor-social-login';
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
 import { type FileText, textChunks } from './text-chunks.ts';
 
+export interface NativeVoice {
+  name: string;
+  lang: string;
+  voiceURI: string;
+  localService: boolean;
+  default: boolean;
+}
+
 export interface NativeBridge {
-  /** Speaks English text with the phone's own voices. */
-  speak(text: string, options: { lang: string; rate: number }): Promise<void>;
+  /** Speaks English text with the phone's own voices; resolves once it has been spoken. */
+  speak(text: string, options: { lang: string; rate: number; voice?: number }): Promise<void>;
+  /** Ends what is being spoken. */
+  stopSpeaking(): Promise<void>;
+  /** The phone's voices; a voice is named to `speak` by its place in this list. */
+  speechVoices(): Promise<NativeVoice[]>;
+  /** Calls `handler` with the character where each spoken word starts. */
+  onSpeechRange(handler: (start: number) => void): void;
   /**
    * Writes a UTF-8 text into the app's cache directory and opens the share sheet on it. A large
    * text goes as parts, written a slice at a time.
@@ -32,8 +46,20 @@ async function googleReady(webClientId: string): Promise<void> {
 }
 
 export const nativeBridge: NativeBridge = {
-  async speak(text, { lang, rate }) {
-    await TextToSpeech.speak({ text, lang, rate });
+  async speak(text, { lang, rate, voice }) {
+    await TextToSpeech.speak({ text, lang, rate, ...(voice === undefined ? {} : { voice }) });
+  },
+
+  async stopSpeaking() {
+    await TextToSpeech.stop();
+  },
+
+  async speechVoices() {
+    return (await TextToSpeech.getSupportedVoices()).voices;
+  },
+
+  onSpeechRange(handler) {
+    void TextToSpeech.addListener('onRangeStart', ({ start }) => handler(start));
   },
 
   async shareTextFile({ name, text, dialogTitle }) {

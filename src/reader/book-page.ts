@@ -63,3 +63,12 @@ export function renderBookPage(doc: ReadingDoc, page: number, scroll = true): vo
 
   if (scroll) window.scrollTo(0, Math.max(0, prose.getBoundingClientRect().top + window.scrollY - pageTopOffset));
 }
+
+/** Turns a book or own text to its next page, as read-along goes on; false on the last page or for an article. */
+export function turnToNextPage(doc: ReadingDoc): boolean {
+  const total = doc.pages?.length ?? 0;
+  const page = store.progress[doc.id]?.page ?? 0;
+  if (page + 1 >= total) return false;
+  renderBookPage(doc, page + 1);
+  return true;
+}

@@ -4,7 +4,8 @@ import { focusScreenHeading } from '../core/screen-focus.ts';
 import type { ReaderType } from '../core/route-types.ts';
 import { save, store } from '../core/store.ts';
 import { t } from '../i18n/translator.ts';
-import { renderBookPage } from './book-page.ts';
+import { deviceSpeech } from '../listen/device-speech.ts';
+import { renderBookPage, turnToNextPage } from './book-page.ts';
 import { loadReadingDoc } from './load-reading-doc.ts';
 import { proseHandlers } from './prose-handlers.ts';
 import { failureMarkup, headMarkup, readerIds, readerLayout, themeLabel, unavailableMarkup } from './reader-markup.ts';
@@ -13,6 +14,7 @@ import { showTextLevel } from './level-line.ts';
 import { isNewestLoad, nextLoadSeq, setCurrentDoc } from './reader-state.ts';
 import { wireProseKeys } from './prose-keys.ts';
 import { wrapWords } from './word-spans.ts';
+import type { ReadingDoc } from './reading-doc.ts';
 
 interface ReaderParts {
   view: HTMLElement;
@@ -82,6 +84,25 @@ function showHead(head: HTMLElement, markup: string): void {
   for (const img of head.querySelectorAll('img')) img.addEventListener('error', () => img.remove(), { once: true });
 }
 
+/** Read-along over the text once it is shown, where the device can speak; stopped when the reader is left. */
+function startReadAlong(parts: ReaderParts, doc: ReadingDoc): void {
+  const speech = deviceSpeech();
+  const tools = parts.article.querySelector<HTMLElement>('.reader-tools');
+  if (!speech || !tools || !parts.prose.querySelector('span.w')) return;
+  const { article, prose } = parts;
+  const nextPage = () => turnToNextPage(doc);
+  // Fetched with the first text: the first screen does without it.
+  let dispose: (() => void) | null = null;
+  let left = false;
+  onCleanup(() => {
+    left = true;
+    dispose?.();
+  });
+  void import('../listen/read-along-bar.ts').then(({ attachReadAlong }) => {
+    if (!left) dispose = attachReadAlong({ speech, tools, article, prose, nextPage, settings: store.settings, save, title: () => doc.title });
+  });
+}
+
 async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<void> {
   const seq = nextLoadSeq();
   // A newer reader load, or another screen, has taken over: nothing of this load is shown.
@@ -108,6 +129,7 @@ async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<v
       setHtml(parts.prose, doc.html || unavailableMarkup());
       if (doc.html) wrapWords(parts.prose);
     }
+    startReadAlong(parts, doc);
     void showTextLevel(parts.head, doc);
   } catch (error) {
     if (!stillShown()) return;

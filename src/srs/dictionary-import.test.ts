@@ -46,7 +46,8 @@ describe('checkEntry', () => {
         contexts: [
           { sentence: 'x'.repeat(5_000), href: 'javascript:alert(1)', source: 'Evil' },
           { sentence: 'x'.repeat(5_000) },
-          { sentence: 'Read.', href: '#/read/wiki/Apple', title: null },
+          { sentence: 'Read.', href: '#/read/wiki/Apple', title: null, translated: { lang: 'de', text: 'Lies.' } },
+          { sentence: 'Odd.', translated: { lang: 7, text: 'Seltsam.' } },
         ],
         lang: 'fr',
         extra: { anything: true },
@@ -66,7 +67,8 @@ describe('checkEntry', () => {
       forms: ['constructors'],
       contexts: [
         { sentence: 'x'.repeat(2_000), title: '', source: 'Evil', href: '' },
-        { sentence: 'Read.', title: '', source: '', href: '#/read/wiki/Apple' },
+        { sentence: 'Read.', title: '', source: '', href: '#/read/wiki/Apple', translated: { lang: 'de', text: 'Lies.' } },
+        { sentence: 'Odd.', title: '', source: '', href: '' },
       ],
       addedAt: now,
       updatedAt: now,

@@ -54,7 +54,11 @@ function checkContexts(value: unknown): WordContext[] {
     const sentence = text(c.sentence);
     if (!sentence || seen.has(sentence)) continue;
     seen.add(sentence);
-    out.push({ sentence, title: text(c.title), source: text(c.source), href: readerRoute(text(c.href)) });
+    const context: WordContext = { sentence, title: text(c.title), source: text(c.source), href: readerRoute(text(c.href)) };
+    // The sentence's translation, where the file keeps one.
+    const translated = isPlainRecord(c.translated) ? { lang: text(c.translated.lang, 20), text: text(c.translated.text) } : null;
+    if (translated?.lang && translated.text) context.translated = translated;
+    out.push(context);
     if (out.length === limits.contexts) break;
   }
   return out;

@@ -7,12 +7,13 @@ import { save, store } from '../core/store.ts';
 import { entryTranslations, plural, posLabel, t } from '../i18n/translator.ts';
 import { highlightWord, replaceTerms, wholeWordPattern } from '../lookup/highlight.ts';
 import { say } from '../lookup/say.ts';
+import { autoSayMarkup, listenFrontMarkup, sentenceSpeakerMarkup, wireCardAudio } from '../listen/card-audio.ts';
 import { flipState, gradeEntry } from './grading.ts';
 import { liveIndex, reviewLanes, reviewQueue } from './review-queue.ts';
 import { gradePreviews, type Grade } from './scheduler.ts';
 import { timeUntil } from './time-until.ts';
 
-type CardMode = 'en-ru' | 'ru-en';
+type CardMode = 'en-ru' | 'ru-en' | 'listen';
 
 const grades: readonly { grade: Grade; key: string }[] = [
   { grade: 1, key: 'again' },
@@ -67,7 +68,11 @@ function countsLine(lanes: ReturnType<typeof reviewLanes>): string {
 function modeSwitch(mode: CardMode): string {
   const chip = (value: CardMode, key: string): string =>
     `<button type="button" class="chip" data-mode="${value}" aria-pressed="${value === mode}">${esc(t(key))}</button>`;
-  return `<div class="chips mode-switch" role="group" aria-label="${esc(t('a11y.cardMode'))}">${chip('en-ru', 'c.modeA')}${chip('ru-en', 'c.modeB')}</div>`;
+  return (
+    `<div class="chips mode-switch" role="group" aria-label="${esc(t('a11y.cardMode'))}">` +
+    `${chip('en-ru', 'c.modeA')}${chip('ru-en', 'c.modeB')}${chip('listen', 'listen.modeListen')}</div>` +
+    `<div class="chips card-sound">${autoSayMarkup(store.settings)}</div>`
+  );
 }
 
 function sourceLine(entry: WordEntry, ctx: WordContext | undefined): string {
@@ -88,11 +93,11 @@ function meaningBlock(tr: readonly string[], entry: WordEntry): string {
   return `<div class="card-meaning">${esc(main)}</div>${others}`;
 }
 
-function contextBlock(entry: WordEntry, ctx: WordContext, blanked: boolean): string {
+function contextBlock(entry: WordEntry, ctx: WordContext, blanked: boolean, flipped: boolean): string {
   const sentence = blanked
     ? replaceTerms(ctx.sentence, wholeWordPattern([entry.word, ...(entry.forms ?? [])]), () => '<span class="blank">_____</span>')
     : highlightWord(ctx.sentence, entry);
-  return `<p class="card-context" lang="en">${sentence}</p>`;
+  return `<p class="card-context" lang="en">${sentence}${flipped ? sentenceSpeakerMarkup() : ''}</p>`;
 }
 
 function definitionsBlock(entry: WordEntry): string {
@@ -110,6 +115,7 @@ function definitionsBlock(entry: WordEntry): string {
 function answerBlock(entry: WordEntry, mode: CardMode, tr: readonly string[]): string {
   let head: string;
   if (mode === 'ru-en') head = wordBlock(entry, 'card-word');
+  else if (mode === 'listen') head = wordBlock(entry, 'card-word') + (tr.length ? meaningBlock(tr, entry) : '');
   else if (tr.length) head = meaningBlock(tr, entry);
   else head = entry.definitions.length ? '' : '<div class="card-meaning">—</div>';
   return `<div class="card-answer">${head}${definitionsBlock(entry)}</div>`;
@@ -118,12 +124,18 @@ function answerBlock(entry: WordEntry, mode: CardMode, tr: readonly string[]): s
 function cardPanel(entry: WordEntry, mode: CardMode, flipped: boolean): string {
   const ctx = entry.contexts[0];
   const tr = entryTranslations(entry);
-  const front = mode === 'en-ru' ? wordBlock(entry, 'card-word') : meaningBlock(tr, entry);
+  const fronts: Record<CardMode, () => string> = {
+    'en-ru': () => wordBlock(entry, 'card-word'),
+    'ru-en': () => meaningBlock(tr, entry),
+    // Once turned, the back's own speakers say the word and the sentence.
+    listen: () => (flipped ? '' : listenFrontMarkup(entry)),
+  };
+  const front = fronts[mode]();
   return (
     `<div class="flashcard${flipped ? ' flipped' : ''}" tabindex="-1">` +
     `<div class="card-source">${esc(sourceLine(entry, ctx))}</div>` +
     `<div class="card-front">${front}</div>` +
-    (ctx?.sentence ? contextBlock(entry, ctx, mode === 'ru-en' && !flipped) : '') +
+    (ctx?.sentence ? contextBlock(entry, ctx, mode !== 'en-ru' && !flipped, flipped) : '') +
     (flipped ? answerBlock(entry, mode, tr) : `<p class="card-hint">${esc(t('tapReveal'))}</p>`) +
     '</div>'
   );
@@ -179,7 +191,7 @@ function flip(view: HTMLElement, entry: WordEntry, mode: CardMode): void {
 }
 
 function bind(view: HTMLElement, entry: WordEntry, mode: CardMode): void {
-  for (const button of view.querySelectorAll<HTMLElement>('.speak')) {
+  for (const button of view.querySelectorAll<HTMLElement>('.speak:not([data-say-sentence])')) {
     button.addEventListener('click', (event) => {
       event.stopPropagation();
       say(entry);
@@ -222,11 +234,13 @@ export function renderCards(view: HTMLElement): void {
     return;
   }
   const entry = currentEntry(queue);
-  const mode: CardMode = store.settings.cardMode === 'ru-en' ? 'ru-en' : 'en-ru';
+  const stored = store.settings.cardMode;
+  const mode: CardMode = stored === 'ru-en' || stored === 'listen' ? stored : 'en-ru';
   setHtml(
     view,
     `<section class="screen cards-screen">${head}${countsLine(reviewLanes(lookAhead, now))}${modeSwitch(mode)}` +
       `${cardPanel(entry, mode, flipState.flipped)}<div class="card-controls">${controls(entry, flipState.flipped)}</div></section>`,
   );
   bind(view, entry, mode);
+  wireCardAudio(view, { entry, mode, flipped: flipState.flipped, settings: store.settings, save, say });
 }

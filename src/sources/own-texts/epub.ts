@@ -18,7 +18,7 @@ export interface ParsedBook {
 
 /** Why a text could not be taken in; the code names the message shown. */
 export class OwnTextError extends Error {
-  constructor(readonly code: 'broken' | 'tooLarge' | 'noBook' | 'notText' | 'empty') {
+  constructor(readonly code: 'broken' | 'tooLarge' | 'noBook' | 'notText' | 'notSubtitles' | 'empty') {
     super(code);
   }
 }

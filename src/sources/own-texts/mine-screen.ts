@@ -25,7 +25,7 @@ function addMarkup(): string {
     '<div class="mine-card mine-file">' +
     `<h2>${esc(t('mine.fileHead'))}</h2>` +
     `<p class="mine-hint" id="mineFileHint">${esc(t('mine.fileHint', { mb: maxMegabytes }))}</p>` +
-    '<input id="mineFile" type="file" accept=".txt,.epub,text/plain,application/epub+zip" hidden>' +
+    '<input id="mineFile" type="file" accept=".txt,.epub,.srt,.vtt,text/plain,text/vtt,application/x-subrip,application/epub+zip" hidden>' +
     `<button type="button" class="btn" id="mineChoose" aria-describedby="mineFileHint">${esc(t('mine.choose'))}</button>` +
     '</div>' +
     '</div>' +

@@ -7,7 +7,7 @@ export interface OwnText {
   id: string;
   title: string;
   author: string;
-  kind: 'paste' | 'txt' | 'epub';
+  kind: 'paste' | 'txt' | 'epub' | 'subs';
   addedAt: number;
   words: number;
   pages: BookPage[];

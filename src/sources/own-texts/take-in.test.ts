@@ -51,10 +51,19 @@ describe('taking in a text', () => {
     ['a picture', chosen('photo.txt', Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0])), 'notText'],
     ['an empty file', chosen('empty.txt', new Uint8Array()), 'empty'],
     ['a pasted text of blank lines', null, 'empty'],
+    ['subtitles without a single cue', chosen('film.srt', new TextEncoder().encode('Hello there.\nNo times here.')), 'notSubtitles'],
+    ['subtitles that are a picture', chosen('film.vtt', Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0])), 'notSubtitles'],
   ])('refuses %s', async (_, file, code) => {
     const error = await (file ? takeIn.file(file) : takeIn.paste('Title', '\n\n  \n')).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(OwnTextError);
     expect((error as OwnTextError).code).toBe(code);
+  });
+
+  it.each([
+    ['UTF-8 with a byte order mark', 'talk.srt', 'talk', [0xef, 0xbb, 0xbf, ...new TextEncoder().encode('1\n00:00:01,000 --> 00:00:02,000\nCafé at noon.\n')]],
+    ['windows-1252', 'Talk.VTT', 'Talk', [...new TextEncoder().encode('WEBVTT\n\n00:01.000 --> 00:02.000\nCaf'), 0xe9, ...new TextEncoder().encode(' at noon.\n')]],
+  ])('reads subtitles in %s as a text named after the file', async (_, name, title, bytes) => {
+    expect(await takeIn.file(chosen(name, Uint8Array.from(bytes)))).toMatchObject({ title, kind: 'subs', pages: [['Café at noon.']], words: 3 });
   });
 
   it('refuses a file over the limit without reading it', async () => {

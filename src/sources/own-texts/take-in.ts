@@ -21,6 +21,8 @@ export interface TakeInNeeds {
 }
 
 const zipMagic = [0x50, 0x4b, 0x03, 0x04];
+// Read as subtitles, whose parser is fetched only for them.
+const subtitleName = /\.(srt|vtt)$/i;
 
 /** "notes.final.txt" → "notes.final". */
 const baseName = (name: string): string => name.replace(/\.[^./\\]{1,8}$/, '').trim();
@@ -59,7 +61,11 @@ export function createTakeIn(needs: TakeInNeeds) {
         return build({ title: book.title || fallbackTitle, author: book.author, kind: 'epub', cover: book.cover }, book.chapters);
       }
       const decoded = decodeText(bytes);
-      if (!decoded) throw new OwnTextError('notText');
+      if (!decoded) throw new OwnTextError(subtitleName.test(file.name) ? 'notSubtitles' : 'notText');
+      if (subtitleName.test(file.name)) {
+        const { subtitleParagraphs } = await import('./subtitles.ts');
+        return build({ title: fallbackTitle, author: '', kind: 'subs' }, [{ title: '', paragraphs: subtitleParagraphs(decoded.text) }]);
+      }
       return build({ title: fallbackTitle, author: '', kind: 'txt' }, await plainChapters(decoded.text, needs.pause));
     },
   };
