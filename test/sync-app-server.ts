@@ -22,6 +22,8 @@ export async function startAppServer(kind: 'sqlite' | 'postgres', fake: FakeServ
     TAVRO_GOOGLE_JWKS_URL: google.jwksUrl,
     TAVRO_STATE_RATE_LIMIT: '1000000',
     TAVRO_SIGNIN_RATE_LIMIT: '1000000',
+    // Schedules pass minutes of their own time in real milliseconds.
+    TAVRO_STATE_READ_LIMIT: '1000000',
   });
   let app: FastifyInstance = await buildApp(settings);
 

@@ -228,8 +228,11 @@ export async function runSchedule(seed: number, server: SyncServer, steps = 30):
   storm = 0;
   settling = true;
   for (const device of devices) device.online = true;
-  await Promise.all(inflight);
-  await pass(10 * 60_000);
+  // Half a minute at a time, each run let finish first: a run against a real server takes real time.
+  for (let elapsed = 0; elapsed < 10 * 60_000; elapsed += 30_000) {
+    await Promise.all(inflight);
+    await pass(30_000);
+  }
   await Promise.all(inflight);
   for (const device of devices) {
     if (device.engine.isDirty()) throw new Error(`${device.name} is still dirty after ten idle minutes`);
@@ -246,7 +249,9 @@ export async function runSchedule(seed: number, server: SyncServer, steps = 30):
   const text = (device: Device) => canonical(syncedPart(device.store));
   const serverText = canonical(await server.stored());
   if (text(phone) !== text(laptop)) throw new Error(`the devices disagree: ${difference(phone.store, laptop.store)}`);
-  if (text(phone) !== serverText) throw new Error('the devices and the server disagree');
+  if (text(phone) !== serverText) {
+    throw new Error(`the devices and the server disagree: ${difference(phone.store, ((await server.stored()) ?? {}) as Store)}`);
+  }
   check(phone.store, 'the devices');
 
   /** What every acknowledged action leaves, in the order of its stamp. */
