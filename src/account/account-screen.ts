@@ -170,29 +170,21 @@ export function createAccountScreen(needs: AccountScreenNeeds) {
     }
   }
 
-  async function signOutEverywhere(): Promise<void> {
-    const agreed = await confirmDialog(t('sync.everywhereConfirm'), { confirm: t('sync.everywhere'), cancel: t('cancel') });
-    if (!agreed) return;
+  /** Asks first, then ends the session or the account; a failure is told in a toast and changes nothing. */
+  async function confirmed(question: string, confirm: string, act: () => Promise<void>, done: string): Promise<void> {
+    if (!(await confirmDialog(question, { confirm, cancel: t('cancel') }))) return;
     try {
-      await auth.signOutEverywhere();
-      toast(t('sync.everywhereDone'));
+      await act();
+      toast(done);
       renderAfterAction();
     } catch (error) {
       toast(needs.errorText(error));
     }
   }
 
-  async function deleteAccount(): Promise<void> {
-    const agreed = await confirmDialog(t('acc.deleteConfirm'), { confirm: t('acc.delete'), cancel: t('cancel') });
-    if (!agreed) return;
-    try {
-      await auth.deleteAccount();
-      toast(t('acc.deleted'));
-      renderAfterAction();
-    } catch (error) {
-      toast(needs.errorText(error));
-    }
-  }
+  const signOutEverywhere = () =>
+    confirmed(t('sync.everywhereConfirm'), t('sync.everywhere'), () => auth.signOutEverywhere(), t('sync.everywhereDone'));
+  const deleteAccount = () => confirmed(t('acc.deleteConfirm'), t('acc.delete'), () => auth.deleteAccount(), t('acc.deleted'));
 
   function onClick(event: Event): void {
     const button = (event.target as Element).closest<HTMLButtonElement>('button[data-act]');
