@@ -13,6 +13,6 @@ export function retryDelay(failures: number): number {
  */
 export function shouldRetry(error: unknown): boolean {
   const { code, status } = (typeof error === 'object' && error !== null ? error : {}) as { code?: unknown; status?: unknown };
-  if (typeof status === 'number' && status >= 500) return true;
+  if ((typeof status === 'number' && status >= 500) || /^http-5\d\d$/.test(String(code))) return true;
   return ['offline', 'unavailable', 'too-many', 'conflict', 'storage', 'busy'].includes(String(code));
 }
