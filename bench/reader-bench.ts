@@ -22,8 +22,8 @@ export async function readerRows(page: Page, baseUrl: string, median: (values: n
   const megabytes = (n: number) => `${(n / 1_000_000).toFixed(1)} MB`;
   const kilobytes = (n: number) => `${Math.round(n / 1_000)} kB`;
   return [
-    ['wrapWords + markSavedWords, book page', `${words(sizes.pageWords)}, ${forms}`, await run('wrapBookPage', 31)],
-    ['wrapWords + markSavedWords, long article', `${words(sizes.articleWords)}, ${forms}`, await run('wrapArticle', 15)],
+    ['wrapWords + markWordStatuses, book page', `${words(sizes.pageWords)}, ${forms}`, await run('wrapBookPage', 31)],
+    ['wrapWords + markWordStatuses, long article', `${words(sizes.articleWords)}, ${forms}`, await run('wrapArticle', 15)],
     ['paginateBook', megabytes(sizes.bookBytes), await run('paginateBook', 9)],
     ['cleanHtml (cleaning steps and DOMPurify), Guardian body', kilobytes(sizes.bodyBytes), await run('cleanHtml', 15)],
   ];

@@ -4,11 +4,13 @@ import { createServer } from 'vite';
 import config from '../playwright.config.ts';
 import { dictionaryRows } from './dictionary-bench.ts';
 import { listenRows } from './listen-bench.ts';
+import { statsRows } from './stats-bench.ts';
 import { lookupRows } from './lookup-bench.ts';
 import { ownTextRows } from './own-texts-bench.ts';
 import { readerRows } from './reader-bench.ts';
 import { sourcesRows } from './sources-bench.ts';
 import { syncRows } from './sync-bench.ts';
+import { vocabRows } from './vocab-bench.ts';
 
 type Pair = [number, number];
 interface BenchWindow {
@@ -28,7 +30,7 @@ interface BenchWindow {
   };
 }
 
-// `npm run bench -- store` (or reader, listen, own-texts, sources, lookup, dictionary, sync) measures one area only.
+// `npm run bench -- store` (or reader, listen, own-texts, sources, lookup, dictionary, stats, sync, vocab) measures one area only.
 const only = process.argv[2];
 const wanted = (area: string) => !only || only === area;
 const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
@@ -127,6 +129,10 @@ try {
     console.error('measuring read-along and subtitles');
     rows.push(...(await listenRows(page, url, median, ms)));
   }
+  if (wanted('vocab')) {
+    console.error('measuring word statuses');
+    rows.push(...(await vocabRows(page, url, median, ms)));
+  }
   if (wanted('own-texts')) {
     console.error('measuring own texts');
     rows.push(...(await ownTextRows(page, url, median, ms)));
@@ -143,6 +149,7 @@ try {
     console.error('measuring the dictionary screen');
     rows.push(...(await dictionaryRows(page, url, median, ms)));
   }
+  if (wanted('stats')) rows.push(...(await statsRows(page, url, median, ms)));
   if (wanted('sync')) rows.push(...(await syncRows(browser, [1_000, 10_000, 50_000], median, ms)));
 } finally {
   await browser.close();

@@ -56,13 +56,17 @@ await withServer({ TAVRO_STATE_MAX_MB: '128' }, async (target) => {
   });
   if (written.status !== 200) throw new Error(`the large snapshot was answered ${written.status}`);
   await new Promise((resolve) => setTimeout(resolve, 3_000));
-  for (const encoding of ['gzip', 'identity']) {
-    row(
-      `16 parallel reads of a ${mb(data.length / 1_048_576)} snapshot, Accept-Encoding: ${encoding}`,
-      await underAttack(target, () =>
-        Promise.all(Array.from({ length: 16 }, () => send(`${target.url}/api/state`, { headers: { ...bearer(token), 'accept-encoding': encoding } }))),
-      ),
+  const reads = (encoding: string) =>
+    underAttack(target, () =>
+      Promise.all(Array.from({ length: 16 }, () => send(`${target.url}/api/state`, { headers: { ...bearer(token), 'accept-encoding': encoding } }))),
     );
+  const size = mb(data.length / 1_048_576);
+  row(`16 parallel reads of a ${size} snapshot (gzip), by the process that took the write`, await reads('gzip'));
+  // A process that did not take the write, as after a restart or behind a load balancer.
+  for (const encoding of ['gzip', 'identity']) {
+    await target.restart();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    row(`16 parallel reads of a ${size} snapshot (${encoding}), by a fresh process`, await reads(encoding));
   }
 });
 

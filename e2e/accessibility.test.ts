@@ -12,7 +12,7 @@ const layouts = [
   { name: 'narrow', viewport: { width: 390, height: 844 } },
 ];
 const themes = ['dark', 'sepia', 'light'] as const;
-const screens = ['#/', '#/news', '#/books', '#/wiki', '#/devto', '#/grammar', '#/dictionary', '#/cards', '#/account'];
+const screens = ['#/', '#/news', '#/books', '#/wiki', '#/devto', '#/grammar', '#/dictionary', '#/cards', '#/account', '#/stats'];
 const texts = [
   bookRoute,
   '#/read/wiki/Douglas%20Adams',

@@ -41,6 +41,8 @@ test('the listening card speaks its sentence with the word blanked, and its back
   await card.getByRole('button', { name: 'Прослушать предложение' }).click();
   await card.locator('.card-answer .speak').click();
   await expect.poll(() => texts(page)).toEqual([sentence, sentence, sentence, 'lantern']);
+  // The answer scrolled the mode chips under the sticky header; axe would count them as covered.
+  await page.evaluate(() => window.scrollTo(0, 0));
   expect((await axeViolations(page)).filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 });
 

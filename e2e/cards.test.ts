@@ -72,7 +72,8 @@ test('a card is turned and graded by mouse and keyboard, and the queue, badge, l
   await expect(card.locator('.card-word')).toHaveText('second');
   await expect(badge(page)).toHaveText('1');
   const meta = await storedMeta(page);
-  expect(meta.log['2026-12-23']).toEqual({ reviews: 2, new: 1 });
+  // One of the two answered Good; no card is known yet.
+  expect(meta.log['2026-12-23']).toEqual({ reviews: 2, new: 1, good: 1, known: 0 });
   expect(meta.streak).toEqual({ last: '2026-12-23', count: 5 });
 });
 

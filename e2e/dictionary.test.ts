@@ -53,7 +53,7 @@ async function importFile(page: Page, name: string, content: string): Promise<vo
 test('search finds words and translations in any stored language, filters count and sorts order', async ({ page }) => {
   await open(page, { words: fiveWords() });
   await expect(page).toHaveTitle('Dictionary — Tavro');
-  await expect(page.locator('.dict-summary')).toHaveText('5 words · 2 learned · 2 to review today');
+  await expect(page.locator('.dict-summary')).toHaveText('5 words · 2 learned · 2 to review today · 2 words known');
   await expect(page.locator('.dict-filters .chip')).toHaveText(['All 5', 'New 1', 'Learning 1', 'Reviewing 1', 'Learned 2']);
   await expect(shownWords(page)).toHaveText(['constructor', 'brave', 'apple', 'Running', 'run']);
 
@@ -187,7 +187,7 @@ test('reset makes the card new again and later than the other copies; delete ask
   expect(asked).toEqual(['Delete “run” from your dictionary?', 'Delete “run” from your dictionary?']);
   await expect(shownWords(page)).toHaveText(['constructor', 'brave', 'apple', 'Running']);
   await expect(page.locator('.dict-details')).toHaveCount(0);
-  await expect(page.locator('.dict-summary')).toHaveText('4 words · 1 learned · 2 to review today');
+  await expect(page.locator('.dict-summary')).toHaveText('4 words · 1 learned · 2 to review today · 1 word known');
   await expect(page.locator('.dict-filters .chip')).toHaveText(['All 4', 'New 1', 'Learning 1', 'Reviewing 1', 'Learned 1']);
   await expect.poll(async () => Object.keys(await savedWords(page)).sort()).toEqual(['Running', 'apple', 'brave', 'constructor']);
   // The page's clock stands still: the deletion is stamped one tick after the reset it follows.
@@ -228,7 +228,7 @@ test('an empty dictionary invites to read; the Guardian key is a native setting 
   await open(page, {}, 'uk');
   await expect(page.getByRole('heading', { name: 'Тут з’являться ваші слова' })).toBeVisible();
   await expect(page.getByRole('link', { name: 'Вибрати текст' })).toHaveAttribute('href', '#/');
-  await expect(page.locator('.dict-summary')).toHaveText('0 слів · 0 вивчено · 0 до повторення сьогодні');
+  await expect(page.locator('.dict-summary')).toHaveText('0 слів · 0 вивчено · 0 до повторення сьогодні · 0 слів відомо');
   await expect(page.locator('.dict-gkey')).toHaveCount(0);
 });
 

@@ -38,7 +38,9 @@ test('every kind of write is still there after a reload', async ({ page }) => {
   expect(written.review.card.reps).toBe(4);
   const meta = await storedMeta(page);
   expect(meta.settings).toMatchObject({ lang: 'en', cardMode: 'ru-en', fontSize: 21 });
-  expect(meta.log['2026-12-23']).toEqual({ reviews: 1, new: 0 });
+  // The day also keeps the word saved, the words read on the page turned and the words known.
+  expect(meta.log['2026-12-23']).toMatchObject({ reviews: 1, new: 0, good: 1, saved: 1 });
+  expect(meta.log['2026-12-23'].words).toBeGreaterThan(0);
   expect(meta.progress['46'].page).toBe(1);
 
   // What the app shows after the reload comes from what it read back.

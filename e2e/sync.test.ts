@@ -1,22 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
-import { freshSubject, signIn, standInGoogle, syncState } from './account-steps.ts';
+import type { Page } from '@playwright/test';
+import { device, freshSubject, online, syncState } from './account-steps.ts';
 import { expect, test } from './fixtures.ts';
 import { bookRoute, pop, word } from './lookup-steps.ts';
-
-/** A second device: its own browser context, signed in as the same learner. */
-async function device(browser: Browser, baseURL: string, credential: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL });
-  const page = await context.newPage();
-  // Covers and recordings live on outside hosts that tests never reach.
-  await page.route(/^https:\/\/(?!accounts\.google\.com)/, (route) => route.abort());
-  await standInGoogle(page, credential);
-  await signIn(page);
-  await expect(page.locator('#accSync')).toHaveText(/^Synced at/);
-  return page;
-}
-
-/** The device comes back online: it syncs half a second later. */
-const online = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online')));
 
 test('two browsers of one learner stay in step through the server', async ({ browser, appUrl, google }) => {
   test.setTimeout(60_000);

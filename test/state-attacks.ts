@@ -57,8 +57,9 @@ export function gzipBomb(mb: number): Buffer {
 }
 
 /** A state body of `mb` megabytes of empty lists: a third of a million values per megabyte. */
-export function parseBomb(mb: number, baseRev: string | number = 0): string {
-  return `{"baseRev":${JSON.stringify(baseRev)},"data":{"x":[${'[],'.repeat((mb * 1_048_576) / 3)}[]]}}`;
+export function parseBomb(mb: number, baseRev: string | number = 0): Buffer {
+  // Bytes, so that sending them does not hold the sender's own event loop.
+  return Buffer.from(`{"baseRev":${JSON.stringify(baseRev)},"data":{"x":[${'[],'.repeat((mb * 1_048_576) / 3)}[]]}}`);
 }
 
 export interface StateServer {
@@ -67,24 +68,38 @@ export interface StateServer {
   pid: number;
   /** A session token of the account of `sub`, signed in afresh. */
   signIn(sub: string): Promise<string>;
+  /** A new server process on the same database; sessions and snapshots stay. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
 /** A server process on a fresh SQLite database, with a stand-in for Google's key set. */
 export async function startStateServer(env: Record<string, string> = {}): Promise<StateServer> {
   const [google, store] = await Promise.all([startFakeGoogle(), freshStore('sqlite')]);
-  const server = await startServerProcess({
+  const settings = {
     ...store.env,
     GOOGLE_CLIENT_ID: google.clientId,
     TAVRO_GOOGLE_JWKS_URL: google.jwksUrl,
     TAVRO_SIGNIN_RATE_LIMIT: '1000',
     TAVRO_RATE_LIMIT: '100000',
     ...env,
-  });
+  };
+  let server = await startServerProcess(settings);
   return {
-    server,
-    url: server.url,
-    pid: server.child.pid as number,
+    get server() {
+      return server;
+    },
+    get url() {
+      return server.url;
+    },
+    get pid() {
+      return server.child.pid as number;
+    },
+    async restart() {
+      server.child.kill();
+      await new Promise((resolve) => server.child.once('exit', resolve));
+      server = await startServerProcess(settings);
+    },
     async signIn(sub) {
       const answer = await send(`${server.url}/api/auth/google`, {
         method: 'POST',

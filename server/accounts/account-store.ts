@@ -48,7 +48,7 @@ export interface AccountStore {
    * Compare-and-set in one statement: stores `data` under `rev` only while the held revision is
    * `baseRev` (null: no snapshot yet). False when another write came first.
    */
-  writeSnapshot(userId: string, baseRev: string | null, rev: string, data: string, now: number): Promise<boolean>;
+  writeSnapshot(userId: string, baseRev: string | null, rev: string, data: string | Buffer, now: number): Promise<boolean>;
   /** Earlier snapshots of each account; the first write of a day keeps the one it replaces. */
   readonly restorePoints: RestorePoints;
   close(): Promise<void>;
@@ -66,7 +66,10 @@ function userOf(row: Record<string, unknown>): User {
 export async function createAccountStore(driver: SqlDriver): Promise<AccountStore> {
   await migrate(driver);
   const { query } = driver;
-  const stored = (data: string) => (driver.dialect === 'sqlite' ? Buffer.from(data) : data);
+  const stored = (data: string | Buffer) => {
+    if (driver.dialect === 'sqlite') return Buffer.isBuffer(data) ? data : Buffer.from(data);
+    return typeof data === 'string' ? data : data.toString('utf8');
+  };
   const restorePoints = createRestorePoints(driver);
   return {
     restorePoints,

@@ -91,7 +91,7 @@ function keepPacked(stream: Readable, packed: PackedAnswers, userId: string, rev
 function slotHook(slots: FetchSlots): onRequestHookHandler {
   return async function takeSlot(request: FastifyRequest, reply: FastifyReply) {
     const release = await slots.acquire(request.account!.id);
-    if (!release) return busy(reply.header('connection', 'close'));
+    if (!release) return busy(reply);
     reply.raw.once('close', release);
   };
 }
@@ -110,12 +110,32 @@ export async function registerState(app: FastifyInstance, needs: StateNeeds): Pr
   const largeReads = createFetchSlots({ total: 2, perClient: 1, waitMs: 2_000 });
   const fullReads = createClientShare(needs.readsPerMinute);
   const packed = createPackedAnswers(packedAnswersBytes);
+  // Each account's snapshot size as last seen, with its revision, so a small read costs no extra query.
+  const sizes = new Map<string, { rev: string; bytes: number }>();
+  const remember = (userId: string, rev: string, bytes: number) => {
+    sizes.delete(userId);
+    sizes.set(userId, { rev, bytes });
+    if (sizes.size > 10_000) sizes.delete(sizes.keys().next().value as string);
+  };
+  async function sizeOf(userId: string, rev: string): Promise<number> {
+    const known = sizes.get(userId);
+    if (known?.rev === rev) return known.bytes;
+    const bytes = (await needs.store.readSnapshotBytes(userId)) ?? 0;
+    remember(userId, rev, bytes);
+    return bytes;
+  }
 
   await app.register(async (scope) => {
-    // Only JSON; the body stays text, so the snapshot is cut out of it unchanged.
+    // Only JSON; the body stays bytes, so the snapshot is cut out of it unchanged and never decoded.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: needs.maxBytes }, (_request, body, done) => done(null, body));
+    scope.addContentTypeParser('application/json', { parseAs: 'buffer', bodyLimit: needs.maxBytes }, (_request, body, done) => done(null, body));
     scope.addHook('preParsing', boundedBody(bounds));
+    // An answer given before its body was read whole closes the connection, so the rest of a
+    // refused body, sent however slowly, holds nothing.
+    scope.addHook('onSend', async (request, reply, payload) => {
+      if (!request.raw.complete) reply.header('connection', 'close');
+      return payload;
+    });
 
     scope.get('/api/state', { onRequest: needs.authenticate }, async (request: FastifyRequest, reply) => {
       const userId = request.account!.id;
@@ -134,7 +154,7 @@ export async function registerState(app: FastifyInstance, needs: StateNeeds): Pr
       const gzip = acceptsGzip(request.headers['accept-encoding']);
       const ready = gzip ? packed.get(userId, held) : null;
       if (ready) return reply.header('etag', etagOf(held)).header('content-encoding', 'gzip').send(ready);
-      if (((await needs.store.readSnapshotBytes(userId)) ?? 0) >= largeFrom) {
+      if ((await sizeOf(userId, held)) >= largeFrom) {
         const release = await largeReads.acquire(userId);
         if (!release) return busy(reply);
         reply.raw.once('close', release);
@@ -149,37 +169,38 @@ export async function registerState(app: FastifyInstance, needs: StateNeeds): Pr
       return reply.header('content-encoding', 'gzip').send(answer);
     });
 
-    scope.put<{ Body: string }>(
+    scope.put<{ Body: Buffer }>(
       '/api/state',
       { onRequest: [needs.authenticate, needs.writeLimit, declaredBodyCheck(bounds), slotHook(bodies)], bodyLimit: needs.maxBytes },
       async (request, reply) => {
-        const text = request.body;
-        if (typeof text !== 'string') return reply.code(400).send({ error: 'bad-request' });
+        const body = request.body;
+        if (!Buffer.isBuffer(body)) return reply.code(400).send({ error: 'bad-request' });
         const userId = request.account!.id;
         const conflict = async () => {
           const held = await needs.store.readRevision(userId);
           return reply.code(409).send({ error: 'conflict', rev: held ?? noRevision });
         };
         // A stale write is refused before its snapshot is looked at.
-        const named = revisionUpFront(text);
+        const named = revisionUpFront(body);
         if (named !== undefined && ((await needs.store.readRevision(userId)) ?? noRevision) !== named) return conflict();
 
         let members;
         try {
-          members = await scanEnvelope(text, envelopeLimits, turn);
+          members = await scanEnvelope(body, envelopeLimits, turn);
         } catch (error) {
           if (!isEnvelopeError(error)) throw error;
           return error.code === 'too-complex' ? reply.code(413).send({ error: 'too-large' }) : reply.code(400).send({ error: error.code });
         }
         const revAt = members.get('baseRev');
-        const baseRev: unknown = revAt && revAt[1] - revAt[0] <= 100 ? JSON.parse(text.slice(...revAt)) : undefined;
+        const baseRev: unknown = revAt && revAt[1] - revAt[0] <= 100 ? JSON.parse(body.toString('utf8', ...revAt)) : undefined;
         if (!isRevision(baseRev)) return reply.code(400).send({ error: 'bad-rev' });
         const dataAt = members.get('data');
-        if (!dataAt || text[dataAt[0]] !== '{') return reply.code(400).send({ error: 'bad-data' });
+        if (!dataAt || body[dataAt[0]] !== 0x7b) return reply.code(400).send({ error: 'bad-data' });
 
-        const data = text.slice(...dataAt);
+        const data = body.subarray(...dataAt);
         const rev = randomUUID();
         if (!(await needs.store.writeSnapshot(userId, baseRev === noRevision ? null : baseRev, rev, data, now()))) return conflict();
+        remember(userId, rev, data.length);
         // Other devices will read this revision: it is compressed once, after the answer.
         packed.forget(userId);
         if (data.length >= compressFrom) keepPacked(packedParts([`{"rev":${JSON.stringify(rev)},"data":`, data, '}']), packed, userId, rev);

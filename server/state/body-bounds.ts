@@ -32,19 +32,18 @@ function codingOf(request: FastifyRequest): 'identity' | 'gzip' | null {
 export function declaredBodyCheck(bounds: BodyBounds): onRequestHookHandler {
   return async function checkDeclared(request: FastifyRequest, reply: FastifyReply) {
     const declared = Number(request.headers['content-length'] ?? 0);
-    const close = () => reply.header('connection', 'close');
-    if (codingOf(request) === null) return close().code(415).send({ error: 'unsupported-type' });
-    if (declared > bounds.maxBytes) return close().code(413).send({ error: 'too-large' });
+    if (codingOf(request) === null) return reply.code(415).send({ error: 'unsupported-type' });
+    if (declared > bounds.maxBytes) return reply.code(413).send({ error: 'too-large' });
   };
 }
 
 /**
  * A preParsing hook that reads the body within `bounds`: inflated once it says gzip, refused
- * with 413 once it inflates past the size or the ratio, and 408 once it comes too slowly. A
- * refused body is left unread and its connection closed after the answer.
+ * with 413 once it inflates past the size or the ratio, and 408 once it comes too slowly. The
+ * rest of a refused body is left unread.
  */
 export function boundedBody(bounds: BodyBounds): preParsingHookHandler {
-  return async function readBounded(request: FastifyRequest, reply: FastifyReply, payload: Readable): Promise<Readable> {
+  return async function readBounded(request: FastifyRequest, _reply: FastifyReply, payload: Readable): Promise<Readable> {
     const coding = codingOf(request);
     let sent = 0;
     let made = 0;
@@ -68,7 +67,6 @@ export function boundedBody(bounds: BodyBounds): preParsingHookHandler {
     }, 250);
     out.once('error', () => {
       clearInterval(watch);
-      reply.header('connection', 'close');
       payload.unpipe();
       payload.resume();
       inflate?.destroy();

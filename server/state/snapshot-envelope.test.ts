@@ -5,11 +5,12 @@ const limits = { maxValues: 1_000, maxDepth: 8 };
 let turns = 0;
 const pause = async () => void turns++;
 const memberOf = async (json: string, name: string) => {
-  const at = (await scanEnvelope(json, limits, pause)).get(name);
-  return at && json.slice(...at);
+  const bytes = Buffer.from(json);
+  const at = (await scanEnvelope(bytes, limits, pause)).get(name);
+  return at && bytes.toString('utf8', ...at);
 };
-const verdict = (json: string) =>
-  scanEnvelope(json, limits, pause).then(
+const verdict = (json: string | Buffer) =>
+  scanEnvelope(Buffer.from(json), limits, pause).then(
     () => 'ok',
     (error: { code: string }) => error.code,
   );
@@ -64,6 +65,7 @@ describe('scanEnvelope', () => {
   it.each([
     ['a list', '[1]', 'bad-request'],
     ['a string', '"x"', 'bad-request'],
+    ['bytes that are not UTF-8', Buffer.from([...Buffer.from('{"data":"'), 0xc3, 0x28, ...Buffer.from('"}')]), 'bad-json'],
     ['too many values', `{"data":[${'0,'.repeat(1_000)}0]}`, 'too-complex'],
     ['too deep', `{"data":${'['.repeat(8)}${']'.repeat(8)}}`, 'too-complex'],
     ['as deep as allowed', `{"data":${'['.repeat(7)}${']'.repeat(7)}}`, 'ok'],
@@ -74,10 +76,10 @@ describe('scanEnvelope', () => {
   it('gives the event loop turns across a large text and stops counting at the bound', async () => {
     turns = 0;
     const big = `{"data":{"text":"${'x'.repeat(3_000_000)}","list":[${'"word",'.repeat(200_000)}"end"]}}`;
-    await scanEnvelope(big, { maxValues: 300_000, maxDepth: 8 }, pause);
+    await scanEnvelope(Buffer.from(big), { maxValues: 300_000, maxDepth: 8 }, pause);
     expect(turns).toBeGreaterThanOrEqual(3);
     const bomb = `{"data":[${'[],'.repeat(2_000_000)}[]]}`;
-    await expect(scanEnvelope(bomb, { maxValues: 100_000, maxDepth: 8 }, pause)).rejects.toMatchObject({ code: 'too-complex' });
+    await expect(scanEnvelope(Buffer.from(bomb), { maxValues: 100_000, maxDepth: 8 }, pause)).rejects.toMatchObject({ code: 'too-complex' });
   });
 });
 
@@ -91,6 +93,6 @@ describe('revisionUpFront', () => {
     ['{"baseRev":1,"data":{}}', undefined],
     [`{"baseRev":"${'r'.repeat(65)}","data":{}}`, undefined],
   ])('reads %j as %j', (json, rev) => {
-    expect(revisionUpFront(json)).toBe(rev);
+    expect(revisionUpFront(Buffer.from(json))).toBe(rev);
   });
 });

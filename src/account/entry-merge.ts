@@ -49,14 +49,18 @@ export function entryTime(entry: unknown): number {
   return Math.max(num(entry.updatedAt), num(entry.addedAt), num(card.last));
 }
 
-/** A field that carries its own time (`meaning: { text, at }`): the newer value wins, ties stay local. */
+/** A field that carries its own time (`meaning: { text, at }`): the newer value wins. */
 export function newerByOwnStamp(stampOf: (value: Rec) => number): FieldRule {
   return (mine, theirs, field, clamp) => {
     const held = mine[field];
     const other = theirs[field];
     if (!isRecord(other)) return held ?? other;
     if (!isRecord(held)) return other;
-    return clamp(stampOf(other)) > clamp(stampOf(held)) ? other : held;
+    const theirTime = clamp(stampOf(other));
+    const mineTime = clamp(stampOf(held));
+    // A tie follows the copy changed last, as the fields without a rule do.
+    if (theirTime === mineTime) return clamp(num(theirs.updatedAt)) > clamp(num(mine.updatedAt)) ? other : held;
+    return theirTime > mineTime ? other : held;
   };
 }
 
@@ -133,6 +137,10 @@ export const entryFieldRules: Record<string, FieldRule> = {
   addedAt: earliest,
   updatedAt: (mine, theirs) => Math.max(num(mine.updatedAt), num(theirs.updatedAt)),
   stamps: newerStamps,
+  // Set by the learner on a card, each with its own time.
+  meaning: newerByOwnStamp((value) => num(value.at)),
+  note: newerByOwnStamp((value) => num(value.at)),
+  hold: newerByOwnStamp((value) => num(value.at)),
 };
 
 const sameList = (a: unknown, b: unknown, keyOf: (item: unknown) => unknown): boolean =>
@@ -155,8 +163,12 @@ function sameWrite(mine: Rec, theirs: Rec): boolean {
     for (const name in stampsB) if (stampsA[name] !== stampsB[name]) return false;
     for (const name in stampsA) if (!Object.hasOwn(stampsB, name)) return false;
   }
-  // A field only the server's copy has would be taken in.
-  for (const field in theirs) if (!Object.hasOwn(mine, field)) return false;
+  // A field only the server's copy has would be taken in, and one with its own newer time too.
+  for (const field in theirs) {
+    if (!Object.hasOwn(mine, field)) return false;
+    const value = theirs[field];
+    if (isRecord(value) && 'at' in value && (!isRecord(mine[field]) || mine[field].at !== value.at)) return false;
+  }
   return true;
 }
 

@@ -1,6 +1,8 @@
 import { dayKey } from '../core/day-key.ts';
 import { isRecord, type KeyMerge, mergeMap, num, pickNewer, type Rec } from './merge-kit.ts';
 import { progressTombstone } from '../core/records.ts';
+import { mergeDayLog, mergeGoal } from '../stats/synced-merge.ts';
+import { mergeFamilySteps } from '../vocab/family-log.ts';
 
 /** Reading progress: the newer record; one removed after its record was last moved stays removed. */
 export const mergeProgress: KeyMerge = function* (local, remote, { clamp, merged, heard }) {
@@ -16,10 +18,17 @@ export const mergeProgress: KeyMerge = function* (local, remote, { clamp, merged
 
 /** Each day's counts: the greater of the two. */
 export const mergeLog: KeyMerge = function* (local, remote) {
-  return yield* mergeMap(local, remote, isRecord, (a, b) => ({
-    reviews: Math.max(num(a.reviews), num(b?.reviews)),
-    new: Math.max(num(a.new), num(b?.new)),
-  }));
+  return yield* mergeMap(local, remote, isRecord, mergeDayLog);
+};
+
+/** The daily goal set last; left out while neither side has one. */
+export const mergeGoalKey: KeyMerge = function* (local, remote) {
+  return mergeGoal(local, remote);
+};
+
+/** Word families merge by their own stamps; left out while neither side has any. */
+export const mergeVocab: KeyMerge = function* (local, remote, { now }) {
+  return local === undefined && remote === undefined ? undefined : yield* mergeFamilySteps(local, remote, now);
 };
 
 /** A day key as a calendar date, comparable as a number; NaN when it is no day key. */

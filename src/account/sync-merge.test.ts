@@ -108,6 +108,16 @@ describe('mergeStates', () => {
     expect(() => mergeStates(undefined, 'nonsense' as never, now)).not.toThrow();
   });
 
+  it('merges the known families by their own stamps and leaves the key out while neither side has one', () => {
+    const at = (seconds: number) => Math.floor(seconds).toString(36);
+    const t = Math.floor(Date.UTC(2026, 0, 1) / 1000);
+    const local = { vocab: `go\tk${at(t + 10)}\nrun\tk${at(t)}\n` };
+    const remote = { vocab: `go\ti${at(t)}\nrun\tx${at(t + 5)}\ncat\ti${at(t)}\n` };
+    const merged = mergeStates(local, remote, t * 1000 + 60_000).vocab ?? '';
+    expect(merged.split('\n').filter(Boolean).sort()).toEqual([`cat\ti${at(t)}`, `go\tk${at(t + 10)}`, `run\tx${at(t + 5)}`]);
+    expect(mergeStates({}, {})).not.toHaveProperty('vocab');
+  });
+
   it('does not let a clock running days ahead win every later change', () => {
     const ahead = now + 10 * dayMs;
     // A change made on this device now beats a time from the other device's future.
@@ -128,5 +138,14 @@ describe('mergeStates', () => {
     const sliced = await mergeStatesInSlices(local, remote, now, async () => void turns++);
     expect(turns).toBeGreaterThan(3);
     expect(JSON.stringify(sliced)).toBe(JSON.stringify(mergeStates(local, remote, now)));
+  });
+});
+
+describe('copies of one write', () => {
+  it('still take a learner-set field changed later on the other side', () => {
+    const held = entry('run', 100, { meaning: { text: 'old', at: 50 } });
+    const other = { ...held, meaning: { text: 'new', at: 120 } };
+    expect(mergeStates({ words: { run: held } }, { words: { run: other } }, now).words.run.meaning).toEqual({ text: 'new', at: 120 });
+    expect(mergeStates({ words: { run: held } }, { words: { run: { ...held } } }, now).words.run).toBe(held);
   });
 });

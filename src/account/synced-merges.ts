@@ -1,5 +1,5 @@
 import type { KeyMerge } from './merge-kit.ts';
-import { mergeGrammar, mergeLog, mergeProgress, mergeStreak } from './study-merges.ts';
+import { mergeGoalKey, mergeGrammar, mergeLog, mergeProgress, mergeStreak, mergeVocab } from './study-merges.ts';
 import { mergeDeleted, mergeWords } from './words-merge.ts';
 import { mergeRestore } from './restore-merge.ts';
 
@@ -14,5 +14,7 @@ export const syncedMerges: Record<string, KeyMerge> = {
   log: mergeLog,
   streak: mergeStreak,
   grammar: mergeGrammar,
+  vocab: mergeVocab,
+  goal: mergeGoalKey,
   restore: mergeRestore,
 };

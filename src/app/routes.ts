@@ -13,6 +13,7 @@ export type RouteMatch =
   | { screen: 'dictionary' }
   | { screen: 'cards' }
   | { screen: 'account' }
+  | { screen: 'stats' }
   | { screen: 'grammar'; level?: LevelId; last?: string };
 
 const readerRoute = /^\/read\/(news|wikinews|book|wiki|devto|mine)\/([\s\S]+)$/;
@@ -41,6 +42,7 @@ export function matchRoute(route: string): RouteMatch | null {
   if (route === '/dictionary') return { screen: 'dictionary' };
   if (route === '/cards') return { screen: 'cards' };
   if (route === '/account') return { screen: 'account' };
+  if (route === '/stats') return { screen: 'stats' };
   const grammar = grammarRoute.exec(route);
   if (grammar) return { screen: 'grammar', level: grammar[1] as LevelId | undefined, last: grammar[2] };
   return null;

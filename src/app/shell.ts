@@ -10,6 +10,8 @@ import { renderMine } from '../sources/own-texts/mine-screen.ts';
 import { renderDictionary } from '../srs/dictionary-screen.ts';
 import { renderCards } from '../srs/flashcards.ts';
 import { runCleanups } from '../core/cleanup.ts';
+import { readerIds } from '../reader/reader-markup.ts';
+import type { StatsModule } from '../stats/stats-module.ts';
 import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
 import { refreshDueBadge, renderNav } from './nav.ts';
 import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts';
@@ -23,6 +25,12 @@ export interface AccountModule {
 }
 
 let account: AccountModule | undefined;
+let stats: StatsModule | undefined;
+
+/** Start-up hands over the statistics part: its route, the home goal ring and the reading clock. */
+export function connectStats(module: StatsModule): void {
+  stats = module;
+}
 
 /** Start-up hands over the grammar module before the first route is drawn. */
 export function connectGrammar(module: GrammarModule): void {
@@ -37,6 +45,7 @@ export function connectAccount(module: AccountModule): void {
 // What other parts of the app put on the front page.
 const homeDeps: HomeDeps = {
   grammarPromo: () => grammar?.grammarPromo() ?? '',
+  goalBlock: () => stats?.goalBlock() ?? '',
   appOfferBlock,
   revealAppOffers,
 };
@@ -54,13 +63,16 @@ function draw(match: RouteMatch): void {
     case 'mine':
       return renderMine(view());
     case 'reader':
-      return renderReader(view(), match.type, match.id);
+      renderReader(view(), match.type, match.id);
+      return stats?.watchReading(view().querySelector<HTMLElement>(`#${readerIds.prose}`));
     case 'dictionary':
       return renderDictionary(view(), { switchLanguage, renderRoute });
     case 'cards':
       return renderCards(view());
     case 'account':
       return account?.renderAccount();
+    case 'stats':
+      return void stats?.renderStats(view());
     case 'grammar':
       return void grammar?.renderGrammar(match.level, match.last);
   }
@@ -76,7 +88,7 @@ function markLinks(route: string): void {
 }
 
 // Screens drawn once their data are ready, which set the title and the focus themselves then.
-const selfTitled = new Set<RouteMatch['screen']>(['home', 'list', 'grammar']);
+const selfTitled = new Set<RouteMatch['screen']>(['home', 'list', 'grammar', 'stats']);
 
 /** Draws the screen of the current hash route; an unknown route goes home. */
 export function renderRoute(): void {

@@ -14,10 +14,14 @@ import { exportFile } from '../srs/page-export.ts';
 import { yieldToPage } from '../core/yield-to-page.ts';
 import { installPopupListeners } from '../lookup/word-popup.ts';
 import { installCardKeys } from '../srs/card-keys.ts';
+import { isHeld } from '../srs/card-hold.ts';
+import { browserNotifier, createReminders } from '../stats/reminders.ts';
+import { createStatsModule } from '../stats/stats-module.ts';
+import { loadNativeBridge } from '../native/load.ts';
 import { installBackButton } from './back-button.ts';
 import { refreshDueBadge } from './nav.ts';
 import { showOnboarding } from './onboarding.ts';
-import { connectAccount, connectGrammar, renderAfterRemoteState, renderRoute, switchLanguage } from './shell.ts';
+import { connectAccount, connectGrammar, connectStats, renderAfterRemoteState, renderRoute, switchLanguage } from './shell.ts';
 import { onCleanup } from '../core/cleanup.ts';
 import { $, $$, esc } from '../core/dom.ts';
 import { openStoreBackend } from '../core/storage.ts';
@@ -25,7 +29,8 @@ import { applyRemoteState, connectStore, loadStore, save, store } from '../core/
 import { prepareAnnouncer } from '../core/announce.ts';
 import { focusScreenHeading } from '../core/screen-focus.ts';
 import { isNative } from '../core/platform.ts';
-import { toast } from '../core/toast.ts';
+import { installToastKeys, toast } from '../core/toast.ts';
+import { connectVocabulary, loadLemmas, vocabulary } from '../vocab/live-vocabulary.ts';
 import { callService } from '../sources/gateway.ts';
 import { startNewsModeCheck } from '../sources/news-mode.ts';
 import { createGrammarModule } from '../grammar/grammar-screens.ts';
@@ -63,6 +68,7 @@ export async function start(): Promise<void> {
   // learner sees the shell in their language while the words load.
   loadStore(await openStoreBackend(undefined, (rest) => drawFrame(view, rest)));
   view.removeAttribute('aria-busy');
+  connectVocabulary();
   connectStore({ refreshDueBadge, saveFailed: () => toast(t('saveFail')) });
   // Decides where news come from; the home and list screens wait for it, start-up does not.
   void startNewsModeCheck(callService);
@@ -104,6 +110,14 @@ export async function start(): Promise<void> {
   // Grammar results are saved through the store, which by now tells the sync engine.
   connectGrammar(createGrammarModule({ t, esc, $, $$, store, save, view, onCleanup, getLang, say, toast }));
 
+  const reminders = createReminders({
+    store,
+    native: loadNativeBridge,
+    web: browserNotifier,
+    texts: () => ({ title: t('goal.remindTitle'), body: t('goal.remindBody') }),
+  });
+  connectStats(createStatsModule({ store, save, knownNow: () => vocabulary.knownCount(), isHeld, remind: reminders.apply }));
+
   if (auth.user) {
     sync.userChanged(auth.user);
     // A stored sign-in is checked with the server in the background; a 401 there signs out.
@@ -115,6 +129,7 @@ export async function start(): Promise<void> {
   });
   installPopupListeners();
   installCardKeys();
+  installToastKeys();
   installBackButton();
   prepareAnnouncer();
   // The first stop of the page: past the header's links straight to the screen's heading.
@@ -127,6 +142,10 @@ export async function start(): Promise<void> {
     switchLanguage('en');
     showOnboarding(view, chooseLanguage);
   }
+  // A web reminder lives only as long as the page: set again at each start, asking nothing new.
+  if (!isNative && typeof Notification !== 'undefined' && Notification.permission === 'granted') void reminders.apply(store.goal);
+  // The lemmatizer's data comes after the first screen; the suffix rules answer until then.
+  void loadLemmas();
   // Once the interface language is known; the Android shell carries its files itself.
   if (!isNative) installOfflineApp({ t, host: document.querySelector('header.top') as HTMLElement });
 }

@@ -58,6 +58,27 @@ export interface WordEntry {
   addedAt: number;
   updatedAt: number;
   card: Card;
+  /** When the learner marked it known: kept, but no longer reviewed; absent while learning. */
+  known?: number;
+  /** The meaning the card shows, chosen or typed by the learner; `at` is its own time for the merge. */
+  meaning?: StampedText;
+  /** The learner's own note on the card. */
+  note?: StampedText;
+  /** A card kept out of reviews: suspended until released, or buried until `until`. */
+  hold?: CardHold;
+}
+
+/** A text the learner set, with the time it was set: the newer one wins a merge. */
+export interface StampedText {
+  text: string;
+  at: number;
+}
+
+export interface CardHold {
+  kind: 'suspended' | 'buried' | 'none';
+  /** For a buried card: the start of the day it comes back. */
+  until: number;
+  at: number;
 }
 
 export interface BookProgress {
@@ -79,6 +100,28 @@ export interface Streak {
 export interface DayLog {
   reviews: number;
   new: number;
+  /** Reviews answered Good or Easy; older days lack it. */
+  good?: number;
+  /** Minutes the reader was visible and in use. */
+  minutes?: number;
+  /** Words on the pages turned or scrolled through. */
+  words?: number;
+  /** Words saved that day. */
+  saved?: number;
+  /** Cards mature at the day's last review. */
+  known?: number;
+}
+
+export const goalKinds = ['minutes', 'reviews', 'saved'] as const;
+export type GoalKind = (typeof goalKinds)[number];
+
+/** The learner's daily goal; `kind` "none" once it was turned off (the time still merges). */
+export interface DailyGoal {
+  kind: GoalKind | 'none';
+  target: number;
+  /** Reminder time as "HH:MM", "" when none. */
+  remind: string;
+  at: number;
 }
 
 export interface ChapterProgress {
@@ -118,6 +161,9 @@ export interface Store {
   /** The last restore of an account's restore point (by the server), which every device takes. */
   restore?: RestoreMark;
   settings: Settings;
+  goal?: DailyGoal;
+  /** The known and ignored word families as one compact log text (see the vocabulary); absent until the first. */
+  vocab?: string;
   /** Keys written by other versions are carried along unchanged. */
   [key: string]: unknown;
 }
@@ -132,6 +178,6 @@ export interface RestoreMark {
 }
 
 /** The keys exchanged with the server; settings stay on the device. */
-export const syncedKeys = ['words', 'deleted', 'progress', 'streak', 'log', 'grammar', 'restore'] as const;
+export const syncedKeys = ['words', 'deleted', 'progress', 'streak', 'log', 'grammar', 'vocab', 'goal', 'restore'] as const;
 export type SyncedKey = (typeof syncedKeys)[number];
 export type SyncedState = Pick<Store, SyncedKey>;

@@ -1,5 +1,6 @@
 import { todayKey, yesterdayKey } from './day-key.ts';
-import type { Settings, Store, Streak, WordEntry } from './records.ts';
+import { activeGoal, goalMet } from './day-goal.ts';
+import type { GoalKind, Settings, Store, Streak, WordEntry } from './records.ts';
 import { keepSetAside } from './set-aside.ts';
 import { type Repaired, repairStore } from './store-repair.ts';
 
@@ -64,13 +65,25 @@ export function shownStreak(streak: Streak, now = Date.now()): number {
   return streak.last === todayKey(now) || streak.last === yesterdayKey(now) ? streak.count : 0;
 }
 
-/** Counts today once; a gap of more than a day starts again at 1. Does not save. */
-export function bumpStreak(store: Store, now = Date.now()): void {
+/**
+ * Counts today once; a gap of more than a day starts again at 1. Does not save. With a daily goal
+ * the day counts once the goal is met; without one, a review makes it count.
+ */
+export function bumpStreak(store: Store, now = Date.now(), activity: GoalKind = 'reviews'): void {
   const today = todayKey(now);
   const streak = store.streak;
   if (streak.last === today) return;
+  const goal = activeGoal(store.goal);
+  if (goal ? !goalMet(goal, store.log[today]) : activity !== 'reviews') return;
   streak.count = streak.last === yesterdayKey(now) ? streak.count + 1 : 1;
   streak.last = today;
+}
+
+/** Adds to one of today's counts and counts the day for the streak once the goal is met. Does not save. */
+export function addToDay(store: Store, kind: 'minutes' | 'words' | 'saved', amount: number, now = Date.now()): void {
+  const log = (store.log[todayKey(now)] ??= { reviews: 0, new: 0 });
+  log[kind] = (log[kind] ?? 0) + amount;
+  if (kind !== 'words') bumpStreak(store, now, kind);
 }
 
 /** Lower case, curly single quotes as apostrophes, trimmed: the form of ids, forms and lookups. */

@@ -4,6 +4,7 @@ import type { CatalogueEntry, LangCode, LanguageTables } from './catalogue-types
 import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
+import { statsTexts } from './stats-texts.ts';
 import { syncTexts } from './sync-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
@@ -11,12 +12,13 @@ const tables: [string, LanguageTables, number][] = [
   ['grammar', grammarTexts, 62],
   ['account', accountTexts, 27],
   ['own text', ownTextTexts, 33],
+  ['stats', statsTexts, 59],
   ['sync', syncTexts, 19],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];
 const formsPerLang: Record<LangCode, number> = { en: 2, de: 2, uk: 3, ru: 3 };
-const pluralKeys = ['stat.words', 'stat.streak', 'c.newLeft', 'inDays', 'd.words', 'c.new', 'c.learn', 'c.rev'];
+const pluralKeys = ['stat.words', 'stat.streak', 'c.newLeft', 'inDays', 'd.words', 'c.new', 'c.learn', 'c.rev', 'ct.suspendedCount', 'sx.retentionOf', 'sx.streak', 'sx.activeDays'];
 
 const placeholders = (text: string): string[] => (text.match(/\{\w+\}/g) ?? []).sort();
 const tags = (text: string): string[] => (text.match(/<[^>]*>/g) ?? []).sort();
@@ -105,15 +107,15 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 347 keys', (lang) => {
-    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, syncTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(347);
-    for (const key of pluralKeys) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
+  it.each(langs)('%s: all plural keys are present and the union holds 406 keys', (lang) => {
+    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, syncTexts].flatMap((tbl) => Object.keys(tbl[lang])));
+    expect(union.size).toBe(406);
+    for (const key of pluralKeys.filter((k) => !Object.hasOwn(statsTexts.en, k))) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
   });
 
   it.each(langs)('%s: "next" is the only key shared by two tables, with one text', (lang) => {
     const seen = new Map<string, number>();
-    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, syncTexts])
+    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, syncTexts])
       for (const key of Object.keys(tbl[lang])) seen.set(key, (seen.get(key) ?? 0) + 1);
     expect([...seen].filter(([, n]) => n > 1).map(([key]) => key)).toEqual(['next']);
     expect(grammarTexts[lang].next).toBe(generalTexts[lang].next);

@@ -5,7 +5,9 @@ import type { CatalogueEntry, IntervalUnits, LangCode, LanguageTables, PosLabels
 import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { listenTexts } from './listen-texts.ts';
+import { statsTexts } from './stats-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
+import { vocabTexts } from './vocab-texts.ts';
 import { syncTexts } from './sync-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
 
@@ -22,7 +24,16 @@ export function buildCatalogue(general: LanguageTables, ...extra: LanguageTables
   return catalogue;
 }
 
-export const catalogue: TextCatalogue = buildCatalogue(generalTexts, grammarTexts, accountTexts, ownTextTexts, listenTexts, syncTexts);
+export const catalogue: TextCatalogue = buildCatalogue(
+  generalTexts,
+  grammarTexts,
+  accountTexts,
+  ownTextTexts,
+  listenTexts,
+  vocabTexts,
+  statsTexts,
+  syncTexts,
+);
 
 // Until start-up picks one, the page speaks Russian, as its static markup does.
 let currentLang: LangCode = 'ru';

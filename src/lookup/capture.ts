@@ -3,7 +3,7 @@ import { rebuildFormIndex, save, store, touch } from '../core/store.ts';
 import { maxContexts } from '../core/store-repair.ts';
 import { stampClock } from '../core/stamp-clock.ts';
 import { stampFields } from '../account/entry-merge.ts';
-import { normalizeWord } from '../core/store-records.ts';
+import { addToDay, normalizeWord } from '../core/store-records.ts';
 import { getLang } from '../i18n/translator.ts';
 import { newCard } from '../srs/scheduler.ts';
 import type { LookupResult } from './lookup-result.ts';
@@ -95,7 +95,9 @@ export function captureInto(
 
 /** Saves what a tap or a selection found; the store is written and the badge refreshed. */
 export function addOrUpdateWord(result: Capturable, context: WordContext, tappedForm?: string): Captured {
-  const captured = captureInto(store.words, result, context, tappedForm, { lang: getLang(), now: stampClock.stamp() });
+  const now = stampClock.stamp();
+  const captured = captureInto(store.words, result, context, tappedForm, { lang: getLang(), now });
+  if (captured.isNew) addToDay(store, 'saved', 1, now);
   touch(captured.entry.id);
   rebuildFormIndex();
   save();

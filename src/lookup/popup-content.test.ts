@@ -65,6 +65,14 @@ describe('full content', () => {
     expect(box.querySelector('.pop-ctx')).toBeNull();
   });
 
+  it('offers "I know this" and "Ignore", and "Put back" for a word marked known', () => {
+    const buttons = (markup: string) => Array.from(rendered(markup).querySelectorAll('.pop-status button'), (b) => b.textContent);
+    expect(buttons(entryMarkup(entry(), true, ctx('')))).toEqual(['Я это знаю', 'Игнорировать']);
+    const known = rendered(entryMarkup(entry({ known: 1 }), false, ctx('')));
+    expect(known.querySelector('.pop-foot .ok.old')?.textContent).toBe('В словаре · Выучено');
+    expect(buttons(entryMarkup(entry({ known: 1 }), false, ctx('')))).toEqual(['Вернуть', 'Игнорировать']);
+  });
+
   it.each([
     ['taken in the interface language', 'ru', ['x'], 'x'],
     ['no translation in the interface language', 'de', ['x'], 'Keine Übersetzung gefunden'],

@@ -2,6 +2,7 @@ import { esc } from '../core/dom.ts';
 import { icon } from '../core/icons.ts';
 import type { WordContext, WordEntry } from '../core/records.ts';
 import { statusClass } from '../srs/word-status.ts';
+import { isMarkedKnown } from '../vocab/entry-status.ts';
 import { entryTranslations, posLabel, t, translationLanguage } from '../i18n/translator.ts';
 import { popupSentence } from '../listen/popup-sentence.ts';
 import { highlightWord } from './highlight.ts';
@@ -55,7 +56,14 @@ function footer(entry: WordEntry, isNew: boolean): string {
   const state = isNew
     ? `<span class="ok">${esc(t('added'))}</span>`
     : `<span class="ok old">${esc(t('inDict', { s: statusClass(entry)[1] }))}</span>`;
-  return `<div class="pop-foot">${state}<button type="button" class="linkbtn" data-remove>${esc(t('remove'))}</button></div>`;
+  // A word marked known can be put back to learning; any other can be marked known.
+  const know = isMarkedKnown(entry)
+    ? `<button type="button" class="btn small pop-know" data-put-back>${esc(t('voc.putBack'))}</button>`
+    : `<button type="button" class="btn small pop-know" data-know>${esc(t('voc.know'))}</button>`;
+  const statuses =
+    know +
+    `<button type="button" class="btn small pop-ignore" data-ignore>${esc(t('voc.ignore'))}</button>`;
+  return `<div class="pop-foot">${state}<div class="pop-status">${statuses}</div><button type="button" class="linkbtn" data-remove>${esc(t('remove'))}</button></div>`;
 }
 
 /** The saved entry: word, pronunciation, translations, definitions, synonyms, sentence, status. */

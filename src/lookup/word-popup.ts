@@ -8,8 +8,9 @@ import { entryTranslations, t } from '../i18n/translator.ts';
 import { registerProseHandlers } from '../reader/prose-handlers.ts';
 import { currentDoc } from '../reader/reader-state.ts';
 import { makeCurrentWord } from '../reader/word-focus.ts';
-import { markSavedWords } from '../reader/word-spans.ts';
 import { popupSentence } from '../listen/popup-sentence.ts';
+import { markWordStatuses } from '../reader/word-spans.ts';
+import { ignoreWord, knowWord, putBack } from '../vocab/status-actions.ts';
 import { addOrUpdateWord } from './capture.ts';
 import { contextBlockOf, makeContext, phraseOf, sentenceAround } from './context.ts';
 import { lookupWord, machineTranslations } from './page-lookup.ts';
@@ -151,7 +152,7 @@ export async function openWordPopup(text: string, span: Element, context: WordCo
     fill(entryMarkup(entry, isNew, context), entry);
     announceEntry(entry);
     placePopup(span);
-    markSavedWords();
+    markWordStatuses();
   } catch (error) {
     if (seq !== popupSeq) return;
     if (!navigator.onLine) showOffline(text, span, context);
@@ -218,9 +219,14 @@ function followScroll(): void {
 
 function removeShown(entry: WordEntry): void {
   removeWord(entry.id);
-  markSavedWords();
+  markWordStatuses();
   closePopup();
   toast(t('removed', { w: entry.word }));
+}
+
+function markShown(entry: WordEntry, mark: (form: string) => void): void {
+  closePopup();
+  mark(entry.id);
 }
 
 function onPopupClick(event: MouseEvent): void {
@@ -229,6 +235,9 @@ function onPopupClick(event: MouseEvent): void {
   else if (shownEntry && target?.closest('[data-say]')) say(shownEntry);
   else if (shownEntry && target?.closest('[data-remove]')) removeShown(shownEntry);
   else if (shownEntry && target?.closest('[data-translate-sentence]')) void popupSentence.onPress(target.closest('[data-translate-sentence]') as HTMLElement, shownEntry);
+  else if (shownEntry && target?.closest('[data-know]')) markShown(shownEntry, knowWord);
+  else if (shownEntry && target?.closest('[data-ignore]')) markShown(shownEntry, ignoreWord);
+  else if (shownEntry && target?.closest('[data-put-back]')) markShown(shownEntry, putBack);
 }
 
 /** While the popup is open, Tab and Shift+Tab go round its own controls. */

@@ -2,6 +2,7 @@
 // so none of the plugins reaches the web bundle.
 import { App } from '@capacitor/app';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { Share } from '@capacitor/share';
 import { SocialLogin } from '@capgo/capacitor-social-login';
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
@@ -35,7 +36,13 @@ export interface NativeBridge {
   /** Calls `handler` on every press of the hardware back button (the default handling stops). */
   onBackButton(handler: (canGoBack: boolean) => void): void;
   exitApp(): Promise<void>;
+  /** Asks for permission and schedules the daily goal's reminder at the time; false when refused. */
+  scheduleDailyReminder(reminder: { hour: number; minute: number; title: string; body: string }): Promise<boolean>;
+  cancelDailyReminder(): Promise<void>;
 }
+
+// The one notification the app schedules: scheduling it again replaces it.
+const reminderId = 1;
 
 let googleReadyFor: string | null = null;
 
@@ -89,5 +96,20 @@ export const nativeBridge: NativeBridge = {
 
   async exitApp() {
     await App.exitApp();
+  },
+
+  async scheduleDailyReminder({ hour, minute, title, body }) {
+    let { display } = await LocalNotifications.checkPermissions();
+    if (display === 'prompt' || display === 'prompt-with-rationale') ({ display } = await LocalNotifications.requestPermissions());
+    if (display !== 'granted') return false;
+    await LocalNotifications.cancel({ notifications: [{ id: reminderId }] });
+    await LocalNotifications.schedule({
+      notifications: [{ id: reminderId, title, body, schedule: { on: { hour, minute }, repeats: true, allowWhileIdle: true } }],
+    });
+    return true;
+  },
+
+  async cancelDailyReminder() {
+    await LocalNotifications.cancel({ notifications: [{ id: reminderId }] });
   },
 };

@@ -5,6 +5,8 @@ import { bookPageMarkup, pagerMarkup, readerIds } from './reader-markup.ts';
 import { storedLevel } from './text-level.ts';
 import type { ReadingDoc } from './reading-doc.ts';
 import { wrapWords } from './word-spans.ts';
+import { knowUntapped } from '../vocab/status-actions.ts';
+import { untappedNewForms } from '../vocab/reader-statuses.ts';
 
 // A turned page starts a little below the sticky header and tool row.
 const pageTopOffset = 140;
@@ -37,6 +39,7 @@ export function renderBookPage(doc: ReadingDoc, page: number, scroll = true): vo
   if (!pages.length) throw new Error('empty book');
   const shown = clampPage(page, pages.length);
 
+  const before = store.progress[doc.id]?.page;
   const level = storedLevel(store.progress[doc.id]);
   store.progress[doc.id] = {
     title: doc.title,
@@ -55,6 +58,8 @@ export function renderBookPage(doc: ReadingDoc, page: number, scroll = true): vo
   if (!prose || !pager) return;
   // The pager is drawn anew: a turn from one of its controls puts the focus somewhere sensible.
   const focused = pagerControls.find((cls) => document.activeElement?.classList.contains(cls));
+  // Reading on past a page says its untapped new words are known.
+  if (before !== undefined && shown > before) knowUntapped(untappedNewForms(prose));
   setHtml(prose, bookPageMarkup(pages[shown], doc.chapterStarts?.includes(shown)));
   wrapWords(prose);
   setHtml(pager, pagerMarkup(shown, pages.length));

@@ -41,7 +41,7 @@ export function readerLayout(type: string, theme: Settings['readerTheme']): stri
     `<span class="sr-only"> ${esc(t('a11y.newTab'))}</span></a>` +
     '</div>' +
     `<header class="reader-head" id="${readerIds.head}" aria-busy="true">${placeholderBars}</header>` +
-    `<p class="sr-only reader-keys" id="${readerIds.keys}">${esc(t('a11y.keys'))}</p>` +
+    `<p class="sr-only reader-keys" id="${readerIds.keys}">${esc(`${t('a11y.keys')} ${t('voc.keys')}`)}</p>` +
     // The text is English whatever the interface speaks.
     `<div class="prose" id="${readerIds.prose}" lang="en">${placeholderLines}</div>` +
     `<nav class="pager" id="${readerIds.pager}" aria-label="${esc(t('a11y.pages'))}"></nav>` +

@@ -13,8 +13,9 @@ import { nextTheme, readerFontSize, stepFontSize } from './reader-settings.ts';
 import { showTextLevel } from './level-line.ts';
 import { isNewestLoad, nextLoadSeq, setCurrentDoc } from './reader-state.ts';
 import { wireProseKeys } from './prose-keys.ts';
-import { wrapWords } from './word-spans.ts';
 import type { ReadingDoc } from './reading-doc.ts';
+import { markWordStatuses, wrapWords } from './word-spans.ts';
+import { watchArticleEnd, wireWordStatuses } from '../vocab/reader-statuses.ts';
 
 interface ReaderParts {
   view: HTMLElement;
@@ -127,7 +128,10 @@ async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<v
       renderBookPage(doc, store.progress[doc.id]?.page ?? 0, false);
     } else {
       setHtml(parts.prose, doc.html || unavailableMarkup());
-      if (doc.html) wrapWords(parts.prose);
+      if (doc.html) {
+        wrapWords(parts.prose);
+        onCleanup(watchArticleEnd(parts.prose));
+      }
     }
     startReadAlong(parts, doc);
     void showTextLevel(parts.head, doc);
@@ -146,6 +150,7 @@ export function renderReader(view: HTMLElement, type: ReaderType, id: string): v
   showFontSize(parts.article, store.settings.fontSize);
   wireTools(parts);
   wireProseKeys(parts.prose);
+  onCleanup(wireWordStatuses(parts.prose, () => markWordStatuses(parts.prose)));
 
   const onScroll = followScroll(parts.progress);
   window.addEventListener('scroll', onScroll, { passive: true });

@@ -1,7 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { formIndex } from '../core/store.ts';
-import { markSavedWords, proseId, wrapWords } from './word-spans.ts';
+import { formIndex, store } from '../core/store.ts';
+import { makeEntry, seededRandom } from '../../test/word-entries.ts';
+import { markWordStatuses, proseId, wrapWords } from './word-spans.ts';
+
+/** A saved word with its forms, as a capture leaves it in the store and the form index. */
+function saveWord(id: string, ...forms: string[]): void {
+  store.words[id] = { ...makeEntry(0, seededRandom(1)), id, word: id, forms, card: { state: 'new', due: 0, s: 0, d: 0, reps: 0, lapses: 0, last: null } };
+  for (const key of [id, ...forms]) formIndex.set(key, id);
+}
 
 function wrapped(markup: string): HTMLElement {
   const root = document.createElement('div');
@@ -14,6 +21,7 @@ const spans = (root: Element, selector = 'span.w') => Array.from(root.querySelec
 
 afterEach(() => {
   formIndex.clear();
+  store.words = {};
   document.body.innerHTML = '';
 });
 
@@ -29,7 +37,7 @@ describe('wrapWords', () => {
 
   it('keeps the text around the words as it was', () => {
     const root = wrapped('<p>“Hi,” she said — 42 times.</p>');
-    expect(root.innerHTML).toBe('<p>“<span class="w" tabindex="0" aria-describedby="readerKeys">Hi</span>,” <span class="w">she</span> <span class="w">said</span> — 42 <span class="w">times</span>.</p>');
+    expect(root.innerHTML).toBe('<p>“<span class="w unmet" tabindex="0" aria-describedby="readerKeys">Hi</span>,” <span class="w unmet">she</span> <span class="w unmet">said</span> — 42 <span class="w unmet">times</span>.</p>');
   });
 
   it('makes headings, list items, quotations and tables tappable, but not code or captions', () => {
@@ -40,31 +48,34 @@ describe('wrapWords', () => {
     expect(spans(root)).toEqual(['Title', 'item', 'quote', 'cell', 'say']);
   });
 
-  it('marks the words that are saved or are forms of saved words', () => {
-    formIndex.set('run', 'run').set('ran', 'run').set("don't", "don't");
-    const root = wrapped('<p>Run, RAN, runs, Don’t</p>');
-    expect(spans(root, 'span.w.saved')).toEqual(['Run', 'RAN', 'Don’t']);
+  it('marks the words that are saved, are forms of saved words or share their family', () => {
+    saveWord('run', 'ran');
+    saveWord("don't");
+    const root = wrapped('<p>Run, RAN, runs, Don’t, walk</p>');
+    expect(spans(root, 'span.w.saved')).toEqual(['Run', 'RAN', 'runs', 'Don’t']);
+    expect(spans(root, 'span.w.unmet')).toEqual(['walk']);
   });
 });
 
-describe('markSavedWords', () => {
+describe('markWordStatuses', () => {
   it('marks and clears the prose of the reader by default', () => {
     document.body.innerHTML = `<div id="${proseId}"><p>cat dog</p></div><p id="other">cat</p>`;
     const prose = document.getElementById(proseId) as HTMLElement;
     wrapWords(prose);
     wrapWords(document.getElementById('other') as HTMLElement);
 
-    formIndex.set('cat', 'cat');
-    markSavedWords();
+    saveWord('cat');
+    markWordStatuses();
     expect(spans(prose, 'span.w.saved')).toEqual(['cat']);
     expect(document.querySelector('#other .saved')).toBeNull();
 
     formIndex.clear();
-    markSavedWords();
+    store.words = {};
+    markWordStatuses();
     expect(prose.querySelector('.saved')).toBeNull();
   });
 
   it('does nothing without a prose element', () => {
-    expect(() => markSavedWords()).not.toThrow();
+    expect(() => markWordStatuses()).not.toThrow();
   });
 });

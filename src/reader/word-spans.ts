@@ -1,5 +1,6 @@
-import { formIndex } from '../core/store.ts';
-import { normalizeWord } from '../core/store-records.ts';
+import { store } from '../core/store.ts';
+import { livePhrases, vocabulary } from '../vocab/live-vocabulary.ts';
+import { formKey } from '../vocab/lemma-table.ts';
 import { makeCurrentWord } from './word-focus.ts';
 
 /** The reader's prose element; the word popup finds it by this id too. */
@@ -45,7 +46,7 @@ function wrapTextNode(node: Text): void {
  */
 export function wrapWords(root: Element): void {
   for (const node of tappableTextNodes(root)) wrapTextNode(node);
-  markSavedWords(root);
+  markWordStatuses(root);
   const first = root.querySelector<HTMLElement>('span.w');
   if (first) {
     makeCurrentWord(first);
@@ -53,10 +54,28 @@ export function wrapWords(root: Element): void {
   }
 }
 
-/** Sets class "saved" on the word spans whose word is a saved id or form, and clears it on the rest. */
-export function markSavedWords(root: Element | null = document.getElementById(proseId)): void {
+/** The class each status gives a word span; "known" and "ignored" read as plain text. */
+const statusClasses = { learning: 'saved', new: 'unmet', known: 'known', ignored: 'ignored' } as const;
+const allStatusClasses = Object.values(statusClasses);
+
+/**
+ * Gives every word span under the root the class of its status (saved words as learning,
+ * words not met yet "unmet", known and ignored plain), and "in-phrase" to the words of a
+ * phrase saved earlier. New words are tinted unless the setting turns the tint off.
+ */
+export function markWordStatuses(root: Element | null = document.getElementById(proseId)): void {
   if (!root) return;
-  for (const span of root.querySelectorAll('span.w')) {
-    span.classList.toggle('saved', formIndex.has(normalizeWord(span.textContent ?? '')));
+  root.classList.toggle('tint-off', store.settings.tintNew === false);
+  const spans = Array.from(root.querySelectorAll<HTMLElement>('span.w'));
+  const keys = spans.map((span) => formKey(span.textContent ?? ''));
+  const phrases = livePhrases.matches(keys);
+  let phraseLeft = 0;
+  for (let i = 0; i < spans.length; i++) {
+    const list = spans[i].classList;
+    const wanted = statusClasses[vocabulary.statusOf(keys[i])];
+    for (const name of allStatusClasses) if (name !== wanted && list.contains(name)) list.remove(name);
+    list.add(wanted);
+    phraseLeft = Math.max(phraseLeft - 1, phrases[i]);
+    list.toggle('in-phrase', phraseLeft > 0);
   }
 }

@@ -1,3 +1,4 @@
+import { vocabulary } from '../vocab/live-vocabulary.ts';
 import { onCleanup } from '../core/cleanup.ts';
 import { esc, setHtml } from '../core/dom.ts';
 import { store } from '../core/store.ts';
@@ -16,6 +17,8 @@ import { failBlock, guardianNotice, renderTile, safePicture, safeRoute, skeleton
 /** Blocks other parts of the app put on the front page; each gives markup, or "" for nothing. */
 export interface HomeDeps {
   grammarPromo?: () => string;
+  /** The daily goal's ring and the way to the statistics, under the numbers strip. */
+  goalBlock?: () => string;
   appOfferBlock?: () => string;
   revealAppOffers?: () => void;
 }
@@ -24,7 +27,7 @@ export interface HomeDeps {
 export let heroTile: Tile | null = null;
 
 // The home screen now on the page; refreshed in place when synced data change.
-let shown: { stats: HTMLElement; promo: HTMLElement; continue: HTMLElement } | null = null;
+let shown: { stats: HTMLElement; goal: HTMLElement; promo: HTMLElement; continue: HTMLElement } | null = null;
 
 const heroBars = '<span class="ph ph-kicker"></span><span class="ph hero-ph"></span><span class="ph hero-ph short"></span>';
 
@@ -57,14 +60,16 @@ function failRow(root: HTMLElement, id: string): void {
 }
 
 function renderStats(): string {
-  const { saved, due, known } = wordCounts();
+  const { saved, due } = wordCounts();
+  // Known families and known saved words: what the learner knows, not only what they saved.
+  const known = vocabulary.knownCount();
   const streak = shownStreak(store.streak);
   const cell = (value: string, label: string, extra = '') =>
     `<div class="stat${extra}"><span class="stat-n">${esc(value)}</span><span class="stat-l">${esc(label)}</span></div>`;
   return (
     cell(String(saved), plural('stat.words', saved)) +
     cell(String(due), t('stat.due'), ' due') +
-    cell(String(known), t('stat.known')) +
+    cell(String(known), plural('voc.stat', known)) +
     cell(`${streak} 🔥`, plural('stat.streak', streak)) +
     `<a class="btn primary stat-go" href="#/cards">${esc(t(due > 0 ? 'reviewWords' : 'cardsBtn'))}</a>`
   );
@@ -128,6 +133,7 @@ function homeMarkup(deps: HomeDeps): string {
     `<section class="hero" id="hero" aria-busy="true">${heroBars}</section>` +
     (guardian ? '' : guardianNotice()) +
     `<div class="stats" id="homeStats">${renderStats()}</div>` +
+    `<div class="home-slot" id="homeGoal">${deps.goalBlock?.() ?? ''}</div>` +
     `<div class="home-slot" id="homePromo">${deps.grammarPromo?.() ?? ''}</div>` +
     `<div class="home-slot" id="homeMine">${ownTextsTile()}</div>` +
     `<div class="home-slot" id="homeOffer">${deps.appOfferBlock?.() ?? ''}</div>` +
@@ -160,7 +166,7 @@ export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promis
   const stats = root.querySelector<HTMLElement>('#homeStats') as HTMLElement;
   const promo = root.querySelector<HTMLElement>('#homePromo') as HTMLElement;
   const slot = root.querySelector<HTMLElement>('#homeContinue') as HTMLElement;
-  shown = { stats, promo, continue: slot };
+  shown = { stats, goal: root.querySelector<HTMLElement>('#homeGoal') as HTMLElement, promo, continue: slot };
   onCleanup(() => (shown = null));
   wirePictureFallback(root);
   deps.revealAppOffers?.();
@@ -189,6 +195,7 @@ export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promis
 export function refreshHome(deps: HomeDeps = {}): boolean {
   if (!shown?.stats.isConnected) return false;
   setHtml(shown.stats, renderStats());
+  setHtml(shown.goal, deps.goalBlock?.() ?? '');
   setHtml(shown.promo, deps.grammarPromo?.() ?? '');
   void renderContinueReading(shown.continue);
   return true;

@@ -10,11 +10,15 @@ function ownsEnterAndSpace(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('a[href], button, input, select, textarea, summary, [contenteditable]') !== null;
 }
 
-/** Space or Enter turns the card, 1 to 4 grade it; only on the flashcard screen. */
+/** Space or Enter turns the card, 1 to 4 grade it, U takes the last grade back; only on the flashcard screen. */
 export function installCardKeys(): void {
   document.addEventListener('keydown', (event) => {
     if (!location.hash.startsWith('#/cards') || typedIntoField(event.target)) return;
     if (event.ctrlKey || event.metaKey || event.altKey) return;
+    if (event.key === 'u' || event.key === 'U') {
+      document.querySelector<HTMLElement>('#view .card-undo')?.click();
+      return;
+    }
     const card = document.querySelector<HTMLElement>('#view .flashcard');
     if (!card) return;
     if (!flipState.flipped && (event.key === ' ' || event.key === 'Enter') && !ownsEnterAndSpace(event.target)) {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { WordEntry } from '../core/records.ts';
 import { makeWords } from '../../test/word-entries.ts';
 import { ankiExport, csvExport, csvField, jsonExport } from './dictionary-export.ts';
+import { readImport } from './dictionary-import.ts';
 
 const bare = { id: 'bare', word: 'bare', card: { state: 'new', due: 0, s: 0, d: 0, reps: 0, lapses: 0, last: null } } as unknown as WordEntry;
 const joined = async (parts: Promise<string[]>) => (await parts).join('');
@@ -15,6 +16,17 @@ describe('JSON export', () => {
     let pauses = 0;
     const text = await joined(jsonExport(words as Record<string, WordEntry>, async () => void pauses++));
     expect(text).toBe(JSON.stringify({ words }, null, 2));
+  });
+
+  it.each([
+    ['no words', {}],
+    ['generated words', makeWords(3)],
+  ])('carries the known families of a backup with %s, and its import reads them back', async (_, words) => {
+    const vocab = 'go\tksnd9ks\nlondon\tisnd9ks\n';
+    const text = await joined(jsonExport(words as Record<string, WordEntry>, undefined, vocab));
+    expect(text).toBe(JSON.stringify({ words, vocab }, null, 2));
+    expect(readImport(text)?.vocab).toBe(vocab);
+    expect(readImport(JSON.stringify({ words, vocab: 42 }))).not.toHaveProperty('vocab');
   });
 
   it('pauses between slices of a large dictionary', async () => {

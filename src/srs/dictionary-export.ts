@@ -21,9 +21,10 @@ const firstOf = (value: unknown): Record<string, unknown> | undefined => {
 
 /**
  * `{"words": …}` with two spaces per level, exactly as JSON.stringify would write it, built entry
- * by entry. JSON strings never hold a raw line break, so indenting every line is safe.
+ * by entry, then the known and ignored families' log text as `"vocab"` when there is one. JSON
+ * strings never hold a raw line break, so indenting every line is safe.
  */
-export async function jsonExport(words: Record<string, WordEntry>, pause?: YieldToPage): Promise<FileParts> {
+export async function jsonExport(words: Record<string, WordEntry>, pause?: YieldToPage, vocab?: unknown): Promise<FileParts> {
   const parts: FileParts = [];
   let i = 0;
   for (const id in words) {
@@ -32,7 +33,8 @@ export async function jsonExport(words: Record<string, WordEntry>, pause?: Yield
     const value = JSON.stringify(words[id], null, 2);
     if (value !== undefined) parts.push(`${parts.length ? ',\n' : ''}    ${JSON.stringify(id)}: ${value.replace(/\n/g, '\n    ')}`);
   }
-  return parts.length ? ['{\n  "words": {\n', ...parts, '\n  }\n}'] : ['{\n  "words": {}\n}'];
+  const families = typeof vocab === 'string' && vocab !== '' ? `,\n  "vocab": ${JSON.stringify(vocab)}` : '';
+  return parts.length ? ['{\n  "words": {\n', ...parts, `\n  }${families}\n}`] : [`{\n  "words": {}${families}\n}`];
 }
 
 // Spreadsheets run a cell that starts like a formula; an apostrophe makes it text.

@@ -10,6 +10,9 @@ const sound = { word: 'run', card };
 describe('checkEntry', () => {
   it('takes an export of this app unchanged', () => {
     for (const [id, entry] of Object.entries(makeWords(20))) expect(checkEntry(id, entry, now)).toEqual(entry);
+    const known = { ...Object.values(makeWords(1))[0], known: now };
+    expect(checkEntry(known.id, known, now)).toEqual(known);
+    expect(checkEntry(known.id, { ...known, known: 'yes' }, now)).not.toHaveProperty('known');
   });
 
   it.each([

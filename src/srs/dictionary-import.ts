@@ -16,6 +16,8 @@ export interface CheckedImport {
   entries: [string, WordEntry][];
   /** Entries of the file left out because their shape is not sound. */
   skipped: number;
+  /** The known and ignored families of the backup, as their log text; absent in older files. */
+  vocab?: string;
 }
 
 const isFinite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -94,6 +96,8 @@ export function checkEntry(key: string, value: unknown, now = Date.now()): WordE
     card,
   };
   if (typeof value.lang === 'string' && langCodes.includes(value.lang as LangCode)) entry.lang = value.lang;
+  // A word the learner marked known stays out of the queue after a restore too.
+  if (isFinite(value.known)) entry.known = value.known;
   return entry;
 }
 
@@ -101,9 +105,10 @@ export function checkEntry(key: string, value: unknown, now = Date.now()): WordE
 export function checkImport(parsed: unknown, now = Date.now()): CheckedImport | null {
   if (!isPlainRecord(parsed)) return null;
   const words = parsed.words;
-  if (words === undefined) return { entries: [], skipped: 0 };
+  const vocab = typeof parsed.vocab === 'string' ? { vocab: parsed.vocab } : {};
+  if (words === undefined) return { entries: [], skipped: 0, ...vocab };
   if (!isPlainRecord(words)) return null;
-  const result: CheckedImport = { entries: [], skipped: 0 };
+  const result: CheckedImport = { entries: [], skipped: 0, ...vocab };
   for (const key of Object.keys(words)) {
     const entry = checkEntry(key, words[key], now);
     if (entry) result.entries.push([key, entry]);

@@ -1,3 +1,7 @@
+import { isMarkedKnown } from '../vocab/entry-status.ts';
+import { vocabulary } from '../vocab/live-vocabulary.ts';
+import { putBack } from '../vocab/status-actions.ts';
+import { vocabPanelMarkup, wireVocabPanel } from '../vocab/vocab-panel.ts';
 import { onCleanup } from '../core/cleanup.ts';
 import { $, $$, appendHtml, esc, setHtml } from '../core/dom.ts';
 import { icon } from '../core/icons.ts';
@@ -80,11 +84,15 @@ const days = (s: number): string =>
 
 function head(entries: readonly WordEntry[], known: number): string {
   const due = reviewCount();
-  const line = `${plural('d.words', entries.length, { n: count(entries.length) })} · ${t('d.summary', { k: count(known), d: count(due) })}`;
+  const knownWords = vocabulary.knownCount();
+  const line =
+    `${plural('d.words', entries.length, { n: count(entries.length) })} · ${t('d.summary', { k: count(known), d: count(due) })}` +
+    ` · ${plural('voc.statLine', knownWords, { n: count(knownWords) })}`;
   return (
     '<header class="page-head">' +
     `<p class="kicker">${esc(t('d.kicker'))}</p><h1 tabindex="-1">${esc(t('d.title'))}</h1>` +
-    `<p class="lead dict-summary">${esc(line)}</p></header>`
+    `<p class="lead dict-summary">${esc(line)}</p>` +
+    `<p class="dict-stats"><a class="goal-stats" href="#/stats">${esc(t('sx.nav'))} <span aria-hidden="true">→</span></a></p></header>`
   );
 }
 
@@ -219,7 +227,9 @@ function details(entry: WordEntry): string {
     t('addedOn', { d: formatDate(entry.addedAt) });
   out +=
     `<h3>${esc(t('progress'))}</h3><p class="dict-progress">${esc(line)} ` +
-    `<button type="button" class="linkbtn reset-progress">${esc(t('resetProgress'))}</button></p>`;
+    `<button type="button" class="linkbtn reset-progress">${esc(t('resetProgress'))}</button>` +
+    (isMarkedKnown(entry) ? ` <button type="button" class="linkbtn put-back">${esc(t('voc.putBack'))}</button>` : '') +
+    '</p>';
   return `${out}</div>`;
 }
 
@@ -351,6 +361,11 @@ function onListClick(event: MouseEvent): void {
   const entry = entryOf(el?.dataset.id);
   if (!el || !entry) return;
   if (target.closest('.reset-progress')) return resetProgress(entry);
+  if (target.closest('.put-back')) {
+    putBack(entry.id);
+    renderDictionaryList(true);
+    return;
+  }
   if (target.closest('.dict-details')) return;
   if (target.closest('.speak')) return say({ word: String(entry.word), audio: httpsAddress(entry.audio) });
   if (target.closest('.dict-del')) return deleteEntry(entry);
@@ -403,7 +418,7 @@ async function exportAs(kind: string, button: HTMLButtonElement): Promise<void> 
   if (button.getAttribute('aria-busy') === 'true') return;
   button.setAttribute('aria-busy', 'true');
   try {
-    const parts: FileParts = await write(words, yieldToPage);
+    const parts: FileParts = await write(words, yieldToPage, store.vocab);
     await exportFile(file.name, parts, file.type);
   } catch {
     toast(t('exportFail'));
@@ -426,6 +441,7 @@ async function importFile(input: HTMLInputElement): Promise<void> {
     return;
   }
   const { added, skipped } = await applyImport(checked, yieldToPage);
+  if (checked.vocab !== undefined) vocabulary.takeLog(checked.vocab);
   toast(skipped ? t('importedSkipped', { n: count(added), m: count(skipped) }) : t('imported', { n: count(added) }));
   await yieldToPage();
   if (!screen?.isConnected) return;
@@ -465,6 +481,14 @@ function bindTools(view: HTMLElement): void {
     else void exportAs(button.dataset.action ?? '', button);
   });
   $('.dict-list', view)?.addEventListener('click', onListClick);
+  wireVocabPanel(view, {
+    exportFile,
+    redraw: () => {
+      if (!screen) return;
+      renderDictionary(screen, needs, true);
+      $<HTMLElement>('.vocab-panel summary', screen)?.focus();
+    },
+  });
 }
 
 /** The whole screen: head with counts, tools, settings, then the list. */
@@ -491,6 +515,7 @@ export function renderDictionary(view: HTMLElement, shell: DictionaryNeeds = nee
       `<div class="dict-tools dict-row2">${sortSelect()}` +
       `<details class="dict-settings"${settingsShown() ? ' open' : ''}><summary>${esc(t('d.settings'))}</summary>` +
       `<div class="dict-settings-body">${settings()}${fileButtons()}</div></details></div>` +
+      vocabPanelMarkup() +
       '<div class="dict-list"></div>' +
       '</section>',
   );

@@ -8,6 +8,8 @@ import { entryTranslations, plural, posLabel, t } from '../i18n/translator.ts';
 import { highlightWord, replaceTerms, wholeWordPattern } from '../lookup/highlight.ts';
 import { say } from '../lookup/say.ts';
 import { autoSayMarkup, listenFrontMarkup, sentenceSpeakerMarkup, wireCardAudio } from '../listen/card-audio.ts';
+import { shownMeaning, shownNote } from './card-meaning.ts';
+import { bindCardTools, cardToolbar, editForm, editState, suspendedLine, undoButton } from './card-tools.ts';
 import { flipState, gradeEntry } from './grading.ts';
 import { liveIndex, reviewLanes, reviewQueue } from './review-queue.ts';
 import { gradePreviews, type Grade } from './scheduler.ts';
@@ -88,8 +90,11 @@ function wordBlock(entry: WordEntry, cls: string): string {
 }
 
 function meaningBlock(tr: readonly string[], entry: WordEntry): string {
-  const main = tr[0] ?? entry.definitions[0]?.def ?? '—';
-  const others = tr.length > 1 ? `<div class="card-more">${esc(tr.slice(1).join(', '))}</div>` : '';
+  // The learner's own meaning leads; the saved translations follow it.
+  const own = shownMeaning(entry);
+  const main = own || (tr[0] ?? entry.definitions[0]?.def ?? '—');
+  const rest = tr.filter((text) => text !== main);
+  const others = rest.length ? `<div class="card-more">${esc(rest.join(', '))}</div>` : '';
   return `<div class="card-meaning">${esc(main)}</div>${others}`;
 }
 
@@ -115,10 +120,12 @@ function definitionsBlock(entry: WordEntry): string {
 function answerBlock(entry: WordEntry, mode: CardMode, tr: readonly string[]): string {
   let head: string;
   if (mode === 'ru-en') head = wordBlock(entry, 'card-word');
-  else if (mode === 'listen') head = wordBlock(entry, 'card-word') + (tr.length ? meaningBlock(tr, entry) : '');
-  else if (tr.length) head = meaningBlock(tr, entry);
+  else if (mode === 'listen') head = wordBlock(entry, 'card-word') + (tr.length || shownMeaning(entry) ? meaningBlock(tr, entry) : '');
+  else if (tr.length || shownMeaning(entry)) head = meaningBlock(tr, entry);
   else head = entry.definitions.length ? '' : '<div class="card-meaning">—</div>';
-  return `<div class="card-answer">${head}${definitionsBlock(entry)}</div>`;
+  const note = shownNote(entry);
+  const noteBlock = note ? `<p class="card-note"><span class="pos">${esc(t('ct.note'))}</span> ${esc(note)}</p>` : '';
+  return `<div class="card-answer">${head}${definitionsBlock(entry)}${noteBlock}</div>`;
 }
 
 function cardPanel(entry: WordEntry, mode: CardMode, flipped: boolean): string {
@@ -146,10 +153,12 @@ function keyHint(keys: readonly string[], textKey: string): string {
 }
 
 function controls(entry: WordEntry, flipped: boolean): string {
+  if (editState.id === entry.id) return editForm(entry);
   if (!flipped) {
     return (
       `<button type="button" class="btn primary show-answer">${esc(t('showAnswer'))}</button>` +
-      keyHint([t('spaceKey')], 'keysShow')
+      keyHint([t('spaceKey')], 'keysShow') +
+      cardToolbar()
     );
   }
   const previews = gradePreviews(entry.card);
@@ -160,7 +169,7 @@ function controls(entry: WordEntry, flipped: boolean): string {
         `<span class="grade-label">${esc(t(key))}</span><span class="grade-when">${esc(previews[grade])}</span></button>`,
     )
     .join('');
-  return `<div class="grades">${buttons}</div>${keyHint(['1', '2', '3', '4'], 'keysRate')}`;
+  return `<div class="grades">${buttons}</div>${keyHint(['1', '2', '3', '4'], 'keysRate')}${cardToolbar()}`;
 }
 
 function currentEntry(queue: readonly WordEntry[]): WordEntry {
@@ -229,8 +238,10 @@ export function renderCards(view: HTMLElement): void {
     queue = reviewQueue(lookAhead, store, now);
   }
   const head = pageHead(t('c.kicker'), t('c.title'));
+  const tools = `<div class="card-toolbar">${undoButton()}${suspendedLine()}</div>`;
   if (!queue.length) {
-    setHtml(view, `<section class="screen cards-screen">${head}${doneState()}</section>`);
+    setHtml(view, `<section class="screen cards-screen">${head}${tools}${doneState()}</section>`);
+    bindCardTools(view, null, (focusOn) => redraw(view, focusOn));
     return;
   }
   const entry = currentEntry(queue);
@@ -238,9 +249,10 @@ export function renderCards(view: HTMLElement): void {
   const mode: CardMode = stored === 'ru-en' || stored === 'listen' ? stored : 'en-ru';
   setHtml(
     view,
-    `<section class="screen cards-screen">${head}${countsLine(reviewLanes(lookAhead, now))}${modeSwitch(mode)}` +
+    `<section class="screen cards-screen">${head}${tools}${countsLine(reviewLanes(lookAhead, now))}${modeSwitch(mode)}` +
       `${cardPanel(entry, mode, flipState.flipped)}<div class="card-controls">${controls(entry, flipState.flipped)}</div></section>`,
   );
   bind(view, entry, mode);
   wireCardAudio(view, { entry, mode, flipped: flipState.flipped, settings: store.settings, save, say });
+  bindCardTools(view, entry, (focusOn) => redraw(view, focusOn));
 }

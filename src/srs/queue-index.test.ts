@@ -6,6 +6,7 @@ import { makeEntry, seededRandom } from '../../test/word-entries.ts';
 import { createQueueIndex, timeOf } from './queue-index.ts';
 import { lookAheadMs, plainReviewQueue } from './review-queue.ts';
 import { isMature } from './scheduler.ts';
+import { isMarkedKnown } from '../vocab/entry-status.ts';
 
 const now = Date.UTC(2026, 11, 23, 12);
 const min = 60_000;
@@ -20,7 +21,10 @@ function randomCard(random: () => number): Card | undefined {
 }
 
 function randomEntry(id: string, random: () => number): WordEntry {
-  return { ...makeEntry(0, random), id, word: id, addedAt: now - Math.floor(random() * 6) * min, card: randomCard(random) as Card };
+  const entry: WordEntry = { ...makeEntry(0, random), id, word: id, addedAt: now - Math.floor(random() * 6) * min, card: randomCard(random) as Card };
+  // Some words the learner marked known: saved, never queued.
+  if (random() < 0.1) entry.known = now;
+  return entry;
 }
 
 const randomId = (random: () => number) => (random() < 0.1 ? String(Math.floor(random() * 30)) : `w${Math.floor(random() * 300)}`);
@@ -39,9 +43,9 @@ function expectSame(index: ReturnType<typeof createQueueIndex>, store: Store): v
   }
   const entries = Object.values(store.words);
   expect(index.saved()).toBe(entries.length);
-  expect(index.known()).toBe(entries.filter((e) => e.card && isMature(e.card)).length);
+  expect(index.known()).toBe(entries.filter((e) => isMarkedKnown(e) || (e.card && isMature(e.card))).length);
   // What the cards screen says when nothing is left: the next due time and the new cards waiting.
-  const carded = entries.filter((e) => e.card && typeof e.card === 'object');
+  const carded = entries.filter((e) => e.card && typeof e.card === 'object' && !isMarkedKnown(e));
   const dues = carded.filter((e) => e.card.state !== 'new').map((e) => timeOf(e.card.due));
   expect(index.nextDue()).toBe(dues.length ? Math.min(...dues) : null);
   expect(index.waiting()).toBe(carded.length - dues.length);
@@ -105,7 +109,7 @@ describe('the live store', () => {
       expect(wordCounts()).toEqual({
         saved: entries.length,
         due: plainReviewQueue(false, store, t).length,
-        known: entries.filter((e) => e.card && isMature(e.card)).length,
+        known: entries.filter((e) => isMarkedKnown(e) || (e.card && isMature(e.card))).length,
       });
       expect(reviewCount(store, t)).toBe(plainReviewQueue(false, store, t).length);
     };

@@ -1,6 +1,7 @@
 import type { WordEntry } from '../core/records.ts';
 import { arrayIndexOf } from '../core/store-layout.ts';
-import { isMature } from './scheduler.ts';
+import { isHeld } from './card-hold.ts';
+import { entryStatus, isMarkedKnown } from '../vocab/entry-status.ts';
 
 /** A card without a usable time counts as due (or added) at 0, so it comes first. */
 export const timeOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -77,13 +78,16 @@ export function createQueueIndex() {
 
   function slotOf(id: string, entry: WordEntry, ord: number): Slot | null {
     const card = entry?.card;
-    if (!card || typeof card !== 'object') return { id, entry, key: 0, ord, lane: 'learning', mature: false };
-    if (card.state === 'new') return { id, entry, key: timeOf(entry.addedAt), ord, lane: 'fresh', mature: false };
-    return { id, entry, key: timeOf(card.due), ord, lane: card.state === 'review' ? 'review' : 'learning', mature: isMature(card) };
+    if (!card || typeof card !== 'object') return { id, entry, key: 0, ord, lane: 'learning', mature: isMarkedKnown(entry) };
+    if (card.state === 'new') return { id, entry, key: timeOf(entry.addedAt), ord, lane: 'fresh', mature: isMarkedKnown(entry) };
+    return { id, entry, key: timeOf(card.due), ord, lane: card.state === 'review' ? 'review' : 'learning', mature: entryStatus(entry) === 'known' };
   }
 
   const listOf = (slot: Slot) => (slot.lane === 'fresh' ? fresh : graded);
-  const queued = (entry: WordEntry) => Boolean(entry?.card) && typeof entry.card === 'object';
+  // A word the learner marked known stays saved but is no longer reviewed; a suspended or buried card
+  // is counted but never queued (`reset` after the day turns brings buried ones back).
+  const queued = (entry: WordEntry) =>
+    Boolean(entry?.card) && typeof entry.card === 'object' && !isMarkedKnown(entry) && !isHeld(entry, Date.now());
 
   return {
     /** Builds everything from `words`. */

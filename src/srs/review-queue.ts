@@ -1,7 +1,9 @@
 import { todayKey } from '../core/day-key.ts';
 import type { Store, WordEntry } from '../core/records.ts';
 import { store as liveStore, watchWords } from '../core/store.ts';
+import { isHeld } from './card-hold.ts';
 import { createQueueIndex, interleave, timeOf } from './queue-index.ts';
+import { isMarkedKnown } from '../vocab/entry-status.ts';
 
 /** Cards due this soon are offered at once when nothing is due now. */
 export const lookAheadMs = 1_200_000;
@@ -10,6 +12,15 @@ export const lookAheadMs = 1_200_000;
 export const liveIndex = createQueueIndex();
 watchWords((ids) => (ids ? liveIndex.update(liveStore.words, ids) : liveIndex.reset(liveStore.words)));
 
+// Cards buried until today are queued again once the index is built on the new day.
+let indexDay = todayKey();
+function keepIndexToday(now: number): void {
+  const today = todayKey(now);
+  if (today === indexDay) return;
+  indexDay = today;
+  liveIndex.reset(liveStore.words);
+}
+
 // Array sort is stable, so equal times keep store order.
 const byDue = (a: WordEntry, b: WordEntry): number => timeOf(a.card.due) - timeOf(b.card.due);
 const byAdded = (a: WordEntry, b: WordEntry): number => timeOf(a.addedAt) - timeOf(b.addedAt);
@@ -17,9 +28,9 @@ const byAdded = (a: WordEntry, b: WordEntry): number => timeOf(a.addedAt) - time
 type Lane = 'learning' | 'review' | 'fresh';
 
 /** Where an entry goes in the queue at this horizon, or null when it is not due. */
-function laneOf(entry: WordEntry, horizon: number): Lane | null {
+function laneOf(entry: WordEntry, horizon: number, now: number): Lane | null {
   const card = entry?.card;
-  if (!card || typeof card !== 'object') return null;
+  if (!card || typeof card !== 'object' || isMarkedKnown(entry) || isHeld(entry, now)) return null;
   if (card.state === 'new') return 'fresh';
   if (timeOf(card.due) > horizon) return null;
   return card.state === 'review' ? 'review' : 'learning';
@@ -35,7 +46,7 @@ export function plainReviewQueue(lookAhead: boolean, store: Store, now: number):
   const horizon = lookAhead ? now + lookAheadMs : now;
   const lanes: Record<Lane, WordEntry[]> = { learning: [], review: [], fresh: [] };
   for (const entry of Object.values(store.words)) {
-    const lane = laneOf(entry, horizon);
+    const lane = laneOf(entry, horizon, now);
     if (lane) lanes[lane].push(entry);
   }
   const fresh = lanes.fresh.sort(byAdded).slice(0, newAllowedToday(store, now));
@@ -45,21 +56,24 @@ export function plainReviewQueue(lookAhead: boolean, store: Store, now: number):
 /** The cards to review now, in the order they are shown; the live store's from its index. */
 export function reviewQueue(lookAhead = false, store: Store = liveStore, now = Date.now()): WordEntry[] {
   if (store !== liveStore) return plainReviewQueue(lookAhead, store, now);
+  keepIndexToday(now);
   return liveIndex.queue(lookAhead ? now + lookAheadMs : now, newAllowedToday(store, now));
 }
 
 /** The live store's queue counted by kind of card, as `reviewQueue` with the same look-ahead builds it. */
 export function reviewLanes(lookAhead: boolean, now = Date.now()): ReturnType<typeof liveIndex.lanes> {
+  keepIndexToday(now);
   return liveIndex.lanes(lookAhead ? now + lookAheadMs : now, newAllowedToday(liveStore, now));
 }
 
 /** The length of the queue without look-ahead, without building it: the due badge's number. */
 export function reviewCount(store: Store = liveStore, now = Date.now()): number {
+  if (store === liveStore) keepIndexToday(now);
   if (store === liveStore) return liveIndex.count(now, newAllowedToday(store, now));
   let due = 0;
   let fresh = 0;
   for (const entry of Object.values(store.words)) {
-    const lane = laneOf(entry, now);
+    const lane = laneOf(entry, now, now);
     if (lane === 'fresh') fresh++;
     else if (lane) due++;
   }

@@ -1,4 +1,4 @@
-import { isMature } from './scheduler.ts';
+import { entryStatus } from '../vocab/entry-status.ts';
 import { liveIndex, reviewCount } from './review-queue.ts';
 import type { Store } from '../core/records.ts';
 import { store as liveStore } from '../core/store.ts';
@@ -17,8 +17,8 @@ export function wordCounts(store: Store = liveStore, now = Date.now()): WordCoun
   let known = 0;
   for (const id in store.words) {
     saved++;
-    const card = store.words[id]?.card;
-    if (card && isMature(card)) known++;
+    const entry = store.words[id];
+    if (entry && entryStatus(entry) === 'known') known++;
   }
   return { saved, due: reviewCount(store, now), known };
 }
