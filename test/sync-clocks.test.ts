@@ -28,9 +28,7 @@ function twoDevices(skews: [number, number], serverDate: boolean) {
         },
       },
       getStore: () => store,
-      applyRemote: createRemoteApplier({
-        getStore: () => store,
-        applyRemoteState(merged) {
+      applyRemote: createRemoteApplier({ applyRemoteState(merged) {
           for (const key of syncedKeys) (store as Record<string, unknown>)[key] = merged[key];
           return { written: Promise.resolve(true) };
         },

@@ -127,9 +127,7 @@ export async function runSchedule(seed: number, server: SyncServer, steps = 30):
       },
       getStore: () => device.store,
       // The page's own applier, over a store write that always succeeds.
-      applyRemote: createRemoteApplier({
-        getStore: () => device.store,
-        applyRemoteState(merged) {
+      applyRemote: createRemoteApplier({ applyRemoteState(merged) {
           for (const key of syncedKeys) (device.store as Record<string, unknown>)[key] = merged[key];
           return { written: Promise.resolve(true) };
         },

@@ -41,13 +41,15 @@ const sliceSize = 2_000;
 
 /**
  * Merges two maps: the result starts as the remote entries the check accepts, and each accepted
- * local entry is merged into it (`undefined` leaves the key out).
+ * local entry is merged into it (`undefined` leaves the key out). `met` sees every accepted remote
+ * entry on the way, in the same slices.
  */
 export function* mergeMap<T>(
   local: unknown,
   remote: unknown,
   accept: (value: unknown) => value is T,
   merge: (mine: T, theirs: T | undefined) => T | undefined,
+  met?: (theirs: T) => void,
 ): Generator<void, Record<string, T>> {
   const out: Record<string, T> = {};
   let seen = 0;
@@ -57,7 +59,10 @@ export function* mergeMap<T>(
   for (const key in theirs) {
     if (key === '__proto__' || !Object.hasOwn(theirs, key)) continue;
     const value = theirs[key];
-    if (accept(value)) out[key] = value;
+    if (accept(value)) {
+      out[key] = value;
+      met?.(value);
+    }
     if (++seen % sliceSize === 0) yield;
   }
   const mine = isRecord(local) ? local : {};

@@ -9,7 +9,6 @@ export function restoreMark(snapshot: unknown): RestoreMark | undefined {
 }
 
 /** The later restore stays in every snapshot, so a device that comes late still takes it. */
-// A generator by the merge table's shape; it has nothing to give the page a turn for.
 export const mergeRestore: KeyMerge = function* (local, remote) {
   const mine = restoreMark({ restore: local });
   const theirs = restoreMark({ restore: remote });

@@ -6,8 +6,7 @@ import { mergeFamilySteps } from '../vocab/family-log.ts';
 
 /** Reading progress: the newer record; one removed after its record was last moved stays removed. */
 export const mergeProgress: KeyMerge = function* (local, remote, { clamp, merged, heard }) {
-  if (isRecord(remote)) for (const record of Object.values(remote)) if (isRecord(record)) heard(num(record.updated));
-  const progress = yield* mergeMap(local, remote, isRecord, (a, b) => pickNewer(a, b, (p) => clamp(num(p.updated))));
+  const progress = yield* mergeMap(local, remote, isRecord, (a, b) => pickNewer(a, b, (p) => clamp(num(p.updated))), (record) => heard(num(record.updated)));
   const deleted = (merged.deleted ?? {}) as Record<string, number>;
   for (const id of Object.keys(progress)) {
     const tombstone = progressTombstone(id);

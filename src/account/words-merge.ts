@@ -14,8 +14,7 @@ function soundEntry(entry: unknown): entry is Rec {
 
 /** Deletion times: the later of the two, each forgotten once older than `tombstoneMs`. */
 export const mergeDeleted: KeyMerge = function* (local, remote, { now, clamp, heard }) {
-  const deleted = yield* mergeMap(local, remote, isNumber, (a, b) => Math.max(a, b ?? 0));
-  if (isRecord(remote)) for (const time of Object.values(remote)) if (isNumber(time)) heard(time);
+  const deleted = yield* mergeMap(local, remote, isNumber, (a, b) => Math.max(a, b ?? 0), heard);
   for (const id of Object.keys(deleted)) if (clamp(deleted[id]) < now - tombstoneMs) delete deleted[id];
   return deleted;
 };
@@ -26,8 +25,7 @@ export const mergeDeleted: KeyMerge = function* (local, remote, { now, clamp, he
  * deletion starts again.
  */
 export const mergeWords: KeyMerge = function* (local, remote, { clamp, merged, heard }) {
-  if (isRecord(remote)) for (const entry of Object.values(remote)) heard(entryTime(entry));
-  const words = yield* mergeMap(local, remote, soundEntry, (mine, theirs) => mergeEntry(mine, theirs, clamp));
+  const words = yield* mergeMap(local, remote, soundEntry, (mine, theirs) => mergeEntry(mine, theirs, clamp), (theirs) => heard(entryTime(theirs)));
   const deleted = (merged.deleted ?? {}) as Record<string, number>;
   for (const id of Object.keys(deleted)) {
     if (!Object.hasOwn(words, id)) continue;

@@ -86,7 +86,7 @@ export async function start(): Promise<void> {
   sync = createSyncEngine({
     auth,
     getStore: () => store,
-    applyRemote: createRemoteApplier({ getStore: () => store, applyRemoteState, redraw: renderAfterRemoteState }),
+    applyRemote: createRemoteApplier({ applyRemoteState, redraw: renderAfterRemoteState }),
     onStatus: setSyncStatus,
     askShared: (user) => shared.askShared({ ...auth.user, ...user }),
     putApart: shared.putApart,
