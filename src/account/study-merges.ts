@@ -3,6 +3,7 @@ import { isRecord, type KeyMerge, mergeMap, num, pickNewer, type Rec } from './m
 import { progressTombstone } from '../core/records.ts';
 import { mergeDayLog, mergeGoal } from '../stats/synced-merge.ts';
 import { mergeFamilySteps } from '../vocab/family-log.ts';
+import { newerEstimate } from '../vocab/estimate-record.ts';
 
 /** Reading progress: the newer record; one removed after its record was last moved stays removed. */
 export const mergeProgress: KeyMerge = function* (local, remote, { clamp, merged, heard }) {
@@ -23,6 +24,11 @@ export const mergeLog: KeyMerge = function* (local, remote) {
 /** The daily goal set last; left out while neither side has one. */
 export const mergeGoalKey: KeyMerge = function* (local, remote) {
   return mergeGoal(local, remote);
+};
+
+/** The later vocabulary test wins; left out while neither side has taken one. */
+export const mergeEstimate: KeyMerge = function* (local, remote, { now }) {
+  return newerEstimate(local, remote, now);
 };
 
 /** Word families merge by their own stamps; left out while neither side has any. */

@@ -1,5 +1,5 @@
 import type { KeyMerge } from './merge-kit.ts';
-import { mergeGoalKey, mergeGrammar, mergeLog, mergeProgress, mergeStreak, mergeVocab } from './study-merges.ts';
+import { mergeEstimate, mergeGoalKey, mergeGrammar, mergeLog, mergeProgress, mergeStreak, mergeVocab } from './study-merges.ts';
 import { mergeDeleted, mergeWords } from './words-merge.ts';
 import { mergeRestore } from './restore-merge.ts';
 
@@ -16,5 +16,6 @@ export const syncedMerges: Record<string, KeyMerge> = {
   grammar: mergeGrammar,
   vocab: mergeVocab,
   goal: mergeGoalKey,
+  estimate: mergeEstimate,
   restore: mergeRestore,
 };

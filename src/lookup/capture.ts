@@ -5,11 +5,12 @@ import { stampClock } from '../core/stamp-clock.ts';
 import { stampFields } from '../account/entry-merge.ts';
 import { addToDay, normalizeWord } from '../core/store-records.ts';
 import { getLang } from '../i18n/translator.ts';
+import { setMeaning, shownMeaning } from '../srs/card-meaning.ts';
 import { newCard } from '../srs/scheduler.ts';
 import type { LookupResult } from './lookup-result.ts';
 
-/** A lookup's result, or the record a phrase selection builds. */
-export type Capturable = Omit<LookupResult, 'found'>;
+/** A lookup's result, or the record a phrase selection builds; `awaits` for one saved without a meaning. */
+export type Capturable = Omit<LookupResult, 'found'> & Pick<WordEntry, 'awaits'>;
 
 export interface Captured {
   entry: WordEntry;
@@ -67,6 +68,26 @@ function enrich(entry: WordEntry, result: Capturable, lang: string): string[] {
   return changed;
 }
 
+/** A record with nothing looked up: the word as tapped, kept for a lookup or for the learner's meaning. */
+export function bareRecord(text: string, phrase: boolean, awaits?: WordEntry['awaits']): Capturable {
+  const id = normalizeWord(text);
+  return {
+    id,
+    word: phrase ? text : id,
+    ...(phrase ? { phrase } : {}),
+    phonetic: '',
+    audio: '',
+    definitions: [],
+    synonyms: [],
+    translations: [],
+    ...(awaits ? { awaits } : {}),
+  };
+}
+
+/** Whether an entry has something a card can ask: a translation, a definition or the learner's own meaning. */
+export const entryHasMeaning = (entry: WordEntry) =>
+  entry.definitions.length > 0 || entry.translations.length > 0 || shownMeaning(entry) !== '';
+
 /** Creates or updates the entry of a lookup in `words`, with the tapped form and the context. */
 export function captureInto(
   words: Record<string, WordEntry>,
@@ -79,6 +100,8 @@ export function captureInto(
   const entry = isNew ? newEntry(result, lang, now) : words[result.id];
   if (isNew) words[result.id] = entry;
   const changed = isNew ? ['translations', 'definitions'] : enrich(entry, result, lang);
+  if (isNew && result.awaits) entry.awaits = result.awaits;
+  else if (entry.awaits && entryHasMeaning(entry)) delete entry.awaits;
 
   entry.forms ??= [];
   const form = normalizeWord(tappedForm ?? '');
@@ -93,10 +116,17 @@ export function captureInto(
   return { entry, isNew };
 }
 
-/** Saves what a tap or a selection found; the store is written and the badge refreshed. */
-export function addOrUpdateWord(result: Capturable, context: WordContext, tappedForm?: string): Captured {
+/**
+ * Saves what a tap or a selection found, with the learner's own meaning when one was typed; the
+ * store is written and the badge refreshed.
+ */
+export function addOrUpdateWord(result: Capturable, context: WordContext, tappedForm?: string, ownMeaning = ''): Captured {
   const now = stampClock.stamp();
   const captured = captureInto(store.words, result, context, tappedForm, { lang: getLang(), now });
+  if (ownMeaning) {
+    setMeaning(captured.entry, ownMeaning, now);
+    delete captured.entry.awaits;
+  }
   if (captured.isNew) addToDay(store, 'saved', 1, now);
   touch(captured.entry.id);
   rebuildFormIndex();
