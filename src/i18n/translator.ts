@@ -8,6 +8,7 @@ import { estimateTexts } from './estimate-texts.ts';
 import { listenTexts } from './listen-texts.ts';
 import { statsTexts } from './stats-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
+import { syncTexts } from './sync-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
 import { vocabTexts } from './vocab-texts.ts';
 import { lookupTexts } from './lookup-texts.ts';
@@ -35,6 +36,7 @@ export const catalogue: TextCatalogue = buildCatalogue(
   statsTexts,
   estimateTexts,
   lookupTexts,
+  syncTexts,
 );
 
 /** Texts of a screen that comes as a chunk of its own, added to the catalogue when it arrives. */
