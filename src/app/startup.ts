@@ -11,7 +11,6 @@ import { createRestoreBlock } from '../account/restore-block.ts';
 import type { Store } from '../core/records.ts';
 import { jsonExport } from '../srs/dictionary-export.ts';
 import { exportFile } from '../srs/page-export.ts';
-import { yieldToPage } from '../core/yield-to-page.ts';
 import { installLookUpLater } from '../lookup/page-look-up-later.ts';
 import { installPopupListeners } from '../lookup/word-popup.ts';
 import { installCardKeys } from '../srs/card-keys.ts';
