@@ -240,7 +240,7 @@ test('the JSON export imports into an empty dictionary as the same words; CSV an
   expect(json.download.suggestedFilename()).toBe('tavro-dictionary.json');
   expect(json.text).toBe(JSON.stringify({ words: saved }, null, 2));
 
-  const csv = await downloaded(page, 'Export CSV (Anki)');
+  const csv = await downloaded(page, 'Export CSV');
   expect(csv.download.suggestedFilename()).toBe('tavro-dictionary.csv');
   const lines = csv.text.split('\n');
   expect(lines[0]).toBe('\uFEFFword,translation,definition,context,phonetic');

@@ -23,7 +23,7 @@ export function renderChapter(deps: GrammarDeps, level: GrammarLevel, chapter: G
     const examples = chapter.examples
       .map(
         (example, i) =>
-          `<li><button type="button" class="speak" data-example="${i}" aria-label="${esc(t('gr.listen'))}" ` +
+          `<li><button type="button" class="speak" data-example="${i}" aria-label="${esc(`${t('gr.listen')}: ${example}`)}" ` +
           `title="${esc(t('gr.listen'))}">${icon('speaker')}</button><span lang="en">${esc(example)}</span></li>`,
       )
       .join('');

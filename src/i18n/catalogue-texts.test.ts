@@ -4,6 +4,7 @@ import type { CatalogueEntry, LangCode, LanguageTables } from './catalogue-types
 import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
+import { reviewTexts } from './review-texts.ts';
 import { statsTexts } from './stats-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
@@ -12,6 +13,7 @@ const tables: [string, LanguageTables, number][] = [
   ['account', accountTexts, 27],
   ['own text', ownTextTexts, 33],
   ['stats', statsTexts, 59],
+  ['review', reviewTexts, 1],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];
@@ -105,15 +107,15 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 387 keys', (lang) => {
-    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(387);
+  it.each(langs)('%s: all plural keys are present and the union holds 388 keys', (lang) => {
+    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, reviewTexts].flatMap((tbl) => Object.keys(tbl[lang])));
+    expect(union.size).toBe(388);
     for (const key of pluralKeys.filter((k) => !Object.hasOwn(statsTexts.en, k))) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
   });
 
   it.each(langs)('%s: "next" is the only key shared by two tables, with one text', (lang) => {
     const seen = new Map<string, number>();
-    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts])
+    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, reviewTexts])
       for (const key of Object.keys(tbl[lang])) seen.set(key, (seen.get(key) ?? 0) + 1);
     expect([...seen].filter(([, n]) => n > 1).map(([key]) => key)).toEqual(['next']);
     expect(grammarTexts[lang].next).toBe(generalTexts[lang].next);
@@ -128,5 +130,27 @@ describe('the tables together', () => {
     const joined = `${generalTexts[lang].openFailed as string}${generalTexts[lang].needKey as string}`;
     expect(joined).toMatch(/^\S.*\S\.\s\S.*\S$/);
     expect(joined).not.toMatch(/\s\s/);
+  });
+
+  const all = (lang: LangCode): [string, string][] =>
+    [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, reviewTexts].flatMap((tbl) => texts(tbl[lang]));
+
+  // One way of writing a thing per language: a mixture reads as a slip.
+  it.each(langs)('%s writes percentages, dashes before key hints and ellipses one way', (lang) => {
+    const percents = new Set(all(lang).flatMap(([, text]) => text.match(/\S ?%/g) ?? []).map((p) => p.includes(' ')));
+    expect(percents.size, 'with and without a space before %').toBeLessThanOrEqual(1);
+    const hintDashes = new Set(all(lang).flatMap(([, text]) => text.match(/^[–—](?= )/) ?? []));
+    expect(hintDashes.size, [...hintDashes].join(' ')).toBeLessThanOrEqual(1);
+    for (const [key, text] of all(lang)) expect(text, key).not.toMatch(/ …$/);
+  });
+
+  it('uk writes the apostrophe as ’, never as the letter ʼ', () => {
+    for (const [key, text] of all('uk')) expect(text, key).not.toContain('ʼ');
+  });
+
+  // Neighbouring buttons must not both name the program one of them is for.
+  it.each(langs)('%s names Anki on one export button only', (lang) => {
+    expect(generalTexts[lang].exportAnki).toMatch(/Anki/);
+    expect(generalTexts[lang].exportCsv).not.toMatch(/Anki/);
   });
 });

@@ -31,7 +31,7 @@ export function plainTextOf(doc: ReadingDoc): string {
   return parseInert(marked).body.textContent ?? '';
 }
 
-/** Adds "Level B1 · 96 % common words" under the by-line, and remembers a paged text's level with its progress. */
+/** Adds "Level B1 · 96% common words" under the by-line, and remembers a paged text's level with its progress. */
 export async function showTextLevel(head: HTMLElement, doc: ReadingDoc): Promise<void> {
   let level;
   try {
