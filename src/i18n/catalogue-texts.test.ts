@@ -13,7 +13,7 @@ const tables: [string, LanguageTables, number][] = [
   ['account', accountTexts, 27],
   ['own text', ownTextTexts, 33],
   ['stats', statsTexts, 59],
-  ['review', reviewTexts, 1],
+  ['review', reviewTexts, 2],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];
@@ -107,9 +107,9 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 388 keys', (lang) => {
+  it.each(langs)('%s: all plural keys are present and the union holds 389 keys', (lang) => {
     const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, reviewTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(388);
+    expect(union.size).toBe(389);
     for (const key of pluralKeys.filter((k) => !Object.hasOwn(statsTexts.en, k))) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
   });
 

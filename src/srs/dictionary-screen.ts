@@ -425,6 +425,8 @@ async function exportAs(kind: string, button: HTMLButtonElement): Promise<void> 
   try {
     const parts: FileParts = await write(words, yieldToPage, store.vocab);
     await exportFile(file.name, parts, file.type);
+    // A download gives no sign of its own in the page; the shell's share sheet does.
+    if (!isNative) toast(t('exported', { name: file.name }));
   } catch {
     toast(t('exportFail'));
   } finally {
