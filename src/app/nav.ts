@@ -1,4 +1,4 @@
-import { t } from '../i18n/translator.ts';
+import { formatCount, t } from '../i18n/translator.ts';
 import { reviewCount } from '../srs/review-queue.ts';
 import { esc, setHtml } from '../core/dom.ts';
 import { icon, type IconName } from '../core/icons.ts';
@@ -51,7 +51,7 @@ export function badgeText(n: number): string {
 export function refreshDueBadge(): void {
   const due = reviewCount();
   const text = badgeText(due);
-  const words = due > 0 ? `, ${due} ${t('stat.due')}` : '';
+  const words = due > 0 ? `${formatCount(due)} ${t('stat.due')}` : '';
   for (const badge of document.querySelectorAll('.badge')) badge.textContent = text;
   for (const hidden of document.querySelectorAll('.due-words')) hidden.textContent = words;
 }
