@@ -13,6 +13,7 @@ export type RouteMatch =
   | { screen: 'dictionary' }
   | { screen: 'cards' }
   | { screen: 'account' }
+  | { screen: 'vocab-test'; entry: 'start' | 'dictionary' }
   | { screen: 'stats' }
   | { screen: 'grammar'; level?: LevelId; last?: string };
 
@@ -42,6 +43,7 @@ export function matchRoute(route: string): RouteMatch | null {
   if (route === '/dictionary') return { screen: 'dictionary' };
   if (route === '/cards') return { screen: 'cards' };
   if (route === '/account') return { screen: 'account' };
+  if (route === '/vocab-test' || route === '/vocab-test/start') return { screen: 'vocab-test', entry: route.endsWith('/start') ? 'start' : 'dictionary' };
   if (route === '/stats') return { screen: 'stats' };
   const grammar = grammarRoute.exec(route);
   if (grammar) return { screen: 'grammar', level: grammar[1] as LevelId | undefined, last: grammar[2] };
@@ -61,6 +63,8 @@ export function isActiveLink(path: string, route: string): boolean {
       return route.startsWith('/read/wiki/');
     case '/devto':
       return route.startsWith('/read/devto');
+    case '/dictionary':
+      return route === '/vocab-test';
     default:
       return false;
   }

@@ -37,7 +37,8 @@ function chooseLanguage(code: string): void {
   save();
   document.body.classList.remove('onboarding');
   switchLanguage(code);
-  location.hash = '#/';
+  // The vocabulary check comes next; it can be skipped.
+  location.hash = '#/vocab-test/start';
   renderRoute();
 }
 

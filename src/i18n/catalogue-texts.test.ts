@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { accountTexts } from './account-texts.ts';
 import type { CatalogueEntry, LangCode, LanguageTables } from './catalogue-types.ts';
 import { generalTexts } from './general-texts.ts';
+import { listenTexts } from './listen-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
+import { estimateTexts } from './estimate-texts.ts';
 import { reviewTexts } from './review-texts.ts';
+import { vocabCheckTexts } from './vocab-check-texts.ts';
+import { vocabTexts } from './vocab-texts.ts';
 import { statsTexts } from './stats-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
@@ -13,12 +17,16 @@ const tables: [string, LanguageTables, number][] = [
   ['account', accountTexts, 27],
   ['own text', ownTextTexts, 33],
   ['stats', statsTexts, 59],
+  ['estimate', estimateTexts, 12],
+  ['vocabulary check', vocabCheckTexts, 28],
   ['review', reviewTexts, 2],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];
 const formsPerLang: Record<LangCode, number> = { en: 2, de: 2, uk: 3, ru: 3 };
 const pluralKeys = ['stat.words', 'stat.streak', 'c.newLeft', 'inDays', 'd.words', 'c.new', 'c.learn', 'c.rev', 'ct.suspendedCount', 'sx.retentionOf', 'sx.streak', 'sx.activeDays'];
+// Plural keys of the other tables.
+const tablePluralKeys = ['voc.turned', 'voc.stat', 'voc.more', 'vt.families', 'cov.line', 'cov.page'];
 
 const placeholders = (text: string): string[] => (text.match(/\{\w+\}/g) ?? []).sort();
 const tags = (text: string): string[] => (text.match(/<[^>]*>/g) ?? []).sort();
@@ -74,7 +82,7 @@ describe.each(tables)('%s table', (_name, table, count) => {
   it.each(langs)('%s plural arrays have the right forms with the same placeholders', (lang) => {
     for (const [key, entry] of Object.entries(table[lang])) {
       if (!Array.isArray(entry)) continue;
-      expect(pluralKeys, key).toContain(key);
+      expect([...pluralKeys, ...tablePluralKeys], key).toContain(key);
       expect(entry, key).toHaveLength(formsPerLang[lang]);
       const english = placeholders((table.en[key] as readonly string[])[0]);
       for (const form of entry) expect(placeholders(form), key).toEqual(english);
@@ -107,9 +115,9 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 389 keys', (lang) => {
-    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, reviewTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(389);
+  it.each(langs)('%s: all plural keys are present and the union holds 457 keys', (lang) => {
+    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, reviewTexts].flatMap((tbl) => Object.keys(tbl[lang])));
+    expect(union.size).toBe(457);
     for (const key of pluralKeys.filter((k) => !Object.hasOwn(statsTexts.en, k))) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
   });
 
@@ -133,7 +141,7 @@ describe('the tables together', () => {
   });
 
   const all = (lang: LangCode): [string, string][] =>
-    [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, reviewTexts].flatMap((tbl) => texts(tbl[lang]));
+    [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, listenTexts, reviewTexts].flatMap((tbl) => texts(tbl[lang]));
 
   // One way of writing a thing per language: a mixture reads as a slip.
   it.each(langs)('%s writes percentages, dashes before key hints and ellipses one way', (lang) => {

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import type { WordEntry } from '../core/records.ts';
 import type { LanguageTables } from './catalogue-types.ts';
 import {
+  addTexts,
   buildCatalogue,
   catalogue,
   dateLocale,
@@ -18,6 +19,7 @@ import {
   t,
   translationLanguage,
 } from './translator.ts';
+import { vocabCheckTexts } from './vocab-check-texts.ts';
 
 afterEach(() => setLanguage('en'));
 
@@ -108,8 +110,10 @@ describe('buildCatalogue', () => {
     expect(general.en).toEqual({ a: 'general', next: 'Next' });
   });
 
-  it('holds 440 keys in every language', () => {
-    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(440);
+  it('holds 452 keys in every language, and a chunk\'s texts once it is added', () => {
+    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(452);
+    addTexts(vocabCheckTexts);
+    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(480);
   });
 });
 
