@@ -58,6 +58,11 @@ export interface WordEntry {
   addedAt: number;
   updatedAt: number;
   card: Card;
+  /**
+   * Saved without a meaning: tapped offline and to be looked up once online ("lookup"), or not
+   * found and waiting for the learner's own ("meaning"). Not reviewed until it has one.
+   */
+  awaits?: 'lookup' | 'meaning';
   /** When the learner marked it known: kept, but no longer reviewed; absent while learning. */
   known?: number;
   /** The meaning the card shows, chosen or typed by the learner; `at` is its own time for the merge. */

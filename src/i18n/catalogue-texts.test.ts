@@ -4,6 +4,8 @@ import type { CatalogueEntry, LangCode, LanguageTables } from './catalogue-types
 import { generalTexts } from './general-texts.ts';
 import { listenTexts } from './listen-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
+import { lookupFormTexts } from './lookup-form-texts.ts';
+import { lookupTexts } from './lookup-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
 import { estimateTexts } from './estimate-texts.ts';
 import { reviewTexts } from './review-texts.ts';
@@ -12,13 +14,15 @@ import { vocabTexts } from './vocab-texts.ts';
 import { statsTexts } from './stats-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
-  ['general', generalTexts, 207],
+  ['general', generalTexts, 206],
   ['grammar', grammarTexts, 62],
   ['account', accountTexts, 27],
   ['own text', ownTextTexts, 33],
   ['stats', statsTexts, 59],
   ['estimate', estimateTexts, 12],
   ['vocabulary check', vocabCheckTexts, 28],
+  ['lookup', lookupTexts, 7],
+  ['lookup form', lookupFormTexts, 7],
   ['review', reviewTexts, 2],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
@@ -26,7 +30,7 @@ const langs: LangCode[] = ['en', ...others];
 const formsPerLang: Record<LangCode, number> = { en: 2, de: 2, uk: 3, ru: 3 };
 const pluralKeys = ['stat.words', 'stat.streak', 'c.newLeft', 'inDays', 'd.words', 'c.new', 'c.learn', 'c.rev', 'ct.suspendedCount', 'sx.retentionOf', 'sx.streak', 'sx.activeDays'];
 // Plural keys of the other tables.
-const tablePluralKeys = ['voc.turned', 'voc.stat', 'voc.more', 'vt.families', 'cov.line', 'cov.page'];
+const tablePluralKeys = ['voc.turned', 'voc.stat', 'voc.more', 'vt.families', 'cov.line', 'cov.page', 'lk.lookedUp'];
 
 const placeholders = (text: string): string[] => (text.match(/\{\w+\}/g) ?? []).sort();
 const tags = (text: string): string[] => (text.match(/<[^>]*>/g) ?? []).sort();
@@ -115,15 +119,16 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 457 keys', (lang) => {
-    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, reviewTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(457);
+  it.each(langs)('%s: all plural keys are present and the union holds 470 keys', (lang) => {
+    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, lookupTexts, lookupFormTexts, reviewTexts].flatMap((tbl) => Object.keys(tbl[lang])));
+    expect(union.size).toBe(470);
     for (const key of pluralKeys.filter((k) => !Object.hasOwn(statsTexts.en, k))) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
+    expect(Array.isArray(lookupTexts[lang]['lk.lookedUp'])).toBe(true);
   });
 
   it.each(langs)('%s: "next" is the only key shared by two tables, with one text', (lang) => {
     const seen = new Map<string, number>();
-    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, reviewTexts])
+    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, lookupTexts, lookupFormTexts, reviewTexts])
       for (const key of Object.keys(tbl[lang])) seen.set(key, (seen.get(key) ?? 0) + 1);
     expect([...seen].filter(([, n]) => n > 1).map(([key]) => key)).toEqual(['next']);
     expect(grammarTexts[lang].next).toBe(generalTexts[lang].next);
@@ -141,7 +146,7 @@ describe('the tables together', () => {
   });
 
   const all = (lang: LangCode): [string, string][] =>
-    [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, listenTexts, reviewTexts].flatMap((tbl) => texts(tbl[lang]));
+    [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, listenTexts, lookupTexts, lookupFormTexts, reviewTexts].flatMap((tbl) => texts(tbl[lang]));
 
   // One way of writing a thing per language: a mixture reads as a slip.
   it.each(langs)('%s writes percentages, dashes before key hints and ellipses one way', (lang) => {

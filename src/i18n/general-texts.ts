@@ -224,7 +224,6 @@ export const generalTexts: LanguageTables = {
     'a11y.keys': 'Keyboard: the arrow keys move from word to word and from line to line, Enter opens the word, Shift with the arrows selects a phrase, Escape closes.',
     'a11y.answer': 'Answer: {a}',
     'a11y.offline': 'Offline: texts you have opened and your saved words still work.',
-    'a11y.offlineLookup': 'You are offline: this word cannot be looked up now.',
     'a11y.newVersion': 'A new version of Tavro is ready.',
     'a11y.reload': 'Reload',
     // Text level
@@ -454,7 +453,6 @@ export const generalTexts: LanguageTables = {
     'a11y.keys': 'Tastatur: Mit den Pfeiltasten springst du von Wort zu Wort und von Zeile zu Zeile, Enter öffnet das Wort, Umschalt + Pfeiltasten markiert eine Wendung, Esc schließt.',
     'a11y.answer': 'Antwort: {a}',
     'a11y.offline': 'Du bist offline: Bereits geöffnete Texte und deine gespeicherten Wörter funktionieren weiterhin.',
-    'a11y.offlineLookup': 'Du bist offline: Dieses Wort kann gerade nicht nachgeschlagen werden.',
     'a11y.newVersion': 'Eine neue Version von Tavro ist verfügbar.',
     'a11y.reload': 'Neu laden',
     // Text level
@@ -687,7 +685,6 @@ export const generalTexts: LanguageTables = {
     'a11y.keys': 'Клавіатура: стрілками можна переходити від слова до слова й від рядка до рядка, Enter відкриває слово, Shift зі стрілками виділяє фразу, Esc закриває.',
     'a11y.answer': 'Відповідь: {a}',
     'a11y.offline': 'Немає з’єднання: тексти, які ви вже відкривали, і збережені слова працюють і далі.',
-    'a11y.offlineLookup': 'Немає з’єднання: зараз не вдасться знайти це слово.',
     'a11y.newVersion': 'Доступна нова версія Tavro.',
     'a11y.reload': 'Перезавантажити',
     // Text level
@@ -920,7 +917,6 @@ export const generalTexts: LanguageTables = {
     'a11y.keys': 'Клавиатура: стрелками можно переходить от слова к слову и от строки к строке, Enter открывает слово, Shift со стрелками выделяет фразу, Esc закрывает.',
     'a11y.answer': 'Ответ: {a}',
     'a11y.offline': 'Нет соединения: тексты, которые вы уже открывали, и сохранённые слова по-прежнему работают.',
-    'a11y.offlineLookup': 'Нет соединения: сейчас это слово нельзя найти.',
     'a11y.newVersion': 'Доступна новая версия Tavro.',
     'a11y.reload': 'Перезагрузить',
     // Text level

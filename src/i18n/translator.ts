@@ -11,6 +11,7 @@ import { ownTextTexts } from './own-text-texts.ts';
 import { reviewTexts } from './review-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
 import { vocabTexts } from './vocab-texts.ts';
+import { lookupTexts } from './lookup-texts.ts';
 
 export type TextCatalogue = Record<string, TextTable>;
 export type Params = Record<string, unknown>;
@@ -34,6 +35,7 @@ export const catalogue: TextCatalogue = buildCatalogue(
   vocabTexts,
   statsTexts,
   estimateTexts,
+  lookupTexts,
   reviewTexts,
 );
 

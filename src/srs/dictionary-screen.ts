@@ -169,6 +169,7 @@ function emptyState(): string {
 }
 
 function meaningLine(entry: WordEntry): string {
+  if (entry.awaits) return `<span class="awaits">${esc(t(entry.awaits === 'lookup' ? 'lk.toLookUp' : 'lk.noMeaning'))}</span>`;
   const shown = entryTranslations(entry);
   if (shown.length) return esc(shown.join(', '));
   const def = Array.isArray(entry.definitions) ? entry.definitions[0]?.def : undefined;
