@@ -3,6 +3,7 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import config from '../playwright.config.ts';
 import { dictionaryRows } from './dictionary-bench.ts';
+import { grammarHereRows } from './grammar-here-bench.ts';
 import { estimateRows } from './estimate-bench.ts';
 import { listenRows } from './listen-bench.ts';
 import { statsRows } from './stats-bench.ts';
@@ -32,7 +33,7 @@ interface BenchWindow {
   };
 }
 
-// `npm run bench -- store` (or reader, listen, own-texts, sources, lookup, dictionary, stats, sync, vocab, estimate) measures one area only.
+// `npm run bench -- store` (or reader, listen, own-texts, sources, lookup, dictionary, stats, sync, vocab, estimate, grammar-here) measures one area only.
 const only = process.argv[2];
 const wanted = (area: string) => !only || only === area;
 const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
@@ -134,6 +135,10 @@ try {
   if (wanted('listen')) {
     console.error('measuring read-along and subtitles');
     rows.push(...(await listenRows(page, url, median, ms)));
+  }
+  if (wanted('grammar-here')) {
+    console.error('measuring grammar in the text');
+    rows.push(...(await grammarHereRows(page, url, median, ms)));
   }
   if (wanted('vocab')) {
     console.error('measuring word statuses');

@@ -3,6 +3,7 @@ import { accountTexts } from './account-texts.ts';
 import type { CatalogueEntry, LangCode, LanguageTables } from './catalogue-types.ts';
 import { generalTexts } from './general-texts.ts';
 import { listenTexts } from './listen-texts.ts';
+import { grammarHereTexts } from './grammar-here-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { lookupFormTexts } from './lookup-form-texts.ts';
 import { lookupTexts } from './lookup-texts.ts';
@@ -12,6 +13,7 @@ import { reviewTexts } from './review-texts.ts';
 import { vocabCheckTexts } from './vocab-check-texts.ts';
 import { vocabTexts } from './vocab-texts.ts';
 import { statsTexts } from './stats-texts.ts';
+import { syncTexts } from './sync-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
   ['general', generalTexts, 206],
@@ -23,6 +25,8 @@ const tables: [string, LanguageTables, number][] = [
   ['vocabulary check', vocabCheckTexts, 28],
   ['lookup', lookupTexts, 7],
   ['lookup form', lookupFormTexts, 7],
+  ['grammar here', grammarHereTexts, 7],
+  ['sync', syncTexts, 19],
   ['review', reviewTexts, 2],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
@@ -119,16 +123,20 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 470 keys', (lang) => {
-    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, lookupTexts, lookupFormTexts, reviewTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(470);
+  it.each(langs)('%s: all plural keys are present and the union holds 496 keys', (lang) => {
+    const union = new Set(
+      [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts].flatMap((tbl) =>
+        Object.keys(tbl[lang]),
+      ),
+    );
+    expect(union.size).toBe(496);
     for (const key of pluralKeys.filter((k) => !Object.hasOwn(statsTexts.en, k))) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
     expect(Array.isArray(lookupTexts[lang]['lk.lookedUp'])).toBe(true);
   });
 
   it.each(langs)('%s: "next" is the only key shared by two tables, with one text', (lang) => {
     const seen = new Map<string, number>();
-    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, lookupTexts, lookupFormTexts, reviewTexts])
+    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts])
       for (const key of Object.keys(tbl[lang])) seen.set(key, (seen.get(key) ?? 0) + 1);
     expect([...seen].filter(([, n]) => n > 1).map(([key]) => key)).toEqual(['next']);
     expect(grammarTexts[lang].next).toBe(generalTexts[lang].next);
@@ -146,7 +154,7 @@ describe('the tables together', () => {
   });
 
   const all = (lang: LangCode): [string, string][] =>
-    [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, listenTexts, lookupTexts, lookupFormTexts, reviewTexts].flatMap((tbl) => texts(tbl[lang]));
+    [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, listenTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts].flatMap((tbl) => texts(tbl[lang]));
 
   // One way of writing a thing per language: a mixture reads as a slip.
   it.each(langs)('%s writes percentages, dashes before key hints and ellipses one way', (lang) => {
