@@ -7,6 +7,7 @@ import { grammarTexts } from './grammar-texts.ts';
 import { listenTexts } from './listen-texts.ts';
 import { statsTexts } from './stats-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
+import { shareTexts } from './share-texts.ts';
 import { vocabTexts } from './vocab-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
 
@@ -31,6 +32,7 @@ export const catalogue: TextCatalogue = buildCatalogue(
   listenTexts,
   vocabTexts,
   statsTexts,
+  shareTexts,
 );
 
 // Until start-up picks one, the page speaks Russian, as its static markup does.
