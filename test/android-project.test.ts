@@ -1,7 +1,7 @@
+// @vitest-environment jsdom
 // A static check of the Android shell's project: what it asks of the phone and what it lets out.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config.ts';
 
@@ -9,7 +9,6 @@ const root = resolve(import.meta.dirname, '..');
 const main = join(root, 'android', 'app', 'src', 'main');
 const androidNs = 'http://schemas.android.com/apk/res/android';
 const toolsNs = 'http://schemas.android.com/tools';
-const { DOMParser } = new JSDOM().window;
 
 function xml(path: string): Document {
   const doc = new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'application/xml');
