@@ -13,6 +13,7 @@ export type RouteMatch =
   | { screen: 'dictionary' }
   | { screen: 'cards' }
   | { screen: 'account' }
+  | { screen: 'vocab-test'; entry: 'start' | 'dictionary' }
   | { screen: 'stats' }
   | { screen: 'shared'; address: string }
   | { screen: 'grammar'; level?: LevelId; last?: string };
@@ -49,6 +50,7 @@ export function matchRoute(route: string): RouteMatch | null {
   if (route === '/dictionary') return { screen: 'dictionary' };
   if (route === '/cards') return { screen: 'cards' };
   if (route === '/account') return { screen: 'account' };
+  if (route === '/vocab-test' || route === '/vocab-test/start') return { screen: 'vocab-test', entry: route.endsWith('/start') ? 'start' : 'dictionary' };
   if (route === '/stats') return { screen: 'stats' };
   const shared = sharedRoute.exec(route);
   if (shared) {
@@ -73,6 +75,8 @@ export function isActiveLink(path: string, route: string): boolean {
       return route.startsWith('/read/wiki/');
     case '/devto':
       return route.startsWith('/read/devto');
+    case '/dictionary':
+      return route === '/vocab-test';
     default:
       return false;
   }

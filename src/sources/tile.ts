@@ -9,6 +9,8 @@ export interface Tile {
   meta?: string;
   /** 0..1; shown as a bar when present, also when 0. */
   progress?: number;
+  /** The plain words of the text when the list answer carried them: counted for the learner's coverage, never shown. */
+  text?: string;
 }
 
 /** What every loader is given: the one service path, raced against a time-out by the caller's choice. */
