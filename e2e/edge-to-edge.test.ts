@@ -169,3 +169,16 @@ test('in the shell, a text shared from another app opens in the reader', async (
   await expectBarsClear(page, bars);
   await page.screenshot({ path: `${shots}/shared-text.png` });
 });
+
+test.describe('in a web view before version 140', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 14; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/139.0.7258.94 Mobile Safari/537.36' });
+
+  test('the bars keep light icons: the shell lays the page out between them, over its dark window', async ({ page, fake, appUrl }) => {
+    const shell = await openNativeShell(page, { fakeUrl: fake.url, appUrl, lang: 'en', hash: bookRoute, insets: { top: 0, right: 0, bottom: 0, left: 0 } });
+    await word(page, 'book').waitFor();
+    await page.locator(".tool[data-act='theme']").click();
+    await expect(page.locator('body')).toHaveAttribute('data-reader', 'sepia');
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(shell.callsTo('SystemBars')).toEqual([]);
+  });
+});
