@@ -19,6 +19,7 @@ interface BenchWindow {
     seed(n: number): Promise<void>;
     startUp(): Promise<Pair>;
     captureSave(): Promise<Pair>;
+    longestTasks(): Promise<[number, number, number]>;
     fullRewrite(): Promise<[number, number, number]>;
     rebuildFormIndex(): number;
     reviewQueue(): number;
@@ -79,6 +80,8 @@ try {
     const json = await call('jsonSize');
     const captures: Pair[] = [];
     for (let i = 0; i < 15; i++) captures.push(await call('captureSave'));
+    const longest: [number, number, number][] = [];
+    for (let i = 0; i < 3; i++) longest.push(await call('longestTasks'));
     const rewrites: [number, number, number][] = [];
     for (let i = 0; i < 3; i++) rewrites.push(await call('fullRewrite'));
     const queues: number[] = [];
@@ -110,6 +113,8 @@ try {
     rows.push(['start-up: store, form index and queue index built', label, ms(median(startUps.map((s) => s[1])))]);
     rows.push(['save() after one capture, main thread (badge included)', label, ms(median(captures.map((c) => c[0])))]);
     rows.push(['save() after one capture, until written', label, ms(median(captures.map((c) => c[1])))]);
+    const longestOf = (n: number) => ms(median(longest.map((l) => l[n])));
+    rows.push(['longest task (0: none over 50 ms) of a start-up / a capture and its save / a grade, its save and the cards drawn (goal ≤ 50 ms)', label, `${longestOf(0)} / ${longestOf(1)} / ${longestOf(2)}`]);
     rows.push(['save() after a full rewrite, main thread', label, ms(median(rewrites.map((r) => r[0])))]);
     rows.push(['save() after a full rewrite, longest hold of the page while writing', label, ms(median(rewrites.map((r) => r[1])))]);
     rows.push(['save() after a full rewrite, until written', label, ms(median(rewrites.map((r) => r[2])))]);
