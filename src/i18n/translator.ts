@@ -10,6 +10,7 @@ import { statsTexts } from './stats-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
 import { reviewTexts } from './review-texts.ts';
 import { syncTexts } from './sync-texts.ts';
+import { shareTexts } from './share-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
 import { vocabTexts } from './vocab-texts.ts';
 import { lookupTexts } from './lookup-texts.ts';
@@ -39,6 +40,7 @@ export const catalogue: TextCatalogue = buildCatalogue(
   lookupTexts,
   reviewTexts,
   syncTexts,
+  shareTexts,
 );
 
 /** Texts of a screen that comes as a chunk of its own, added to the catalogue when it arrives. */
