@@ -18,6 +18,8 @@ import { isHeld } from '../srs/card-hold.ts';
 import { browserNotifier, createReminders } from '../stats/reminders.ts';
 import { createStatsModule } from '../stats/stats-module.ts';
 import { loadNativeBridge } from '../native/load.ts';
+import { installSystemBars } from '../native/system-bars.ts';
+import { installShareReceiving } from '../share/install-share.ts';
 import { installBackButton } from './back-button.ts';
 import { refreshDueBadge } from './nav.ts';
 import { showOnboarding } from './onboarding.ts';
@@ -138,6 +140,7 @@ export async function start(): Promise<void> {
   installCardKeys();
   installToastKeys();
   installBackButton();
+  installSystemBars();
   prepareAnnouncer();
   // The first stop of the page: past the header's links straight to the screen's heading.
   document.getElementById('skipLink')?.addEventListener('click', () => focusScreenHeading(view, true));
@@ -149,6 +152,8 @@ export async function start(): Promise<void> {
     switchLanguage('en');
     showOnboarding(view, chooseLanguage);
   }
+  // After the first screen, which a shared text then replaces with its reader.
+  installShareReceiving();
   // A web reminder lives only as long as the page: set again at each start, asking nothing new.
   if (!isNative && typeof Notification !== 'undefined' && Notification.permission === 'granted') void reminders.apply(store.goal);
   // The lemmatizer's data comes after the first screen; the suffix rules answer until then.
