@@ -23,7 +23,8 @@ export function showOnboarding(view: HTMLElement, onChoose: (code: string) => vo
         .map(
           (lang) =>
             `<button type="button" class="lang-btn${lang.code === pre ? ' pre' : ''}" data-lang="${esc(lang.code)}" lang="${esc(lang.code)}">` +
-            `<span class="flag" aria-hidden="true">${esc(lang.flag)}</span>` +
+            // The code, written: flag emoji are boxes or letter pairs on many systems.
+            `<span class="flag" aria-hidden="true">${esc(lang.code.toUpperCase())}</span>` +
             `<span class="lang-text"><span class="lang-name">${esc(lang.name)}</span>` +
             `<span class="lang-hint">${esc(lang.hint)}</span></span>` +
             '<span class="arrow" aria-hidden="true">→</span></button>',

@@ -9,6 +9,7 @@ export type RouteMatch =
   | { screen: 'home' }
   | { screen: 'list'; source: SourceKey }
   | { screen: 'mine' }
+  | { screen: 'library' }
   | { screen: 'reader'; type: ReaderType; id: string }
   | { screen: 'dictionary' }
   | { screen: 'cards' }
@@ -39,6 +40,7 @@ export function matchRoute(route: string): RouteMatch | null {
     }
   }
   if (route === '/mine') return { screen: 'mine' };
+  if (route === '/library') return { screen: 'library' };
   if (route === '/dictionary') return { screen: 'dictionary' };
   if (route === '/cards') return { screen: 'cards' };
   if (route === '/account') return { screen: 'account' };
@@ -47,6 +49,9 @@ export function matchRoute(route: string): RouteMatch | null {
   if (grammar) return { screen: 'grammar', level: grammar[1] as LevelId | undefined, last: grammar[2] };
   return null;
 }
+
+// The places the library link gathers, with their readers.
+const libraryRoutes = ['/books', '/wiki', '/devto', '/mine', '/read/book', '/read/wiki/', '/read/devto', '/read/mine/'];
 
 /** Whether the navigation link of `path` is marked active on `route`. */
 export function isActiveLink(path: string, route: string): boolean {
@@ -61,6 +66,10 @@ export function isActiveLink(path: string, route: string): boolean {
       return route.startsWith('/read/wiki/');
     case '/devto':
       return route.startsWith('/read/devto');
+    case '/mine':
+      return route.startsWith('/read/mine/');
+    case '/library':
+      return libraryRoutes.some((start) => route.startsWith(start));
     default:
       return false;
   }

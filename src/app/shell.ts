@@ -13,6 +13,7 @@ import { runCleanups } from '../core/cleanup.ts';
 import { readerIds } from '../reader/reader-markup.ts';
 import type { StatsModule } from '../stats/stats-module.ts';
 import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
+import { renderLibrary } from './library-screen.ts';
 import { refreshDueBadge, renderNav } from './nav.ts';
 import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts';
 
@@ -62,6 +63,8 @@ function draw(match: RouteMatch): void {
       return void renderList(view(), match.source);
     case 'mine':
       return renderMine(view());
+    case 'library':
+      return renderLibrary(view());
     case 'reader':
       renderReader(view(), match.type, match.id);
       return stats?.watchReading(view().querySelector<HTMLElement>(`#${readerIds.prose}`));

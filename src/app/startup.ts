@@ -14,6 +14,7 @@ import { createStatsModule } from '../stats/stats-module.ts';
 import { loadNativeBridge } from '../native/load.ts';
 import { installBackButton } from './back-button.ts';
 import { refreshDueBadge } from './nav.ts';
+import { showFirstSteps } from './first-steps.ts';
 import { showOnboarding } from './onboarding.ts';
 import { connectAccount, connectGrammar, connectStats, renderAfterRemoteState, renderRoute, switchLanguage } from './shell.ts';
 import { onCleanup } from '../core/cleanup.ts';
@@ -39,6 +40,8 @@ function chooseLanguage(code: string): void {
   switchLanguage(code);
   location.hash = '#/';
   renderRoute();
+  const view = document.getElementById('view') as HTMLElement;
+  showFirstSteps(() => focusScreenHeading(view, true));
 }
 
 /** The shell in the stored language and an empty, busy main view, before the words are read. */

@@ -107,8 +107,8 @@ describe('buildCatalogue', () => {
     expect(general.en).toEqual({ a: 'general', next: 'Next' });
   });
 
-  it('holds 438 keys in every language', () => {
-    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(438);
+  it('holds 467 keys in every language', () => {
+    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(467);
   });
 });
 

@@ -5,6 +5,7 @@ import type { CatalogueEntry, IntervalUnits, LangCode, LanguageTables, PosLabels
 import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { listenTexts } from './listen-texts.ts';
+import { newcomerTexts } from './newcomer-texts.ts';
 import { statsTexts } from './stats-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
 import { vocabTexts } from './vocab-texts.ts';
@@ -31,6 +32,7 @@ export const catalogue: TextCatalogue = buildCatalogue(
   listenTexts,
   vocabTexts,
   statsTexts,
+  newcomerTexts,
 );
 
 // Until start-up picks one, the page speaks Russian, as its static markup does.

@@ -8,7 +8,8 @@ import { deviceSpeech } from '../listen/device-speech.ts';
 import { renderBookPage, turnToNextPage } from './book-page.ts';
 import { loadReadingDoc } from './load-reading-doc.ts';
 import { proseHandlers } from './prose-handlers.ts';
-import { failureMarkup, headMarkup, readerIds, readerLayout, themeLabel, unavailableMarkup } from './reader-markup.ts';
+import { failureMarkup } from './failure-reason.ts';
+import { headMarkup, readerIds, readerLayout, themeLabel, unavailableMarkup } from './reader-markup.ts';
 import { nextTheme, readerFontSize, stepFontSize } from './reader-settings.ts';
 import { showTextLevel } from './level-line.ts';
 import { isNewestLoad, nextLoadSeq, setCurrentDoc } from './reader-state.ts';
@@ -138,7 +139,7 @@ async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<v
   } catch (error) {
     if (!stillShown()) return;
     showHead(parts.head, '');
-    setHtml(parts.prose, failureMarkup(type, error instanceof Error ? error.message : String(error)));
+    setHtml(parts.prose, failureMarkup(type, error));
   }
 }
 

@@ -10,6 +10,8 @@ export interface ListLoadNeeds {
   showEmpty(): void;
   showFailure(message: string): void;
   setMoreVisible(visible: boolean): void;
+  /** A later page failed (true) and may be asked for again, or the note of it goes (false). */
+  showMoreFailed(failed: boolean): void;
 }
 
 // A full page has 18 items; from 10 on, there is likely more to load.
@@ -43,6 +45,7 @@ export function createListLoads(needs: ListLoadNeeds) {
     busy = true;
     page = 1;
     needs.setMoreVisible(false);
+    needs.showMoreFailed(false);
     needs.showLoading();
     try {
       const tiles = await needs.load(topic, query, 1);
@@ -65,6 +68,7 @@ export function createListLoads(needs: ListLoadNeeds) {
     busy = true;
     page += 1;
     needs.setMoreVisible(false);
+    needs.showMoreFailed(false);
     try {
       const tiles = await needs.load(topic, query, page);
       if (mine !== seq) return;
@@ -73,8 +77,11 @@ export function createListLoads(needs: ListLoadNeeds) {
       if (kept.length) needs.showTiles(kept, false);
       needs.setMoreVisible(tiles.length >= moreFrom);
     } catch {
-      // A failed later page changes nothing visible; the grid keeps its tiles.
+      // The grid keeps its tiles; the same page is asked for again on the next press.
       if (mine !== seq) return;
+      page -= 1;
+      needs.showMoreFailed(true);
+      needs.setMoreVisible(true);
     }
     busy = false;
   }

@@ -28,7 +28,8 @@ function screenMarkup(key: SourceKey): string {
     (key === 'news' && newsMode() === 'wikinews' ? guardianNotice() : '') +
     toolbar(key) +
     `<div class="grid ${source.kind}"></div>` +
-    `<div class="more-row"><button type="button" class="btn load-more" hidden>${esc(t('loadMore'))}</button></div>` +
+    '<div class="more-row"><p class="more-note" role="status"></p>' +
+    `<button type="button" class="btn load-more" hidden>${esc(t('loadMore'))}</button></div>` +
     '</section>'
   );
 }
@@ -55,6 +56,7 @@ export async function renderList(view: HTMLElement, key: SourceKey): Promise<voi
 
   const grid = $('.grid', view) as HTMLElement;
   const moreButton = $<HTMLButtonElement>('.load-more', view) as HTMLButtonElement;
+  const moreNote = $('.more-note', view) as HTMLElement;
   const searchBox = $<HTMLInputElement>('.list-search', view);
   wirePictureFallback(grid);
   const kind = source.kind;
@@ -81,6 +83,10 @@ export async function renderList(view: HTMLElement, key: SourceKey): Promise<voi
     },
     setMoreVisible(visible) {
       moreButton.hidden = !visible;
+    },
+    showMoreFailed(failed) {
+      moreNote.textContent = failed ? t('list.moreFailed') : '';
+      moreButton.textContent = t(failed ? 'list.retry' : 'loadMore');
     },
   });
 

@@ -119,7 +119,18 @@ function wireScreen(root: HTMLElement, texts: OwnTextStore): void {
   paste.addEventListener('submit', (event) => {
     event.preventDefault();
     const title = (root.querySelector('#mineTitle') as HTMLInputElement).value;
-    const body = (root.querySelector('#mineBody') as HTMLTextAreaElement).value;
+    const bodyField = root.querySelector('#mineBody') as HTMLTextAreaElement;
+    const body = bodyField.value;
+    if (!body.trim()) {
+      // Nothing to add: say why and lead to the field that wants the text.
+      bodyField.setAttribute('aria-invalid', 'true');
+      bodyField.setAttribute('aria-describedby', 'mineError');
+      say(t('mine.needText'), true);
+      bodyField.focus();
+      return;
+    }
+    bodyField.removeAttribute('aria-invalid');
+    bodyField.removeAttribute('aria-describedby');
     void add(() => takeIn.paste(title, body), title.trim() || t('mine.pasteHead'));
   });
   choose.addEventListener('click', () => file.click());
