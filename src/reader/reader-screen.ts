@@ -6,6 +6,7 @@ import { save, store } from '../core/store.ts';
 import { t } from '../i18n/translator.ts';
 import { deviceSpeech } from '../listen/device-speech.ts';
 import { renderBookPage, turnToNextPage } from './book-page.ts';
+import { showReadingProgress } from './reading-progress.ts';
 import { loadReadingDoc } from './load-reading-doc.ts';
 import { proseHandlers } from './prose-handlers.ts';
 import { failureMarkup } from './failure-reason.ts';
@@ -73,8 +74,7 @@ function wireTools(parts: ReaderParts): void {
 
 function followScroll(progress: HTMLElement): () => void {
   return () => {
-    const scrollable = document.documentElement.scrollHeight - window.innerHeight;
-    progress.style.width = `${(window.scrollY / Math.max(1, scrollable)) * 100}%`;
+    showReadingProgress(progress);
     proseHandlers.followScroll();
   };
 }

@@ -48,7 +48,7 @@ describe('request queries', () => {
     await sources.news.load('', 'moon', 1);
     expect(paths[0]).toBe(
       'wikinews/w/api.php?action=query&format=json&formatversion=2&generator=search&gsrsearch=incategory%3APublished+incategory%3AHealth' +
-        '&gsrnamespace=0&gsrlimit=18&gsroffset=18&prop=extracts%7Cpageimages&exintro=1&explaintext=1&exsentences=3&exlimit=max' +
+        '&gsrnamespace=0&gsrlimit=18&gsroffset=18&prop=extracts%7Cpageimages%7Cpageprops&ppprop=disambiguation&exintro=1&explaintext=1&exsentences=3&exlimit=max' +
         '&piprop=thumbnail&pithumbsize=600&pilimit=max&gsrsort=create_timestamp_desc',
     );
     expect(paths[1]).toContain('gsrsearch=incategory%3APublished+moon&');
@@ -70,6 +70,17 @@ describe('request queries', () => {
 });
 
 describe('tiles from answers', () => {
+  it('Simple Wikipedia: disambiguation pages are no reading tiles', async () => {
+    const pages = [
+      { title: 'Apple', index: 1 },
+      { title: 'Apple (disambiguation)', index: 2 },
+      { title: 'Mercury', index: 3, pageprops: { disambiguation: '' } },
+      { title: 'Moon', index: 4, pageprops: {} },
+    ];
+    const { sources } = sourcesWith(() => ({ query: { pages } }));
+    expect((await sources.wiki.load('', '', 1)).map((tile) => tile.title)).toEqual(['Apple', 'Moon']);
+  });
+
   it('guardian: reading time, section, escaped route; records without id or title are skipped', async () => {
     const results = [
       { id: 'world/2024/a b', webTitle: 'One', sectionName: 'World', webPublicationDate: '2024-03-01T10:00:00Z', fields: { wordcount: '300', trailText: '<b>Bold</b> <img src=x onerror="window.hit=1"> text', thumbnail: 'https://x/500.jpg' } },

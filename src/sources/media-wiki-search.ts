@@ -12,7 +12,12 @@ export interface SearchPage {
   index?: unknown;
   extract?: unknown;
   thumbnail?: unknown;
+  pageprops?: unknown;
 }
+
+// A disambiguation page lists other pages: nothing to read.
+const isDisambiguation = (page: SearchPage): boolean =>
+  fieldOf(page?.pageprops, 'disambiguation') !== undefined || /\(disambiguation\)$/i.test(String(page?.title ?? ''));
 
 /** The pages of one search, in search rank order. */
 export async function searchMediaWiki(
@@ -30,7 +35,8 @@ export async function searchMediaWiki(
     ['gsrnamespace', 0],
     ['gsrlimit', limit],
     ['gsroffset', (page - 1) * limit],
-    ['prop', 'extracts|pageimages'],
+    ['prop', 'extracts|pageimages|pageprops'],
+    ['ppprop', 'disambiguation'],
     ['exintro', 1],
     ['explaintext', 1],
     ['exsentences', 3],
@@ -44,5 +50,5 @@ export async function searchMediaWiki(
   const pages = listOf(fieldOf(fieldOf(answer, 'query'), 'pages')) as SearchPage[];
   // A copy: the native build hands the cached answer itself to every caller.
   const rank = (p: SearchPage) => (typeof p?.index === 'number' ? p.index : Number.MAX_SAFE_INTEGER);
-  return [...pages].sort((a, b) => rank(a) - rank(b));
+  return pages.filter((p) => !isDisambiguation(p)).sort((a, b) => rank(a) - rank(b));
 }

@@ -15,9 +15,11 @@ export function safeRoute(href: string): string {
   return href.startsWith('#/read/') ? href : '#/';
 }
 
-/** The picture stand-in: a book's whole title, or an article's first letter (a whole code point, past any quote mark). */
-export function placeholderText(title: string, kind: TileKind): string {
-  if (kind === 'book') return title;
+/**
+ * The picture stand-in: the title's first letter (a whole code point, past any quote mark), for a
+ * book as for an article, since the caption below already prints the whole title.
+ */
+export function placeholderText(title: string): string {
   return /[\p{L}\p{N}]/u.exec(title)?.[0] ?? Array.from(title)[0] ?? '?';
 }
 
@@ -26,12 +28,12 @@ export function progressPercent(progress: number): number {
   return Math.min(100, Math.max(0, Math.round((Number(progress) || 0) * 100)));
 }
 
-function pictureArea(tile: Tile, kind: TileKind): string {
-  const ph = placeholderText(tile.title, kind);
+function pictureArea(tile: Tile): string {
+  const ph = placeholderText(tile.title);
   const img = safePicture(tile.img);
   // The stand-in text sits in an attribute, taken out with textContent when the picture fails.
   if (img) return `<div class="tile-pic" data-ph="${esc(ph)}"><img src="${esc(img)}" alt="" loading="lazy" decoding="async"></div>`;
-  // The stand-in repeats the title (or its letter): screen readers hear the heading instead.
+  // The stand-in repeats the title's letter: screen readers hear the heading instead.
   return `<div class="tile-pic ph-pic"><span class="tile-ph" lang="en" aria-hidden="true">${esc(ph)}</span></div>`;
 }
 
@@ -42,7 +44,7 @@ export function renderTile(tile: Tile, kind: TileKind = 'wide'): string {
       : `<div class="tile-bar" aria-hidden="true"><span data-width="${progressPercent(tile.progress)}%"></span></div>`;
   return (
     `<a class="tile ${kind}" href="${esc(safeRoute(tile.href))}">` +
-    pictureArea(tile, kind) +
+    pictureArea(tile) +
     '<div class="tile-body">' +
     (tile.kicker ? `<p class="tile-kicker" lang="en">${esc(tile.kicker)}</p>` : '') +
     `<h3 lang="en">${esc(tile.title)}</h3>` +
