@@ -84,7 +84,11 @@ export function showFirstSteps(onClose: () => void): void {
     } else dialog.close();
   });
   // The Android back button (or a link from outside) moves on to another screen: the walk-through goes.
-  const leave = () => dialog.close();
+  // The event of the hash just set for home comes after: only another screen closes it.
+  const openedOn = location.hash;
+  const leave = () => {
+    if (location.hash !== openedOn) dialog.close();
+  };
   window.addEventListener('hashchange', leave);
   dialog.addEventListener('close', () => {
     window.removeEventListener('hashchange', leave);

@@ -40,8 +40,8 @@ function chooseLanguage(code: string): void {
   switchLanguage(code);
   location.hash = '#/';
   renderRoute();
-  const view = document.getElementById('view') as HTMLElement;
-  showFirstSteps(() => focusScreenHeading(view, true));
+  // Back at the top of the front page, where its keyboard order starts.
+  showFirstSteps(() => document.getElementById('view')?.focus({ preventScroll: true }));
 }
 
 /** The shell in the stored language and an empty, busy main view, before the words are read. */

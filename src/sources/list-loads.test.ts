@@ -63,6 +63,14 @@ describe('list loads', () => {
     expect(grid.more).toBe(false);
   });
 
+  it('a page that lost some of what the service found still offers more', async () => {
+    const { calls, grid, loads, tick } = harness();
+    void loads.reset();
+    calls[0].settle(Object.assign(tiles(...Array.from({ length: 9 }, (_, i) => i)), { found: 10 }));
+    await tick();
+    expect(grid.more).toBe(true);
+  });
+
   it('first page: empty and failed show their blocks; a failed later page keeps the tiles and offers the same page again', async () => {
     const { calls, grid, loads, tick } = harness();
     void loads.reset();

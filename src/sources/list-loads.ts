@@ -1,8 +1,8 @@
-import type { Tile } from './tile.ts';
+import type { Tile, TilePage } from './tile.ts';
 
 /** What one list screen asks of its grid; the screen draws, this decides. */
 export interface ListLoadNeeds {
-  load: (topic: string, query: string, page: number) => Promise<Tile[]>;
+  load: (topic: string, query: string, page: number) => Promise<TilePage>;
   /** A fresh first page is on its way: show placeholders. */
   showLoading(): void;
   /** Tiles to add; `reset` replaces what the grid shows. */
@@ -16,6 +16,7 @@ export interface ListLoadNeeds {
 
 // A full page has 18 items; from 10 on, there is likely more to load.
 const moreFrom = 10;
+const foundOn = (tiles: TilePage): number => tiles.found ?? tiles.length;
 
 /**
  * Topic, query and page of one list screen. A new topic or query starts its load at once and
@@ -54,7 +55,7 @@ export function createListLoads(needs: ListLoadNeeds) {
       const kept = fresh(tiles);
       if (kept.length) needs.showTiles(kept, true);
       else needs.showEmpty();
-      needs.setMoreVisible(tiles.length >= moreFrom);
+      needs.setMoreVisible(foundOn(tiles) >= moreFrom);
     } catch (error) {
       if (mine !== seq) return;
       needs.showFailure(error instanceof Error ? error.message : String(error));
@@ -75,7 +76,7 @@ export function createListLoads(needs: ListLoadNeeds) {
       // A page of nothing but repeats still counts as a page.
       const kept = fresh(tiles);
       if (kept.length) needs.showTiles(kept, false);
-      needs.setMoreVisible(tiles.length >= moreFrom);
+      needs.setMoreVisible(foundOn(tiles) >= moreFrom);
     } catch {
       // The grid keeps its tiles; the same page is asked for again on the next press.
       if (mine !== seq) return;

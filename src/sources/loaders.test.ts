@@ -57,7 +57,7 @@ describe('request queries', () => {
 
   it('Simple Wikipedia: good articles at random; a topic with none falls back to its word alone', async () => {
     const { paths, sources } = sourcesWith(() => ({ batchcomplete: true }));
-    expect(await sources.wiki.load('space', '', 1)).toEqual([]);
+    expect([...(await sources.wiki.load('space', '', 1))]).toEqual([]);
     expect(paths.map((path) => new URLSearchParams(path.split('?')[1]).get('gsrsearch'))).toEqual([
       'space incategory:Good_articles|Very_good_articles',
       'space',
@@ -78,7 +78,10 @@ describe('tiles from answers', () => {
       { title: 'Moon', index: 4, pageprops: {} },
     ];
     const { sources } = sourcesWith(() => ({ query: { pages } }));
-    expect((await sources.wiki.load('', '', 1)).map((tile) => tile.title)).toEqual(['Apple', 'Moon']);
+    const tiles = await sources.wiki.load('', '', 1);
+    expect(tiles.map((tile) => tile.title)).toEqual(['Apple', 'Moon']);
+    // What the service found still tells whether more may follow.
+    expect(tiles.found).toBe(4);
   });
 
   it('guardian: reading time, section, escaped route; records without id or title are skipped', async () => {

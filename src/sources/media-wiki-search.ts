@@ -15,8 +15,8 @@ export interface SearchPage {
   pageprops?: unknown;
 }
 
-// A disambiguation page lists other pages: nothing to read.
-const isDisambiguation = (page: SearchPage): boolean =>
+/** A disambiguation page lists other pages: nothing to read. */
+export const isDisambiguation = (page: SearchPage): boolean =>
   fieldOf(page?.pageprops, 'disambiguation') !== undefined || /\(disambiguation\)$/i.test(String(page?.title ?? ''));
 
 /** The pages of one search, in search rank order. */
@@ -50,5 +50,5 @@ export async function searchMediaWiki(
   const pages = listOf(fieldOf(fieldOf(answer, 'query'), 'pages')) as SearchPage[];
   // A copy: the native build hands the cached answer itself to every caller.
   const rank = (p: SearchPage) => (typeof p?.index === 'number' ? p.index : Number.MAX_SAFE_INTEGER);
-  return pages.filter((p) => !isDisambiguation(p)).sort((a, b) => rank(a) - rank(b));
+  return [...pages].sort((a, b) => rank(a) - rank(b));
 }
