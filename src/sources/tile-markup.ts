@@ -1,4 +1,5 @@
 import { esc } from '../core/dom.ts';
+import { icon } from '../core/icons.ts';
 import { isNative } from '../core/platform.ts';
 import { t } from '../i18n/translator.ts';
 import type { Tile } from './tile.ts';
@@ -87,7 +88,7 @@ const signUpPage = 'https://open-platform.theguardian.com/access/';
 export function guardianNotice(): string {
   const link = `<a href="${signUpPage}" target="_blank" rel="noopener noreferrer">${new URL(signUpPage).host}</a>`;
   return (
-    '<aside class="notice" role="note"><span class="notice-icon" aria-hidden="true">📰</span>' +
+    `<aside class="notice" role="note"><span class="notice-icon">${icon('news')}</span>` +
     `<p><b>${t('g.title')}</b> ${t('g.text', { link })}, ${t(isNative ? 'g.native' : 'g.web')}</p></aside>`
   );
 }
