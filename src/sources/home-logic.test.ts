@@ -92,6 +92,9 @@ describe('tile markup', () => {
     ["'I find it'", 'I'],
     ['', '?'],
     ['Moby Dick', 'M'],
+    ['The Iliad', 'I'],
+    ['A Modest Proposal', 'M'],
+    ['The', 'T'],
   ] as const)('placeholder of %j', (title, text) => {
     expect(placeholderText(title)).toBe(text);
   });

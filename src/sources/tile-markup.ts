@@ -17,11 +17,13 @@ export function safeRoute(href: string): string {
 }
 
 /**
- * The picture stand-in: the title's first letter (a whole code point, past any quote mark), for a
- * book as for an article, since the caption below already prints the whole title.
+ * The picture stand-in: the title's first letter (a whole code point, past any quote mark and a
+ * leading article), for a book as for an article, since the caption already prints the title.
  */
 export function placeholderText(title: string): string {
-  return /[\p{L}\p{N}]/u.exec(title)?.[0] ?? Array.from(title)[0] ?? '?';
+  // A shelf of "The …" titles would otherwise show a row of T's.
+  const named = title.replace(/^\W*(the|an?)\s+(?=\S)/i, '');
+  return /[\p{L}\p{N}]/u.exec(named)?.[0] ?? Array.from(title)[0] ?? '?';
 }
 
 /** Progress 0..1 as a whole percentage, rounded half up and kept within 0..100. */
