@@ -3,6 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress.ts';
 import { metaPolicy, pagePolicy } from './server/page-policy.ts';
 import { realServiceBases, serviceNames } from './src/sources/service-names.ts';
+import { phrasalVerbPlugin } from './scripts/phrasal-verb-plugin.ts';
 import { wordListPlugin } from './scripts/word-list-plugin.ts';
 
 /** The origins the native build calls: each service's endpoint and the application server. */
@@ -63,7 +64,7 @@ export default defineConfig(({ mode }) => {
   const native = mode === 'native';
   return {
     // The web build is served precompressed; the native one is packed into the app as it is.
-    plugins: [wordListPlugin(), ...(native ? [nativePagePolicy(loadEnv(mode, import.meta.dirname, 'VITE_'))] : [...offlineApp(), precompress()])],
+    plugins: [wordListPlugin(), phrasalVerbPlugin(), ...(native ? [nativePagePolicy(loadEnv(mode, import.meta.dirname, 'VITE_'))] : [...offlineApp(), precompress()])],
     build: {
       outDir: native ? 'dist-native' : 'dist',
       emptyOutDir: true,

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { phrasalVerbPlugin } from './scripts/phrasal-verb-plugin.ts';
 import { wordListPlugin } from './scripts/word-list-plugin.ts';
 
 export default defineConfig({
-  plugins: [wordListPlugin()],
+  plugins: [wordListPlugin(), phrasalVerbPlugin()],
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'test/**/*.test.ts'],
     environment: 'node',

@@ -14,7 +14,28 @@ type Median = (values: number[]) => number;
 const forms = ['books', 'months', 'days', 'cats', 'running', 'reading', 'times', 'keyboards', 'spelled', 'milliseconds'];
 
 interface PopupBenchWindow {
-  bench: { tapToSkeleton(): Promise<[number, number]> };
+  bench: {
+    tapToSkeleton(): Promise<[number, number]>;
+    phrasalDetection(): Promise<{ first: number; times: number[]; found: string[] }>;
+    tapToFilled(index: number): Promise<number>;
+    tapKinds(): Promise<{ phrasal: number[]; words: number[] }>;
+  };
+}
+type PopupBench = PopupBenchWindow['bench'];
+
+/** Answers for every lookup service, so the first tap of a word fills the lookup cache. */
+async function answerLookups(page: Page): Promise<void> {
+  await page.route('**/api/**', (route) => {
+    const url = new URL(route.request().url());
+    const [service, ...rest] = url.pathname.replace(/^\/api\//, '').split('/');
+    const word = decodeURIComponent(rest.join('/'));
+    const body =
+      service === 'dict' ? [{ word, meanings: [{ partOfSpeech: 'noun', definitions: [{ definition: `The meaning of ${word}.` }] }] }]
+      : service === 'translate' ? { responseData: { translatedText: 'значение' }, matches: [] }
+      : service === 'datamuse' ? []
+      : { error: { code: 'missingtitle' } };
+    return route.fulfill({ json: body });
+  });
 }
 
 async function requestCounts(lang: 'en' | 'ru'): Promise<{ first: number[]; dict: number[]; second: number[] }> {
@@ -68,5 +89,25 @@ export async function lookupRows(page: Page, baseUrl: string, median: Median, ms
   await page.unroute('**/api/**');
   rows.push(['tap to skeleton: handler done, popup placed', 'book page', ms(median(taps.map((t) => t[0])))]);
   rows.push(['tap to skeleton: next frame laid out (frame wait included)', 'book page', ms(median(taps.map((t) => t[1])))]);
+
+  await answerLookups(page);
+  await page.goto(`${baseUrl}bench/popup.html`);
+  await page.waitForFunction(() => 'bench' in window);
+  const run = <K extends keyof PopupBench>(name: K, ...args: Parameters<PopupBench[K]>) =>
+    page.evaluate(([n, a]) => ((window as unknown as PopupBenchWindow).bench[n] as (x?: unknown) => unknown)(a), [name, args[0]] as const) as ReturnType<PopupBench[K]>;
+  const detection = await run('phrasalDetection');
+  const spanCount = `${detection.times.length} word spans`;
+  rows.push(['split phrasal verb found for a tap (median / max)', spanCount, `${ms(median(detection.times))} / ${ms(Math.max(...detection.times))}`]);
+  rows.push(['taps that open a phrasal verb', spanCount, String(detection.found.length)]);
+  rows.push(['first tap: the phrasal-verb list loaded (dev server, not minified)', 'WordNet, 1,730 verbs', ms(detection.first)]);
+  const kinds = await run('tapKinds');
+  for (const [label, indexes] of [['word', kinds.words], ['phrasal verb', kinds.phrasal]] as const) {
+    for (const index of indexes) await run('tapToFilled', index);
+    const filled: number[] = [];
+    for (const index of indexes) filled.push(await run('tapToFilled', index));
+    rows.push([`tap to filled popup from cached answers: ${label}`, `${indexes.length} taps`, ms(median(filled))]);
+  }
+  await page.goto('about:blank');
+  await page.unroute('**/api/**');
   return rows;
 }

@@ -3,6 +3,7 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import config from '../playwright.config.ts';
 import { dictionaryRows } from './dictionary-bench.ts';
+import { estimateRows } from './estimate-bench.ts';
 import { listenRows } from './listen-bench.ts';
 import { statsRows } from './stats-bench.ts';
 import { lookupRows } from './lookup-bench.ts';
@@ -30,7 +31,7 @@ interface BenchWindow {
   };
 }
 
-// `npm run bench -- store` (or reader, listen, own-texts, sources, lookup, dictionary, stats, sync, vocab) measures one area only.
+// `npm run bench -- store` (or reader, listen, own-texts, sources, lookup, dictionary, stats, sync, vocab, estimate) measures one area only.
 const only = process.argv[2];
 const wanted = (area: string) => !only || only === area;
 const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
@@ -148,6 +149,10 @@ try {
   if (wanted('dictionary')) {
     console.error('measuring the dictionary screen');
     rows.push(...(await dictionaryRows(page, url, median, ms)));
+  }
+  if (wanted('estimate')) {
+    console.error('measuring the vocabulary estimate and coverage');
+    rows.push(...(await estimateRows(page, url, median, ms)));
   }
   if (wanted('stats')) rows.push(...(await statsRows(page, url, median, ms)));
   if (wanted('sync')) rows.push(...(await syncRows(browser, [1_000, 10_000, 50_000], median, ms)));

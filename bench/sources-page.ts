@@ -2,7 +2,8 @@
 // and the level of a long book, driven by bench/run.ts.
 import { setLanguage } from '../src/i18n/translator.ts';
 import { wordRanks } from '../src/reader/level-line.ts';
-import { rankMap, textLevel } from '../src/reader/text-level.ts';
+import { textLevel } from '../src/reader/text-level.ts';
+import { rankMap } from '../src/vocab/family-ranking.ts';
 import { fillRow, renderHome, rowSection } from '../src/sources/home-screen.ts';
 import type { Tile } from '../src/sources/tile.ts';
 import devtoList from '../test/fake-services/captures/devto/articles-list-username-2023.json';

@@ -27,6 +27,7 @@ async function serve(kind: 'sqlite' | 'postgres'): Promise<void> {
       GOOGLE_CLIENT_ID: google.clientId,
       TAVRO_GOOGLE_JWKS_URL: google.jwksUrl,
       TAVRO_STATE_RATE_LIMIT: '100000000',
+      TAVRO_STATE_READ_LIMIT: '100000000',
       TAVRO_SIGNIN_RATE_LIMIT: '100000000',
     }),
   );

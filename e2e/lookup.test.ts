@@ -108,7 +108,7 @@ test('Escape before the answer saves nothing', async ({ page, fake }) => {
   expect(await savedWords(page)).toEqual({});
 });
 
-test('a selected phrase is saved with its machine translation and its sentence', async ({ page, fake }) => {
+test('a selected phrase is saved with its translation and, having no entry of its own, its head word\'s senses', async ({ page, fake }) => {
   // No phrase was captured from the service: this answer takes the shape of the captured ones.
   fake.override('translate', {
     match: 'q=Ghostly%20little%20book',
@@ -119,24 +119,29 @@ test('a selected phrase is saved with its machine translation and its sentence',
 
   await expect(pop(page).locator('.pop-word')).toHaveText('Ghostly little book');
   await expect(pop(page).locator('.pop-tr .main')).toHaveText('Призрачная книжечка');
+  // Neither the dictionary nor Wiktionary knows the phrase, nor "ghostly": the meanings are those of "book".
+  await expect(pop(page).locator('.pop-note')).toHaveText('Значения слова «book»');
+  await expect(pop(page).locator('.pop-defs li').first()).toContainText('A collection of sheets of paper');
   await expect(pop(page).locator('.pop-ctx mark')).toHaveText('Ghostly little book');
   await expect(pop(page).locator('.pop-foot .ok')).toHaveText('✓ Добавлено в словарь');
-  // A phrase asks only for its translation, and single words are not marked by it.
-  expect(lookupRequests(fake).map((r) => r.service)).toEqual(['translate']);
+  expect(fake.requestsTo('dict').map((r) => decodeURIComponent(r.pathname))).toEqual(['/ghostly little book', '/ghostly', '/ghost', '/book']);
   expect(fake.requestsTo('translate')[0].query.get('langpair')).toBe('en|ru');
+  // Single words are not marked by a phrase.
   await expect(word(page, 'book')).not.toHaveClass(/saved/);
 
   await expect.poll(async () => Object.keys(await savedWords(page))).toEqual(['ghostly little book']);
-  expect((await savedWords(page))['ghostly little book']).toMatchObject({
+  const saved = (await savedWords(page))['ghostly little book'];
+  expect(saved).toMatchObject({
     word: 'Ghostly little book',
     type: 'phrase',
     translations: ['Призрачная книжечка'],
     contexts: [{ sentence: prefaceSentence, href: bookRoute }],
   });
+  expect(saved.definitions[0]).toMatchObject({ pos: 'noun' });
   await expect(badge(page)).toHaveText('1');
 });
 
-test('selections that are not phrases, and taps during a phrase selection, open nothing', async ({ page, fake }) => {
+test('selections that are not phrases open nothing or say why, and taps during a phrase selection open nothing', async ({ page, fake }) => {
   await openBook(page, 'ru');
   // Programmatic selections, as a touch selection leaves them, then the release or the tap.
   const select = (first: number, last: number) =>
@@ -153,7 +158,9 @@ test('selections that are not phrases, and taps during a phrase selection, open 
       [first, last],
     );
   const preface = await page.locator('#prose .w').evaluateAll((spans) => spans.findIndex((s) => s.textContent === 'endeavoured'));
-  await select(preface, preface + 10); // eleven words
+  await select(preface, preface + 10); // eleven words: too long for a phrase, and said so
+  await expect(pop(page).locator('.pop-msg')).toHaveText('Выделите не больше 10 слов, чтобы сохранить выражение.');
+  await page.keyboard.press('Escape');
   await word(page, 'book').evaluate((span) => span.dispatchEvent(new MouseEvent('click', { bubbles: true })));
   await page.evaluate(() => {
     // ", 1843." after "December": digits and marks only
@@ -168,7 +175,8 @@ test('selections that are not phrases, and taps during a phrase selection, open 
 
   await expect(pop(page).locator('.pop-word')).toHaveText('endeavoured in this Ghostly little book, to raise the Ghost');
   await expect(pop(page).locator('.pop-foot')).toBeVisible();
-  expect(fake.requestsTo('translate').map((r) => r.query.get('q'))).toEqual(['endeavoured in this Ghostly little book, to raise the Ghost']);
+  expect(fake.requestsTo('translate').map((r) => r.query.get('q'))[0]).toBe('endeavoured in this Ghostly little book, to raise the Ghost');
+  expect(fake.requestsTo('dict').map((r) => decodeURIComponent(r.pathname))[0]).toBe('/endeavoured in this ghostly little book, to raise the ghost');
 });
 
 test('remove leaves a tombstone, clears the marks and names the word', async ({ page }) => {
@@ -206,7 +214,11 @@ test('outside markup shows as text, an answer of an unexpected shape is a networ
 
   await word(page, 'day').click();
   await expect(pop(page).locator('.pop-msg')).toHaveText('Network error: unexpected dictionary answer');
+  // Capitalised at the start of its sentence ("Scrooge signed it"), it is an ordinary word not found;
+  // inside one ("And even Scrooge was"), it may be a name.
   await word(page, 'Scrooge').click();
+  await expect(pop(page).locator('.pop-msg')).toHaveText('No meaning was found for this word.');
+  await word(page, 'Scrooge', 4).click();
   await expect(pop(page).locator('.pop-msg')).toHaveText('Could not find this word. It may be a proper name.');
   await expect(pop(page).locator('.pop-word')).toHaveText('Scrooge');
   await pop(page).getByRole('button', { name: 'Close' }).click();
@@ -216,11 +228,11 @@ test('outside markup shows as text, an answer of an unexpected shape is a networ
   expect(await page.title()).not.toBe('pwned');
 });
 
-test('offline, a word is not found, and stays not found without new requests', async ({ page, fake }) => {
+test('every service failing, a word is not found, and stays not found without new requests', async ({ page, fake }) => {
   await openBook(page, 'de');
   for (const service of ['dict', 'wiktionary', 'translate', 'datamuse'] as const) fake.override(service, { drop: true });
   await word(page, 'book').click();
-  await expect(pop(page).locator('.pop-msg')).toHaveText('Dieses Wort wurde nicht gefunden. Vielleicht ist es ein Eigenname.');
+  await expect(pop(page).locator('.pop-msg')).toHaveText('Für dieses Wort wurde keine Bedeutung gefunden.');
   // One request each: the only candidate, Wiktionary and Datamuse side by side, then the machine translation.
   expect(lookupRequests(fake).map((r) => r.service).sort()).toEqual(['datamuse', 'dict', 'translate', 'wiktionary']);
 

@@ -36,7 +36,7 @@ async function openAt(page: Page, hash: string): Promise<void> {
 const cachedAddresses = (page: Page, name: string) =>
   page.evaluate(async (cacheName) => (await (await caches.open(cacheName)).keys()).map((r) => new URL(r.url).pathname), name);
 
-test('offline after a first visit: the app starts, opened texts read again, saved words show, new lookups say offline', async ({ page, context }) => {
+test('offline after a first visit: the app starts, opened texts read again, saved words show, new lookups are kept for later', async ({ page, context }) => {
   await firstVisit(page);
   await openAt(page, bookRoute);
   await word(page, 'book').click();
@@ -59,7 +59,8 @@ test('offline after a first visit: the app starts, opened texts read again, save
   await expect(pop(page).locator('.pop-defs')).toHaveText(meaning);
   await page.keyboard.press('Escape');
   await word(page, 'Ghost').click();
-  await expect(pop(page).locator('.pop-msg')).toHaveText('You are offline: this word cannot be looked up now.');
+  await expect(pop(page).locator('.pop-word')).toHaveText('ghost');
+  await expect(pop(page).locator('.pop-note')).toHaveText('You are offline. The word is saved and will be looked up once you are online.');
   await page.keyboard.press('Escape');
 
   // A text never opened is not there.

@@ -52,7 +52,9 @@ function storedTexts(page: Page): Promise<{ id: string; title: string; pages: st
   );
 }
 
-const words = (n: number) => Array.from({ length: n }, (_, i) => `word${i % 50}`).join(' ');
+// Fifty words of everyday prose: a text of one word said again and again, or of no English function words, gets no level.
+const everyday = 'the old man and his dog went to the park every day in the morning when it was still cold and they sat on a bench near the water to look at the birds that came down from the trees for the bread he had in his old brown bag'.split(' ');
+const words = (n: number) => Array.from({ length: n }, (_, i) => everyday[i % everyday.length]).join(' ');
 
 test('the home page leads to My texts', async ({ page }) => {
   await seedStore(page, { settings: { lang: 'de' } });

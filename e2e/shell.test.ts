@@ -30,10 +30,13 @@ test.describe('first start', () => {
     await expect(page.locator('.page-head')).toHaveCount(0);
   });
 
-  test('a chosen language sets the page language and title, shows home and survives a reload', async ({ page }) => {
+  test('a chosen language sets the page language and title, offers the vocabulary check, shows home and survives a reload', async ({ page }) => {
     await page.goto('/#/cards');
     await page.getByRole('button', { name: /Deutsch/ }).click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await expect(page).toHaveURL(/#\/vocab-test\/start$/);
+    await expect(page.getByRole('heading', { name: 'Wie viele englische Wörter kennen Sie?' })).toBeFocused();
+    await page.getByRole('button', { name: 'Jetzt überspringen' }).click();
     await expect(page).toHaveTitle('Tavro — Englisch lernen durch Lesen');
     await expect(page).toHaveURL(/#\/$/);
     await expect(page.locator('body')).not.toHaveClass(/onboarding/);

@@ -21,9 +21,9 @@ const cases: SourceCase[] = [
     route: '#/news',
     service: 'guardian',
     guardian: true,
-    first: '/search?page-size=18&order-by=newest&show-fields=thumbnail%2CtrailText%2Cwordcount&tag=type%2Farticle&page=1&api-key=',
+    first: '/search?page-size=18&order-by=newest&show-fields=thumbnail%2CtrailText%2Cwordcount%2CbodyText&tag=type%2Farticle&page=1&api-key=',
     chip: { label: 'World', asks: '&page=1&section=world&api-key=' },
-    search: { text: 'uk election', asks: 'order-by=relevance&show-fields=thumbnail%2CtrailText%2Cwordcount&tag=type%2Farticle&page=1&q=uk+election&api-key=' },
+    search: { text: 'uk election', asks: 'order-by=relevance&show-fields=thumbnail%2CtrailText%2Cwordcount%2CbodyText&tag=type%2Farticle&page=1&q=uk+election&api-key=' },
     empty: json({ response: { status: 'ok', results: [] } }),
   },
   {

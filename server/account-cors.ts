@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** The rows the Android shell calls across origins: its page is served from the shell itself. */
-const accountPaths = ['/api/auth/config', '/api/auth/google', '/api/auth/session', '/api/me', '/api/state'];
+const accountPaths = ['/api/auth/config', '/api/auth/google', '/api/auth/session', '/api/auth/sessions', '/api/me', '/api/state'];
 
 /**
  * Cross-origin access to the account rows for the listed origins only. The token travels in

@@ -64,13 +64,20 @@ describe.each(storeKinds)('accounts and snapshots on %s', (kind) => {
       expect(user.id).toBeTruthy();
     });
 
-    it.each<[TokenFlaw]>([['audience'], ['issuer'], ['expired'], ['signature'], ['unknown-key'], ['no-subject']])(
+    it.each<[TokenFlaw]>([['audience'], ['audience-list'], ['issuer'], ['expired'], ['long-life'], ['signature'], ['unknown-key'], ['no-subject']])(
       'refuses a token with a flaw: %s',
       async (flaw) => {
         const answer = await app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken: await google.mint({}, flaw) } });
         expect([answer.statusCode, answer.json()]).toEqual([403, { error: 'bad-token' }]);
       },
     );
+
+    it('takes an audience list only from a token whose authorised party is this client', async () => {
+      const ours = await app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken: await google.mint({ azp: google.clientId }, 'audience-list') } });
+      expect(ours.statusCode).toBe(200);
+      const theirs = await app.inject({ method: 'POST', url: '/api/auth/google', payload: { idToken: await google.mint({ azp: 'another' }, 'audience-list') } });
+      expect(theirs.statusCode).toBe(403);
+    });
 
     it.each([
       ['unsigned', `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from('{"sub":"x"}').toString('base64url')}.`],
@@ -124,7 +131,8 @@ describe.each(storeKinds)('accounts and snapshots on %s', (kind) => {
       ['a token never issued', 'Bearer AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
     ])('answers 401 "unauthorized" to %s', async (_name, authorization) => {
       const headers = authorization === undefined ? {} : { authorization };
-      for (const [method, url] of [['GET', '/api/me'], ['GET', '/api/state'], ['PUT', '/api/state'], ['DELETE', '/api/me']] as const) {
+      const rows = [['GET', '/api/me'], ['GET', '/api/state'], ['PUT', '/api/state'], ['DELETE', '/api/me'], ['DELETE', '/api/auth/sessions']] as const;
+      for (const [method, url] of rows) {
         const answer = await app.inject({ method, url, headers, ...(method === 'PUT' ? { payload: { baseRev: 0, data: {} } } : {}) });
         expect([url, answer.statusCode, answer.json()]).toEqual([url, 401, { error: 'unauthorized' }]);
       }
@@ -138,6 +146,22 @@ describe.each(storeKinds)('accounts and snapshots on %s', (kind) => {
       expect((await app.inject({ url: '/api/me', headers: bearer(phone.token) })).statusCode).toBe(401);
       expect((await app.inject({ url: '/api/me', headers: bearer(laptop.token) })).statusCode).toBe(200);
       expect((await app.inject({ method: 'DELETE', url: '/api/auth/session' })).statusCode).toBe(204);
+    });
+
+    it('ends every session of the account on "sign out everywhere", and no other account\'s', async () => {
+      const phone = await signIn({ sub: 'sub-everywhere' });
+      const laptop = await signIn({ sub: 'sub-everywhere' });
+      const stranger = await signIn({ sub: 'sub-bystander' });
+      const ended = await app.inject({ method: 'DELETE', url: '/api/auth/sessions', headers: bearer(laptop.token) });
+      expect([ended.statusCode, ended.body]).toEqual([204, '']);
+      for (const token of [phone.token, laptop.token]) expect((await app.inject({ url: '/api/me', headers: bearer(token) })).statusCode).toBe(401);
+      expect((await app.inject({ url: '/api/me', headers: bearer(stranger.token) })).statusCode).toBe(200);
+      expect(await store.rows(`SELECT token_hash FROM sessions WHERE user_id = '${phone.user.id}'`)).toEqual([]);
+      // The account and its snapshot stay; signing in again works.
+      const again = await signIn({ sub: 'sub-everywhere' });
+      expect(again.user.id).toBe(phone.user.id);
+      const repeated = await app.inject({ method: 'DELETE', url: '/api/auth/sessions', headers: bearer(laptop.token) });
+      expect(repeated.statusCode).toBe(401);
     });
 
     it('lets a session lapse a session life after its last use, and a year after its sign-in at the latest', async () => {
@@ -246,7 +270,7 @@ describe.each(storeKinds)('accounts and snapshots on %s', (kind) => {
       expect((await getState(token)).json()).toEqual({ rev: 0 });
     });
 
-    it('accepts exactly one of 50 concurrent writes from the same revision', async () => {
+    it('accepts exactly one of 50 concurrent writes from the same revision; the rest are conflicts or "busy"', async () => {
       const { token } = await signIn({ sub: 'sub-race' });
       const base = (await putState(token, '{"baseRev":0,"data":{}}')).json().rev;
       const answers = await Promise.all(
@@ -254,10 +278,23 @@ describe.each(storeKinds)('accounts and snapshots on %s', (kind) => {
       );
       const accepted = answers.filter((a) => a.statusCode === 200);
       expect(accepted).toHaveLength(1);
-      expect(answers.filter((a) => a.statusCode === 409)).toHaveLength(49);
       const held = (await getState(token)).json();
       expect(held.rev).toBe(accepted[0].json().rev);
-      expect(answers.filter((a) => a.statusCode === 409).every((a) => a.json().rev === held.rev)).toBe(true);
+      // One body per account is read at a time: the others wait their turn briefly or are turned away.
+      const refused = answers.filter((a) => a.statusCode !== 200).map((a) => [a.statusCode, a.json()]);
+      for (const answer of refused) expect([[409, { error: 'conflict', rev: held.rev }], [503, { error: 'busy' }]]).toContainEqual(answer);
+    });
+
+    it('lets exactly one of 50 concurrent compare-and-set writes through in the store', async () => {
+      const accounts = await openAccountStore({ databaseUrl: store.env.DATABASE_URL ?? null, dataDir: store.env.DATA_DIR });
+      const user = await accounts.upsertGoogleUser({ sub: 'sub-cas', name: '', email: '', picture: '' }, 1_000);
+      expect(await accounts.writeSnapshot(user.id, null, 'rev-base', '{}', 1_000)).toBe(true);
+      const wins = await Promise.all(Array.from({ length: 50 }, (_, i) => accounts.writeSnapshot(user.id, 'rev-base', `rev-${i}`, `{"i":${i}}`, 2_000)));
+      expect(wins.filter(Boolean)).toHaveLength(1);
+      const winner = wins.indexOf(true);
+      expect(await accounts.readSnapshot(user.id)).toEqual({ rev: `rev-${winner}`, data: Buffer.from(`{"i":${winner}}`) });
+      expect(await accounts.readSnapshotBytes(user.id)).toBe(Buffer.byteLength(`{"i":${winner}}`));
+      await accounts.close();
     });
 
     it('keeps every accepted snapshot across a restart', async () => {
@@ -351,14 +388,15 @@ describe('the Android shell across origins', () => {
   it('may call the account rows from its own origin only, without credentials', async () => {
     const store = await freshStore('sqlite');
     const app = await buildApp(fakeBackedConfig(fake, store.env));
-    const preflight = (origin: string) =>
+    const preflight = (origin: string, url = '/api/state', method = 'PUT') =>
       app.inject({
         method: 'OPTIONS',
-        url: '/api/state',
-        headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' },
+        url,
+        headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': 'authorization,content-type' },
       });
     const shell = await preflight('https://localhost');
     const stranger = await preflight('https://evil.example');
+    const everywhere = await preflight('https://localhost', '/api/auth/sessions', 'DELETE');
     const config = await app.inject({ url: '/api/auth/config', headers: { origin: 'https://localhost' } });
     const relayed = await app.inject({ url: '/api/health', headers: { origin: 'https://localhost' } });
     await app.close();
@@ -369,6 +407,7 @@ describe('the Android shell across origins', () => {
     expect(shell.headers['access-control-allow-credentials']).toBeUndefined();
     expect(stranger.statusCode).toBe(403);
     expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
+    expect([everywhere.statusCode, everywhere.headers['access-control-allow-origin']]).toEqual([204, 'https://localhost']);
     expect(config.headers['access-control-allow-origin']).toBe('https://localhost');
     expect(relayed.headers['access-control-allow-origin']).toBeUndefined();
   });

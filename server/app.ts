@@ -38,6 +38,7 @@ function trustedProxies(trust: ServerConfig['trustProxy']): boolean | string[] |
 function failureCode(status: number): string {
   if (status === 413) return 'too-large';
   if (status === 415) return 'unsupported-type';
+  if (status === 408) return 'too-slow';
   return 'bad-request';
 }
 
@@ -126,6 +127,7 @@ export async function buildApp(config: ServerConfig, parts: AppParts = {}): Prom
     maxBytes: config.stateMaxBytes,
     authenticate,
     writeLimit: limit(app, config.stateWritesPerMinute, (request) => `state:${request.account?.id}`),
+    readsPerMinute: config.stateReadsPerMinute,
   });
   registerApk(app, config.apkPath);
   app.get('/api/*', async (_request, reply) => reply.code(404).send({ error: 'not-found' }));

@@ -44,6 +44,8 @@ export interface ServerConfig {
   signInPerMinute: number;
   /** State writes per account and minute. */
   stateWritesPerMinute: number;
+  /** Full state reads (not 304) per account and minute. */
+  stateReadsPerMinute: number;
   /** A session ends this long after its last use. */
   sessionLifeMs: number;
   /** Origins (the Android shell's page) allowed to call the account rows from another origin. */
@@ -135,9 +137,10 @@ export function loadConfig(env: Env = process.env, root = process.cwd()): Server
     googleClientId: env.GOOGLE_CLIENT_ID?.trim() ?? '',
     googleJwksUrl: urlOf('TAVRO_GOOGLE_JWKS_URL', env.TAVRO_GOOGLE_JWKS_URL || googleKeys).href,
     databaseUrl: env.DATABASE_URL?.trim() || null,
-    stateMaxBytes: Math.round(numberOf(env, 'TAVRO_STATE_MAX_MB', 128) * megabyte),
+    stateMaxBytes: Math.round(numberOf(env, 'TAVRO_STATE_MAX_MB', 96) * megabyte),
     signInPerMinute: numberOf(env, 'TAVRO_SIGNIN_RATE_LIMIT', 20),
     stateWritesPerMinute: numberOf(env, 'TAVRO_STATE_RATE_LIMIT', 60),
+    stateReadsPerMinute: numberOf(env, 'TAVRO_STATE_READ_LIMIT', 20),
     sessionLifeMs: numberOf(env, 'TAVRO_SESSION_DAYS', 180) * 86_400_000,
     // The Android shell serves its page from https://localhost.
     corsOrigins: (env.TAVRO_CORS_ORIGINS ?? 'https://localhost').split(',').map((o) => o.trim()).filter(Boolean),

@@ -1,30 +1,10 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { join } from 'node:path';
+import type { ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshStore, storeKinds, type StoreUnderTest } from '../test/account-stores.ts';
 import { type FakeGoogle, startFakeGoogle } from '../test/fake-google/google.ts';
+import { startServerProcess } from '../test/server-process.ts';
 
-const root = join(import.meta.dirname, '..');
-
-/** Starts `server/main.ts` as its own process and answers its address once it listens. */
-function startServer(env: Record<string, string>): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TAVRO_CLIENT_DIR: join(root, 'no-client'), ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const seen = (chunk: Buffer) => {
-      output += chunk.toString();
-      const address = /running at (http:\/\/\S+)/.exec(output)?.[1];
-      if (address) resolve({ url: address, child });
-    };
-    child.stdout.on('data', seen);
-    child.stderr.on('data', seen);
-    child.once('exit', (code) => reject(new Error(`server ended with ${code}: ${output}`)));
-  });
-}
+const startServer = (env: Record<string, string>) => startServerProcess(env);
 
 describe.each(storeKinds)('two server processes on one %s database', (kind) => {
   let google: FakeGoogle;
@@ -69,7 +49,8 @@ describe.each(storeKinds)('two server processes on one %s database', (kind) => {
 
     const raced = await Promise.all(Array.from({ length: 20 }, (_, i) => put(i % 2 ? a : b, rev, 100 + i)));
     expect(raced.filter((answer) => answer.status === 200)).toHaveLength(1);
-    expect(raced.filter((answer) => answer.status === 409)).toHaveLength(19);
+    // Each process reads one body of an account at a time; the rest are conflicts or "busy".
+    expect(raced.filter((answer) => answer.status === 409 || answer.status === 503)).toHaveLength(19);
     const [fromA, fromB] = await Promise.all([a, b].map(async (server) => (await fetch(`${server}/api/state`, { headers })).text()));
     expect(fromA).toBe(fromB);
   });

@@ -3,3 +3,15 @@ declare module 'virtual:word-forms' {
   const forms: string;
   export default forms;
 }
+
+declare module 'virtual:family-ranks' {
+  /** Word families (their head word), one a line, most frequent first. */
+  const families: string;
+  export default families;
+}
+
+declare module 'virtual:test-words' {
+  /** The real words of the vocabulary test, each the head of a ranked family, most frequent first. */
+  const words: string;
+  export default words;
+}

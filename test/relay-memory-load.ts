@@ -1,10 +1,8 @@
 // Many concurrent large answers through a real server process, with its resident memory sampled
 // from /proc the whole time. Shared by the memory test and the benchmark.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { resolve } from 'node:path';
+import { peakSampler, residentMb, startServerProcess } from './server-process.ts';
 
 const megabyte = 1_048_576;
 
@@ -30,29 +28,6 @@ function startBigUpstream(mb: number): Promise<Server> {
     response.end(body);
   });
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
-}
-
-function residentMb(pid: number): number {
-  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
-  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
-}
-
-async function startServer(root: string, env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve(root, 'server/main.ts')], {
-    cwd: root,
-    env: { ...process.env, ...env, PORT: '0', TAVRO_CLIENT_DIR: '/nonexistent' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise<string>((done, fail) => {
-    let out = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const address = /running at (http:\/\/\S+)/.exec(out)?.[1];
-      if (address) done(address);
-    });
-    child.once('exit', () => fail(new Error('the server stopped')));
-  });
-  return { child, url };
 }
 
 /** One GET; `readAfterMs` holds the answer unread that long first, as a slow or hostile client does. */
@@ -86,19 +61,18 @@ export async function measureRelayMemory({ root, paths, count = 100, mb = 14, re
 }): Promise<MemoryFigures> {
   const upstream = await startBigUpstream(mb);
   const base = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}`;
-  const { child, url } = await startServer(root, { TAVRO_GUTENBERG_URL: base, TAVRO_RATE_LIMIT: '100000000', ...env });
+  const { child, url } = await startServerProcess({ TAVRO_GUTENBERG_URL: base, TAVRO_RATE_LIMIT: '100000000', TAVRO_CLIENT_DIR: '/nonexistent', ...env }, root);
   const pid = child.pid as number;
   try {
     await new Promise((done) => setTimeout(done, 300));
     const startMb = residentMb(pid);
-    let peakMb = startMb;
-    const sampler = setInterval(() => (peakMb = Math.max(peakMb, residentMb(pid))), 20);
+    const sampler = peakSampler(pid);
     const outcomes: Record<string, number> = {};
     for (const path of paths) {
       const answers = await Promise.all(Array.from({ length: count }, (_, n) => load(`${url}${path.replace('{n}', String(n + 1))}`, readAfterMs)));
       for (const outcome of answers) outcomes[outcome] = (outcomes[outcome] ?? 0) + 1;
     }
-    clearInterval(sampler);
+    const peakMb = sampler.stop();
     await new Promise((done) => setTimeout(done, 1_000));
     return { startMb, peakMb, afterMb: residentMb(pid), outcomes };
   } finally {

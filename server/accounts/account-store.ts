@@ -34,16 +34,20 @@ export interface AccountStore {
    */
   useSession(tokenHash: string, now: number, lifeMs: number): Promise<User | null>;
   revokeSession(tokenHash: string): Promise<void>;
+  /** Ends every session of the account, on every device. */
+  revokeSessionsOf(userId: string): Promise<void>;
   /** Removes the account, every session and the snapshot, all at once. */
   deleteUser(userId: string): Promise<void>;
   readSnapshot(userId: string): Promise<Snapshot | null>;
   /** Only the revision, without the snapshot's text. */
   readRevision(userId: string): Promise<string | null>;
+  /** The snapshot's size in bytes, without reading it; null when there is none. */
+  readSnapshotBytes(userId: string): Promise<number | null>;
   /**
    * Compare-and-set in one statement: stores `data` under `rev` only while the held revision is
    * `baseRev` (null: no snapshot yet). False when another write came first.
    */
-  writeSnapshot(userId: string, baseRev: string | null, rev: string, data: string, now: number): Promise<boolean>;
+  writeSnapshot(userId: string, baseRev: string | null, rev: string, data: string | Buffer, now: number): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -59,7 +63,10 @@ function userOf(row: Record<string, unknown>): User {
 export async function createAccountStore(driver: SqlDriver): Promise<AccountStore> {
   await migrate(driver);
   const { query } = driver;
-  const stored = (data: string) => (driver.dialect === 'sqlite' ? Buffer.from(data) : data);
+  const stored = (data: string | Buffer) => {
+    if (driver.dialect === 'sqlite') return Buffer.isBuffer(data) ? data : Buffer.from(data);
+    return typeof data === 'string' ? data : data.toString('utf8');
+  };
   return {
     dialect: driver.dialect,
 
@@ -105,6 +112,10 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
       await query('DELETE FROM sessions WHERE token_hash = ?', [tokenHash]);
     },
 
+    async revokeSessionsOf(userId) {
+      await query('DELETE FROM sessions WHERE user_id = ?', [userId]);
+    },
+
     deleteUser: (userId) =>
       driver.atomically([
         { sql: 'DELETE FROM sessions WHERE user_id = ?', params: [userId] },
@@ -122,6 +133,11 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
     async readRevision(userId) {
       const { rows } = await query('SELECT rev FROM snapshots WHERE user_id = ?', [userId]);
       return rows.length ? String(rows[0].rev) : null;
+    },
+
+    async readSnapshotBytes(userId) {
+      const { rows } = await query(`SELECT ${driver.dialect === 'sqlite' ? 'length' : 'octet_length'}(data) AS bytes FROM snapshots WHERE user_id = ?`, [userId]);
+      return rows.length ? Number(rows[0].bytes) : null;
     },
 
     async writeSnapshot(userId, baseRev, rev, data, now) {

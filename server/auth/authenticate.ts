@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, preHandlerHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import type { AccountStore, User } from '../accounts/account-store.ts';
 import { bearerToken, tokenHash } from './session-token.ts';
 
@@ -9,8 +9,11 @@ declare module 'fastify' {
   }
 }
 
-/** A hook that lets only a live session through, answering 401 "unauthorized" for the rest. */
-export function authenticator(store: AccountStore, sessionLifeMs: number, now: () => number = Date.now): preHandlerHookHandler {
+/**
+ * A hook that lets only a live session through, answering 401 "unauthorized" for the rest. It
+ * reads headers only, so as an onRequest hook it answers before any byte of a body is read.
+ */
+export function authenticator(store: AccountStore, sessionLifeMs: number, now: () => number = Date.now): onRequestHookHandler {
   return async function authenticate(request: FastifyRequest, reply: FastifyReply) {
     const token = bearerToken(request.headers.authorization);
     const at = now();

@@ -3,6 +3,8 @@ import type { GoogleProfile } from '../accounts/account-store.ts';
 
 const issuers = ['accounts.google.com', 'https://accounts.google.com'];
 const clockSkewSeconds = 60;
+/** Google's id tokens last an hour; a longer one was not made by Google's sign-in. */
+const longestLifeSeconds = 3_600;
 const maxTokenLength = 8_192;
 
 /** The token is forged, expired, foreign or malformed: answered "bad-token". */
@@ -38,7 +40,8 @@ export type GoogleVerifier = (idToken: string) => Promise<GoogleProfile>;
 
 /**
  * Checks a Google id token against Google's published keys (fetched, cached and refreshed by
- * jose): RS256, Google's issuer, our client id as audience, not expired, a subject.
+ * jose): RS256, Google's issuer, our client id as audience, not expired nor made to last longer
+ * than Google's hour, a subject.
  */
 export function createGoogleVerifier(settings: { clientId: string; jwksUrl: string; now?: () => number }): GoogleVerifier {
   const keys = createRemoteJWKSet(new URL(settings.jwksUrl), { timeoutDuration: 5_000, cooldownDuration: 30_000 });
@@ -53,7 +56,7 @@ export function createGoogleVerifier(settings: { clientId: string; jwksUrl: stri
         issuer: issuers,
         audience: settings.clientId,
         clockTolerance: clockSkewSeconds,
-        requiredClaims: ['sub', 'exp'],
+        requiredClaims: ['sub', 'exp', 'iat'],
         currentDate: new Date(now()),
       }));
     } catch (error) {
@@ -61,7 +64,11 @@ export function createGoogleVerifier(settings: { clientId: string; jwksUrl: stri
       throw error;
     }
     if (typeof payload.sub !== 'string' || payload.sub === '' || payload.sub.length > 255) throw badToken('no subject');
-    if (typeof payload.iat === 'number' && payload.iat > now() / 1000 + clockSkewSeconds) throw badToken('issued in the future');
+    const { iat = 0, exp = 0 } = payload;
+    if (iat > now() / 1000 + clockSkewSeconds) throw badToken('issued in the future');
+    if (exp - iat > longestLifeSeconds + clockSkewSeconds) throw badToken('lives too long');
+    // Google names one audience; a list is taken only from a token whose authorised party is us.
+    if (Array.isArray(payload.aud) && payload.azp !== settings.clientId) throw badToken('audience list');
     return {
       sub: payload.sub,
       name: text(payload.name, 200),

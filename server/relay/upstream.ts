@@ -1,4 +1,5 @@
 import { Readable } from 'node:stream';
+import { createMemoryReclaim, type MemoryReclaim } from './memory-reclaim.ts';
 
 /** An upstream answer as the relay passes it on. */
 export interface UpstreamAnswer {
@@ -49,6 +50,10 @@ const maxRedirects = 3;
 export const streamAfterBytes = 65_536;
 /** A streamed answer may take this many time-outs in all, so a slow reader cannot hold a fetch for ever. */
 const streamTimeouts = 6;
+/** Dead stream buffers are collected after this many streamed bytes (see memory-reclaim.ts). */
+const reclaimEveryBytes = 32 * 1_048_576;
+/** A streamed body holds at most one upstream chunk ahead of the client, whatever the runtime's stream default. */
+const streamAheadBytes = 16_384;
 
 interface Opened {
   response: Response;
@@ -90,10 +95,11 @@ async function readBounded(opened: Opened, maxBytes: number, stopAfter = Infinit
 }
 
 /** The rest of a body, pulled only as fast as the client takes it; fails once the whole passes `maxBytes`. */
-function boundedRest(head: Buffer, reader: ReadableStreamDefaultReader<Uint8Array>, maxBytes: number, finish: () => void): Readable {
+function boundedRest(head: Buffer, reader: ReadableStreamDefaultReader<Uint8Array>, maxBytes: number, finish: () => void, reclaim: MemoryReclaim): Readable {
   let size = head.byteLength;
   let headSent = false;
   return new Readable({
+    highWaterMark: streamAheadBytes,
     read() {
       if (!headSent) {
         headSent = true;
@@ -105,6 +111,7 @@ function boundedRest(head: Buffer, reader: ReadableStreamDefaultReader<Uint8Arra
           if (done) return void this.push(null);
           size += value.byteLength;
           if (size > maxBytes) return void this.destroy(upstreamFailure(502, 'upstream-too-large'));
+          reclaim.passed(value.byteLength);
           this.push(value);
         },
         (error: unknown) => this.destroy(error as Error),
@@ -130,6 +137,7 @@ function underBase(url: URL, within: string | undefined): boolean {
  * address's own origin, so a key in the query never travels to another host.
  */
 export function createUpstream(options: UpstreamOptions) {
+  const reclaim = createMemoryReclaim(reclaimEveryBytes);
   async function open(address: string, { accept, within }: GetOptions): Promise<Opened> {
     const origin = new URL(address).origin;
     const controller = new AbortController();
@@ -212,7 +220,7 @@ export function createUpstream(options: UpstreamOptions) {
       return { status, contentType, body: read.body };
     }
     opened.extend();
-    return { status, contentType, stream: boundedRest(read.body, read.reader, options.maxBytes, opened.finish) };
+    return { status, contentType, stream: boundedRest(read.body, read.reader, options.maxBytes, opened.finish, reclaim) };
   }
 
   return { get, stream };

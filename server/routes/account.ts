@@ -1,4 +1,4 @@
-import type { FastifyInstance, onRequestHookHandler, preHandlerHookHandler } from 'fastify';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 import type { AccountStore } from '../accounts/account-store.ts';
 import { type GoogleVerifier, isBadToken } from '../auth/google-id-token.ts';
 import { bearerToken, newSessionToken, tokenHash } from '../auth/session-token.ts';
@@ -9,7 +9,7 @@ export interface AccountNeeds {
   /** Null while sign-in is off. */
   verifyGoogle: GoogleVerifier | null;
   sessionLifeMs: number;
-  authenticate: preHandlerHookHandler;
+  authenticate: onRequestHookHandler;
   signInLimit: onRequestHookHandler;
   now?: () => number;
 }
@@ -57,9 +57,15 @@ export function registerAccount(app: FastifyInstance, needs: AccountNeeds): void
     return reply.code(204).send();
   });
 
-  app.get('/api/me', { preHandler: needs.authenticate }, async (request) => request.account);
+  // "Sign out everywhere": a copied token stops working along with the device's own.
+  app.delete('/api/auth/sessions', { onRequest: needs.authenticate }, async (request, reply) => {
+    await needs.store.revokeSessionsOf(request.account!.id);
+    return reply.code(204).send();
+  });
 
-  app.delete('/api/me', { preHandler: needs.authenticate }, async (request, reply) => {
+  app.get('/api/me', { onRequest: needs.authenticate }, async (request) => request.account);
+
+  app.delete('/api/me', { onRequest: needs.authenticate }, async (request, reply) => {
     await needs.store.deleteUser(request.account!.id);
     return reply.code(204).send();
   });

@@ -35,7 +35,7 @@ export function sendAnswer(reply: FastifyReply, answer: UpstreamAnswer | Upstrea
 }
 
 export const busy = (reply: FastifyReply) => reply.code(503).header('retry-after', '1').send({ error: 'busy' });
-const tooMany = (reply: FastifyReply, retryAfter: number) =>
+export const tooMany = (reply: FastifyReply, retryAfter: number) =>
   reply.code(429).header('retry-after', String(retryAfter)).send({ error: 'too-many', retryAfter });
 
 /** The relayed rest, cut after the literal "/api/<service>" the client wrote; null when the address does not start so. */

@@ -1,6 +1,7 @@
 import { dayKey, dayMs } from '../core/day-key.ts';
 import type { SyncedState } from '../core/records.ts';
 import type { YieldToPage } from '../core/yield-to-page.ts';
+import { newerEstimate } from '../vocab/estimate-record.ts';
 import { mergeDayLog, mergeGoal, mergeStampedFields } from '../stats/synced-merge.ts';
 import { mergeFamilySteps } from '../vocab/family-log.ts';
 
@@ -102,8 +103,8 @@ function mergeStreak(local: unknown, remote: unknown, log: Record<string, Rec>):
   return { last, count };
 }
 
-// A goal is sent only once one was set, so a snapshot without one stays as it was.
-const goalPart = (goal: SyncedState['goal']): Partial<SyncedState> => (goal ? { goal } : {});
+// A goal or an estimate is sent only once there is one, so a snapshot without one stays as it was.
+const presentPart = <K extends 'goal' | 'estimate'>(key: K, value: SyncedState[K]): Partial<SyncedState> => (value ? { [key]: value } : {});
 
 /** The merge, pausing (`yield`) between slices of large maps; run whole or with page turns below. */
 function* mergeSteps(local: LooseSnapshot, remote: LooseSnapshot, now: number): Generator<void, SyncedState> {
@@ -148,8 +149,10 @@ function* mergeSteps(local: LooseSnapshot, remote: LooseSnapshot, now: number): 
     streak: mergeStreak(mine.streak, theirs.streak, log),
     log: log as unknown as SyncedState['log'],
     grammar: { ch: ch as unknown as SyncedState['grammar']['ch'], ex: ex as unknown as SyncedState['grammar']['ex'] },
-    ...goalPart(mergeGoal(mine.goal, theirs.goal)),
+    ...presentPart('goal', mergeGoal(mine.goal, theirs.goal)),
     ...(vocab === undefined ? {} : { vocab }),
+    // The later test wins; left out while neither side has taken one.
+    ...presentPart('estimate', newerEstimate(mine.estimate, theirs.estimate, now)),
   };
 }
 

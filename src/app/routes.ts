@@ -14,6 +14,7 @@ export type RouteMatch =
   | { screen: 'dictionary' }
   | { screen: 'cards' }
   | { screen: 'account' }
+  | { screen: 'vocab-test'; entry: 'start' | 'dictionary' }
   | { screen: 'stats' }
   | { screen: 'grammar'; level?: LevelId; last?: string };
 
@@ -44,6 +45,7 @@ export function matchRoute(route: string): RouteMatch | null {
   if (route === '/dictionary') return { screen: 'dictionary' };
   if (route === '/cards') return { screen: 'cards' };
   if (route === '/account') return { screen: 'account' };
+  if (route === '/vocab-test' || route === '/vocab-test/start') return { screen: 'vocab-test', entry: route.endsWith('/start') ? 'start' : 'dictionary' };
   if (route === '/stats') return { screen: 'stats' };
   const grammar = grammarRoute.exec(route);
   if (grammar) return { screen: 'grammar', level: grammar[1] as LevelId | undefined, last: grammar[2] };
@@ -70,6 +72,8 @@ export function isActiveLink(path: string, route: string): boolean {
       return route.startsWith('/read/mine/');
     case '/library':
       return libraryRoutes.some((start) => route.startsWith(start));
+    case '/dictionary':
+      return route === '/vocab-test';
     default:
       return false;
   }

@@ -1,7 +1,7 @@
 import { appOfferBlock, revealAppOffers } from '../account/app-offer.ts';
 import { type ShownUser, updateAccountButton, updateDownloadButton } from '../account/header-buttons.ts';
 import type { GrammarModule } from '../grammar/grammar-screens.ts';
-import { setLanguage, t } from '../i18n/translator.ts';
+import { addTexts, setLanguage, t } from '../i18n/translator.ts';
 import { closePopup } from '../lookup/word-popup.ts';
 import { renderReader } from '../reader/reader-screen.ts';
 import { type HomeDeps, refreshHome, renderHome } from '../sources/home-screen.ts';
@@ -14,7 +14,12 @@ import { readerIds } from '../reader/reader-markup.ts';
 import type { StatsModule } from '../stats/stats-module.ts';
 import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
 import { renderLibrary } from './library-screen.ts';
+import { loadOnce } from '../core/load-once.ts';
+import { currentEstimate, keepEstimate } from '../vocab/live-estimate.ts';
+import { vocabEntry } from '../vocab/vocab-entry.ts';
+import type { TestEntry } from '../vocab/vocab-test-screen.ts';
 import { refreshDueBadge, renderNav } from './nav.ts';
+import { listBadges, rightForYou } from './right-for-you-wiring.ts';
 import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts';
 
 let grammar: GrammarModule | undefined;
@@ -33,6 +38,28 @@ export function connectStats(module: StatsModule): void {
   stats = module;
 }
 
+// The check and its scoring are a chunk of their own, fetched when the check is opened.
+const vocabTest = loadOnce(async () => {
+  const [{ createVocabTestScreen }, { loadTest }, { vocabCheckTexts }] = await Promise.all([
+    import('../vocab/vocab-test-screen.ts'),
+    import('../vocab/load-test.ts'),
+    import('../i18n/vocab-check-texts.ts'),
+  ]);
+  addTexts(vocabCheckTexts);
+  return createVocabTestScreen({ loadTest, keep: keepEstimate, current: currentEstimate });
+});
+
+function renderVocabTest(entry: TestEntry): void {
+  const shown = location.hash;
+  void vocabTest().then((screen) => {
+    // The learner may have gone on while the chunk came.
+    if (location.hash !== shown) return;
+    screen.render(view(), entry);
+    document.title = screenTitle(view(), t('appTitle'));
+    focusScreenHeading(view(), true);
+  });
+}
+
 /** Start-up hands over the grammar module before the first route is drawn. */
 export function connectGrammar(module: GrammarModule): void {
   grammar = module;
@@ -49,6 +76,7 @@ const homeDeps: HomeDeps = {
   goalBlock: () => stats?.goalBlock() ?? '',
   appOfferBlock,
   revealAppOffers,
+  rightForYou,
 };
 
 function view(): HTMLElement {
@@ -60,7 +88,7 @@ function draw(match: RouteMatch): void {
     case 'home':
       return void renderHome(view(), homeDeps);
     case 'list':
-      return void renderList(view(), match.source);
+      return void renderList(view(), match.source, listBadges);
     case 'mine':
       return renderMine(view());
     case 'library':
@@ -69,11 +97,13 @@ function draw(match: RouteMatch): void {
       renderReader(view(), match.type, match.id);
       return stats?.watchReading(view().querySelector<HTMLElement>(`#${readerIds.prose}`));
     case 'dictionary':
-      return renderDictionary(view(), { switchLanguage, renderRoute });
+      return renderDictionary(view(), { switchLanguage, renderRoute, vocabEntry: () => vocabEntry(currentEstimate()) });
     case 'cards':
       return renderCards(view());
     case 'account':
       return account?.renderAccount();
+    case 'vocab-test':
+      return renderVocabTest(match.entry);
     case 'stats':
       return void stats?.renderStats(view());
     case 'grammar':
@@ -91,7 +121,7 @@ function markLinks(route: string): void {
 }
 
 // Screens drawn once their data are ready, which set the title and the focus themselves then.
-const selfTitled = new Set<RouteMatch['screen']>(['home', 'list', 'grammar', 'stats']);
+const selfTitled = new Set<RouteMatch['screen']>(['home', 'list', 'grammar', 'stats', 'vocab-test']);
 
 /** Draws the screen of the current hash route; an unknown route goes home. */
 export function renderRoute(): void {

@@ -6,6 +6,7 @@ import { updateAccountButton } from '../account/header-buttons.ts';
 import { serverAvailable } from '../account/server-base.ts';
 import { createSyncEngine, type SyncEngine } from '../account/sync-engine.ts';
 import { setSyncStatus } from '../account/sync-status.ts';
+import { installLookUpLater } from '../lookup/page-look-up-later.ts';
 import { installPopupListeners } from '../lookup/word-popup.ts';
 import { installCardKeys } from '../srs/card-keys.ts';
 import { isHeld } from '../srs/card-hold.ts';
@@ -38,7 +39,8 @@ function chooseLanguage(code: string): void {
   save();
   document.body.classList.remove('onboarding');
   switchLanguage(code);
-  location.hash = '#/';
+  // The vocabulary check comes next; it can be skipped.
+  location.hash = '#/vocab-test/start';
   renderRoute();
   // Back at the top of the front page, where its keyboard order starts.
   showFirstSteps(() => document.getElementById('view')?.focus({ preventScroll: true }));
@@ -122,6 +124,8 @@ export async function start(): Promise<void> {
   if (!isNative && typeof Notification !== 'undefined' && Notification.permission === 'granted') void reminders.apply(store.goal);
   // The lemmatizer's data comes after the first screen; the suffix rules answer until then.
   void loadLemmas();
+  // With the language set, so words saved offline get their translations in it.
+  installLookUpLater({ redraw: renderAfterRemoteState });
   // Once the interface language is known; the Android shell carries its files itself.
   if (!isNative) installOfflineApp({ t, host: document.querySelector('header.top') as HTMLElement });
 }

@@ -58,6 +58,11 @@ export interface WordEntry {
   addedAt: number;
   updatedAt: number;
   card: Card;
+  /**
+   * Saved without a meaning: tapped offline and to be looked up once online ("lookup"), or not
+   * found and waiting for the learner's own ("meaning"). Not reviewed until it has one.
+   */
+  awaits?: 'lookup' | 'meaning';
   /** When the learner marked it known: kept, but no longer reviewed; absent while learning. */
   known?: number;
   /** The meaning the card shows, chosen or typed by the learner; `at` is its own time for the merge. */
@@ -162,11 +167,13 @@ export interface Store {
   goal?: DailyGoal;
   /** The known and ignored word families as one compact log text (see the vocabulary); absent until the first. */
   vocab?: string;
+  /** The vocabulary estimate of the last finished test (see the vocabulary); absent until the first. */
+  estimate?: { families: number; low: number; high: number; at: number };
   /** Keys written by other versions are carried along unchanged. */
   [key: string]: unknown;
 }
 
 /** The keys exchanged with the server; settings stay on the device. */
-export const syncedKeys = ['words', 'deleted', 'progress', 'streak', 'log', 'grammar', 'vocab', 'goal'] as const;
+export const syncedKeys = ['words', 'deleted', 'progress', 'streak', 'log', 'grammar', 'vocab', 'goal', 'estimate'] as const;
 export type SyncedKey = (typeof syncedKeys)[number];
 export type SyncedState = Pick<Store, SyncedKey>;

@@ -104,6 +104,8 @@ function isSoundCard(value: unknown): boolean {
   );
 }
 
+const isAwaits = (value: unknown): value is WordEntry['awaits'] => value === 'lookup' || value === 'meaning';
+
 /**
  * Whether an entry is already in the shape `repairedEntry` gives, checked without building
  * anything, so the thousands of sound entries of a store load as the very objects stored.
@@ -112,6 +114,7 @@ function isSoundEntry(key: string, value: unknown): value is WordEntry {
   if (!isPlainRecord(value) || value.id !== key || key.length > maxIdLength || key.trim() === '') return false;
   if (!isText(value.word, maxIdLength) || value.word === '' || (value.type !== 'word' && value.type !== 'phrase')) return false;
   if (!isText(value.phonetic, 500) || !isText(value.audio, 2_000) || !(value.lang === undefined || typeof value.lang === 'string')) return false;
+  if (!(value.awaits === undefined || isAwaits(value.awaits))) return false;
   if (!isTextList(value.translations) || !isTextList(value.synonyms) || !isTextList(value.forms)) return false;
   const forms = value.forms as string[];
   if (forms.includes(key) || (forms.length > 1 && new Set(forms).size !== forms.length)) return false;
@@ -152,6 +155,7 @@ export function repairedEntry(key: string, value: unknown, now = Date.now()): Wo
     card: card(value.card, now),
   };
   if (typeof value.lang !== 'string') delete entry.lang;
+  if (!isAwaits(value.awaits)) delete entry.awaits;
   return entry;
 }
 

@@ -3,20 +3,31 @@ import { accountTexts } from './account-texts.ts';
 import type { CatalogueEntry, LangCode, LanguageTables } from './catalogue-types.ts';
 import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
+import { lookupFormTexts } from './lookup-form-texts.ts';
+import { lookupTexts } from './lookup-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
+import { estimateTexts } from './estimate-texts.ts';
+import { vocabCheckTexts } from './vocab-check-texts.ts';
+import { vocabTexts } from './vocab-texts.ts';
 import { statsTexts } from './stats-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
-  ['general', generalTexts, 207],
+  ['general', generalTexts, 206],
   ['grammar', grammarTexts, 62],
   ['account', accountTexts, 27],
   ['own text', ownTextTexts, 33],
   ['stats', statsTexts, 59],
+  ['estimate', estimateTexts, 12],
+  ['vocabulary check', vocabCheckTexts, 28],
+  ['lookup', lookupTexts, 7],
+  ['lookup form', lookupFormTexts, 7],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];
 const formsPerLang: Record<LangCode, number> = { en: 2, de: 2, uk: 3, ru: 3 };
 const pluralKeys = ['stat.words', 'stat.streak', 'c.newLeft', 'inDays', 'd.words', 'c.new', 'c.learn', 'c.rev', 'ct.suspendedCount', 'sx.retentionOf', 'sx.streak', 'sx.activeDays'];
+// Plural keys of the other tables.
+const tablePluralKeys = ['voc.turned', 'voc.stat', 'voc.more', 'vt.families', 'cov.line', 'cov.page', 'lk.lookedUp'];
 
 const placeholders = (text: string): string[] => (text.match(/\{\w+\}/g) ?? []).sort();
 const tags = (text: string): string[] => (text.match(/<[^>]*>/g) ?? []).sort();
@@ -72,7 +83,7 @@ describe.each(tables)('%s table', (_name, table, count) => {
   it.each(langs)('%s plural arrays have the right forms with the same placeholders', (lang) => {
     for (const [key, entry] of Object.entries(table[lang])) {
       if (!Array.isArray(entry)) continue;
-      expect(pluralKeys, key).toContain(key);
+      expect([...pluralKeys, ...tablePluralKeys], key).toContain(key);
       expect(entry, key).toHaveLength(formsPerLang[lang]);
       const english = placeholders((table.en[key] as readonly string[])[0]);
       for (const form of entry) expect(placeholders(form), key).toEqual(english);
@@ -105,15 +116,16 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 387 keys', (lang) => {
-    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(387);
+  it.each(langs)('%s: all plural keys are present and the union holds 468 keys', (lang) => {
+    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, lookupTexts, lookupFormTexts].flatMap((tbl) => Object.keys(tbl[lang])));
+    expect(union.size).toBe(468);
     for (const key of pluralKeys.filter((k) => !Object.hasOwn(statsTexts.en, k))) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
+    expect(Array.isArray(lookupTexts[lang]['lk.lookedUp'])).toBe(true);
   });
 
   it.each(langs)('%s: "next" is the only key shared by two tables, with one text', (lang) => {
     const seen = new Map<string, number>();
-    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts])
+    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, lookupTexts, lookupFormTexts])
       for (const key of Object.keys(tbl[lang])) seen.set(key, (seen.get(key) ?? 0) + 1);
     expect([...seen].filter(([, n]) => n > 1).map(([key]) => key)).toEqual(['next']);
     expect(grammarTexts[lang].next).toBe(generalTexts[lang].next);

@@ -224,7 +224,6 @@ export const generalTexts: LanguageTables = {
     'a11y.keys': 'Keyboard: the arrow keys move from word to word and from line to line, Enter opens the word, Shift with the arrows selects a phrase, Escape closes.',
     'a11y.answer': 'Answer: {a}',
     'a11y.offline': 'Offline: texts you have opened and your saved words still work.',
-    'a11y.offlineLookup': 'You are offline: this word cannot be looked up now.',
     'a11y.newVersion': 'A new version of Tavro is ready.',
     'a11y.reload': 'Reload',
     // Text level
@@ -454,7 +453,6 @@ export const generalTexts: LanguageTables = {
     'a11y.keys': 'Tastatur: Die Pfeiltasten gehen von Wort zu Wort und von Zeile zu Zeile, Enter öffnet das Wort, Umschalt mit den Pfeiltasten wählt eine Wortgruppe, Escape schließt.',
     'a11y.answer': 'Antwort: {a}',
     'a11y.offline': 'Offline: Geöffnete Texte und gespeicherte Wörter funktionieren weiter.',
-    'a11y.offlineLookup': 'Du bist offline: Dieses Wort kann gerade nicht nachgeschlagen werden.',
     'a11y.newVersion': 'Eine neue Version von Tavro ist bereit.',
     'a11y.reload': 'Neu laden',
     // Text level
@@ -687,7 +685,6 @@ export const generalTexts: LanguageTables = {
     'a11y.keys': 'Клавіатура: стрілки переходять від слова до слова й від рядка до рядка, Enter відкриває слово, Shift зі стрілками виділяє фразу, Escape закриває.',
     'a11y.answer': 'Відповідь: {a}',
     'a11y.offline': 'Немає зʼєднання: відкриті тексти й збережені слова й далі працюють.',
-    'a11y.offlineLookup': 'Немає зʼєднання: зараз це слово не можна знайти.',
     'a11y.newVersion': 'Нова версія Tavro готова.',
     'a11y.reload': 'Перезавантажити',
     // Text level
@@ -920,7 +917,6 @@ export const generalTexts: LanguageTables = {
     'a11y.keys': 'Клавиатура: стрелки переходят от слова к слову и от строки к строке, Enter открывает слово, Shift со стрелками выделяет фразу, Escape закрывает.',
     'a11y.answer': 'Ответ: {a}',
     'a11y.offline': 'Нет соединения: открытые тексты и сохранённые слова по-прежнему работают.',
-    'a11y.offlineLookup': 'Нет соединения: сейчас это слово нельзя найти.',
     'a11y.newVersion': 'Новая версия Tavro готова.',
     'a11y.reload': 'Перезагрузить',
     // Text level

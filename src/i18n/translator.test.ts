@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { WordEntry } from '../core/records.ts';
 import type { LanguageTables } from './catalogue-types.ts';
 import {
+  addTexts,
   buildCatalogue,
   catalogue,
   dateLocale,
@@ -17,6 +18,7 @@ import {
   t,
   translationLanguage,
 } from './translator.ts';
+import { vocabCheckTexts } from './vocab-check-texts.ts';
 
 afterEach(() => setLanguage('en'));
 
@@ -107,8 +109,10 @@ describe('buildCatalogue', () => {
     expect(general.en).toEqual({ a: 'general', next: 'Next' });
   });
 
-  it('holds 467 keys in every language', () => {
-    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(467);
+  it('holds 485 keys in every language, and a chunk\'s texts once it is added', () => {
+    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(485);
+    addTexts(vocabCheckTexts);
+    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(513);
   });
 });
 

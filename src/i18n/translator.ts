@@ -4,12 +4,14 @@ import { accountTexts } from './account-texts.ts';
 import type { CatalogueEntry, IntervalUnits, LangCode, LanguageTables, PosLabels, TextTable } from './catalogue-types.ts';
 import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
+import { estimateTexts } from './estimate-texts.ts';
 import { listenTexts } from './listen-texts.ts';
 import { newcomerTexts } from './newcomer-texts.ts';
 import { statsTexts } from './stats-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
-import { vocabTexts } from './vocab-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
+import { vocabTexts } from './vocab-texts.ts';
+import { lookupTexts } from './lookup-texts.ts';
 
 export type TextCatalogue = Record<string, TextTable>;
 export type Params = Record<string, unknown>;
@@ -32,8 +34,15 @@ export const catalogue: TextCatalogue = buildCatalogue(
   listenTexts,
   vocabTexts,
   statsTexts,
+  estimateTexts,
+  lookupTexts,
   newcomerTexts,
 );
+
+/** Texts of a screen that comes as a chunk of its own, added to the catalogue when it arrives. */
+export function addTexts(table: LanguageTables): void {
+  for (const code of Object.keys(catalogue) as LangCode[]) Object.assign(catalogue[code], table[code]);
+}
 
 // Until start-up picks one, the page speaks Russian, as its static markup does.
 let currentLang: LangCode = 'ru';

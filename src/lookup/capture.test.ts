@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WordContext, WordEntry } from '../core/records.ts';
-import { captureInto } from './capture.ts';
+import { setMeaning } from '../srs/card-meaning.ts';
+import { bareRecord, captureInto } from './capture.ts';
 import type { LookupResult } from './lookup-result.ts';
 
 const at = (n: number) => Date.UTC(2026, 0, 1) + n * 60_000;
@@ -98,5 +99,38 @@ describe('an existing entry', () => {
     const words = saved();
     for (const sentence of ['A.', 'B.', 'A.', 'C.', 'D.', 'E.', 'F.']) capture(words, result(), undefined, sentence);
     expect(words.run.contexts.map((c) => c.sentence)).toEqual(['F.', 'E.', 'D.', 'C.', 'B.']);
+  });
+});
+
+describe('an entry saved without a meaning', () => {
+  it.each([
+    ['offline, to be looked up', 'lookup'],
+    ['not found, waiting for the learner', 'meaning'],
+  ] as const)('%s keeps the word as tapped and waits', (_, awaits) => {
+    const words: Record<string, WordEntry> = {};
+    const { entry } = captureInto(words, bareRecord('Running', false, awaits), ctx('She was Running.'), 'Running', { lang: 'en', now: at(1) });
+    expect(entry).toMatchObject({ id: 'running', word: 'running', type: 'word', definitions: [], awaits, forms: [] });
+    expect(entry.contexts).toHaveLength(1);
+  });
+
+  it('with a meaning of the learner\'s own waits no longer, once taken again', () => {
+    const words: Record<string, WordEntry> = {};
+    const { entry } = captureInto(words, bareRecord('chief mourner', true, 'meaning'), ctx('The chief mourner.'), undefined, { lang: 'en', now: at(1) });
+    expect(entry).toMatchObject({ type: 'phrase', word: 'chief mourner', awaits: 'meaning' });
+    setMeaning(entry, 'the first mourner', at(2));
+    captureInto(words, bareRecord('chief mourner', true, 'meaning'), ctx('Another.'), undefined, { lang: 'en', now: at(3) });
+    expect(entry.awaits).toBeUndefined();
+    expect(entry.meaning).toEqual({ text: 'the first mourner', at: at(2) });
+  });
+
+  it('stops waiting once a lookup brings a meaning, and a bare record never makes a meaningful entry wait', () => {
+    const words: Record<string, WordEntry> = {};
+    captureInto(words, bareRecord('run', false, 'lookup'), ctx('Run.'), 'run', { lang: 'de', now: at(1) });
+    capture(words, result(), 'run', 'Run!', 'de', 2);
+    expect(words.run.awaits).toBeUndefined();
+    expect(words.run.translations).toEqual(['laufen']);
+
+    captureInto(words, bareRecord('run', false, 'lookup'), ctx('Run away.'), 'run', { lang: 'de', now: at(3) });
+    expect(words.run.awaits).toBeUndefined();
   });
 });

@@ -2,11 +2,12 @@ import type { WordContext, WordEntry } from '../core/records.ts';
 import { rebuildFormIndex, save, store, touch } from '../core/store.ts';
 import { addToDay, normalizeWord } from '../core/store-records.ts';
 import { getLang } from '../i18n/translator.ts';
+import { setMeaning, shownMeaning } from '../srs/card-meaning.ts';
 import { newCard } from '../srs/scheduler.ts';
 import type { LookupResult } from './lookup-result.ts';
 
-/** A lookup's result, or the record a phrase selection builds. */
-export type Capturable = Omit<LookupResult, 'found'>;
+/** A lookup's result, or the record a phrase selection builds; `awaits` for one saved without a meaning. */
+export type Capturable = Omit<LookupResult, 'found'> & Pick<WordEntry, 'awaits'>;
 
 const maxContexts = 5;
 
@@ -58,6 +59,26 @@ function enrich(entry: WordEntry, result: Capturable, lang: string): void {
   if (isEmpty(entry.synonyms) && lists.synonyms.length) entry.synonyms = lists.synonyms;
 }
 
+/** A record with nothing looked up: the word as tapped, kept for a lookup or for the learner's meaning. */
+export function bareRecord(text: string, phrase: boolean, awaits?: WordEntry['awaits']): Capturable {
+  const id = normalizeWord(text);
+  return {
+    id,
+    word: phrase ? text : id,
+    ...(phrase ? { phrase } : {}),
+    phonetic: '',
+    audio: '',
+    definitions: [],
+    synonyms: [],
+    translations: [],
+    ...(awaits ? { awaits } : {}),
+  };
+}
+
+/** Whether an entry has something a card can ask: a translation, a definition or the learner's own meaning. */
+export const entryHasMeaning = (entry: WordEntry) =>
+  entry.definitions.length > 0 || entry.translations.length > 0 || shownMeaning(entry) !== '';
+
 /** Creates or updates the entry of a lookup in `words`, with the tapped form and the context. */
 export function captureInto(
   words: Record<string, WordEntry>,
@@ -70,6 +91,8 @@ export function captureInto(
   const entry = isNew ? newEntry(result, lang, now) : words[result.id];
   if (isNew) words[result.id] = entry;
   else enrich(entry, result, lang);
+  if (isNew && result.awaits) entry.awaits = result.awaits;
+  else if (entry.awaits && entryHasMeaning(entry)) delete entry.awaits;
 
   entry.forms ??= [];
   const form = normalizeWord(tappedForm ?? '');
@@ -84,10 +107,17 @@ export function captureInto(
   return { entry, isNew };
 }
 
-/** Saves what a tap or a selection found; the store is written and the badge refreshed. */
-export function addOrUpdateWord(result: Capturable, context: WordContext, tappedForm?: string): Captured {
+/**
+ * Saves what a tap or a selection found, with the learner's own meaning when one was typed; the
+ * store is written and the badge refreshed.
+ */
+export function addOrUpdateWord(result: Capturable, context: WordContext, tappedForm?: string, ownMeaning = ''): Captured {
   const now = Date.now();
   const captured = captureInto(store.words, result, context, tappedForm, { lang: getLang(), now });
+  if (ownMeaning) {
+    setMeaning(captured.entry, ownMeaning, now);
+    delete captured.entry.awaits;
+  }
   if (captured.isNew) addToDay(store, 'saved', 1, now);
   touch(captured.entry.id);
   rebuildFormIndex();

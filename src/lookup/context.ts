@@ -58,3 +58,9 @@ export function phraseOf(selected: string): string | null {
   if (!text.includes(' ') || text.split(' ').length > maxPhraseWords || !/[A-Za-z]/.test(text)) return null;
   return text.replace(/^[^A-Za-z]+/, '').replace(/[^A-Za-z']+$/, '');
 }
+
+/** A selection of words too long for a phrase, which the popup says rather than ignores. */
+export function tooLongForPhrase(selected: string): boolean {
+  const text = selected.replace(/\s+/g, ' ').trim();
+  return /[A-Za-z]/.test(text) && text.split(' ').length > maxPhraseWords;
+}

@@ -17,6 +17,8 @@ export interface LookupResult {
   found: boolean;
   /** Set only on the record a phrase selection builds. */
   phrase?: boolean;
+  /** A phrase whose meanings are its head word's: that word. */
+  headword?: string;
 }
 
 /** One service path in, the parsed body out. */

@@ -3,6 +3,7 @@ import { captureJson, captureText } from '../../test/fake-services/captures.ts';
 import type { TranslationLanguage } from '../i18n/languages.ts';
 import { translationLanguages } from '../i18n/languages.ts';
 import { createLookup } from './lookup.ts';
+import { createPhraseLookup, headWordsOf } from './phrase-lookup.ts';
 
 const spell = captureJson('dictionary/entries-en-spell-four-entries.json');
 const keyboard = captureJson('dictionary/entries-en-keyboard.json');
@@ -44,7 +45,7 @@ function fakeServices(services: Services, lang = 'ru') {
     lang: () => state.lang,
     target: (): TranslationLanguage | undefined => translationLanguages[state.lang as 'ru'],
   });
-  return { ...lookup, asked, state };
+  return { ...lookup, ...createPhraseLookup(lookup.parts), asked, state };
 }
 
 const wiktionaryPath = (title: string) =>
@@ -180,5 +181,83 @@ describe('translation operations alone', () => {
     expect(await services.machineTranslations('Good morning')).toEqual(['Доброе утро!']);
     expect(services.asked).toEqual(['translate/get?q=Good%20morning&langpair=en|ru']);
     expect(await services.machineTranslations('Bad night')).toEqual([]);
+  });
+});
+
+describe('a word the dictionary lacks', () => {
+  const catPage = captureText('wiktionary/enwiktionary-cat-rev50400670.wikitext');
+
+  it('takes Wiktionary\'s senses, asking the page once for senses and translations', async () => {
+    const services = fakeServices({ wiktionary: { cat: catPage } }, 'en');
+    const result = await services.lookupWord('Cat');
+    expect(result.found).toBe(false);
+    expect(result.definitions[0]).toEqual({ pos: 'noun', def: 'An animal of the family Felidae', ex: '' });
+    expect(result.definitions.map((d) => d.pos)).toEqual(['noun', 'verb', 'adjective', 'noun']);
+    expect(services.asked.filter((path) => path.startsWith('wiktionary/'))).toEqual([wiktionaryPath('cat')]);
+  });
+
+  it('is a translation-only entry when only the translation service knows it', async () => {
+    const services = fakeServices({ translate: { bed: { responseData: { translatedText: 'Кровать' } } } }, 'ru');
+    expect(await services.lookupWord('bed')).toMatchObject({ found: false, definitions: [], translations: ['кровать'] });
+  });
+});
+
+describe('lookupPhrase', () => {
+  const entryFor = (word: string, def: string) => [{ word, meanings: [{ partOfSpeech: 'verb', definitions: [{ definition: def }] }] }];
+  const idiomPage = '==English==\n===Etymology===\nFrom pick + up.\n===Verb===\n{{en-verb}}\n# {{lb|en|transitive}} To [[lift]]; to [[raise]].\n#: {{ux|en|Pick up the box.}}\n';
+
+  it.each([
+    ['the dictionary\'s own entry', { dict: { 'pick up': entryFor('pick up', 'To lift.') } }, 'To lift.', true],
+    ['Wiktionary\'s page for it', { wiktionary: { 'pick up': idiomPage } }, 'To lift; to raise.', false],
+  ])('takes %s first', async (_, services, def, found) => {
+    const result = await fakeServices(services as Services, 'en').lookupPhrase('pick up');
+    expect(result).toMatchObject({ id: 'pick up', word: 'pick up', phrase: true, found });
+    expect(result.definitions[0].def).toBe(def);
+    expect(result.headword).toBeUndefined();
+  });
+
+  it('ignores a dictionary entry or a page about something else', async () => {
+    const services = fakeServices({ dict: { 'pick up': entryFor('pick', 'To choose.') } }, 'en');
+    // The fake answers every page under the title asked for; a redirect names another one.
+    const redirected = async (path: string) => {
+      if (path === wiktionaryPath('pick up')) return { parse: { title: 'Pickup', wikitext: idiomPage } };
+      throw notFound();
+    };
+    const lookup = createPhraseLookup(createLookup({ callService: redirected, lang: () => 'en', target: () => undefined }).parts);
+    expect((await lookup.lookupPhrase('pick up')).definitions).toEqual([]);
+    expect((await services.lookupPhrase('pick up', { gloss: 'take and lift upward' })).definitions).toEqual([
+      { pos: 'verb', def: 'take and lift upward', ex: '' },
+    ]);
+  });
+
+  it('falls back to the senses of its first, then its last word that is not a grammar word', async () => {
+    const services = fakeServices({ dict: { book: keyboard } }, 'en');
+    const result = await services.lookupPhrase('Ghostly little book');
+    expect(result).toMatchObject({ id: 'ghostly little book', word: 'Ghostly little book', headword: 'book' });
+    expect(result.definitions.length).toBeGreaterThan(0);
+    expect(services.asked.filter((path) => path.startsWith('dict/'))).toEqual(['dict/ghostly%20little%20book', 'dict/ghostly', 'dict/ghost', 'dict/book']);
+  });
+
+  it('translates the phrase as selected, and keeps only a phrase with a meaning', async () => {
+    const services = fakeServices({ translate: { 'Good morning': { responseData: { translatedText: 'Доброе утро!' } } } });
+    const found = await services.lookupPhrase('Good morning');
+    expect(found.translations).toEqual(['Доброе утро!']);
+    expect(await services.lookupPhrase('good morning')).toBe(found);
+
+    const nothing = fakeServices({}, 'en');
+    const first = await nothing.lookupPhrase('zorble quix');
+    expect(first.definitions).toEqual([]);
+    expect(await nothing.lookupPhrase('zorble quix')).not.toBe(first);
+  });
+});
+
+describe('headWordsOf', () => {
+  it.each([
+    ['not sleep well', ['sleep', 'well']],
+    ['Ghostly little book', ['ghostly', 'book']],
+    ['to the end', ['end']],
+    ['of the', []],
+  ])('%s → %j', (phrase, heads) => {
+    expect(headWordsOf(phrase)).toEqual(heads);
   });
 });

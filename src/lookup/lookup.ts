@@ -3,11 +3,21 @@ import type { TranslationLanguage } from '../i18n/languages.ts';
 import { fieldsOf, textOf, unique } from './answer-shape.ts';
 import { baseFormCandidates } from './base-forms.ts';
 import { readDictionary } from './dictionary-data.ts';
-import type { CallService, LookupResult } from './lookup-result.ts';
+import type { CallService, DictDefinition, LookupResult } from './lookup-result.ts';
 import { pickMachineTranslations } from './machine-translation.ts';
 import { englishSection, pointsToSubpage, rankTranslationTerms, translationLines } from './wiktionary-parse.ts';
 
 const maxSynonyms = 8;
+
+/** What a phrase lookup knows beyond the services: a phrasal verb's gloss from the word list. */
+export interface PhraseHints {
+  /** The phrasal verb's sense when the phrase is one ("pick up": "take and lift upward"). */
+  gloss?: string;
+}
+
+/** Whether a result gives the learner something to learn: a definition or a translation. */
+export const hasMeaning = (result: Pick<LookupResult, 'definitions' | 'translations'>) =>
+  result.definitions.length > 0 || result.translations.length > 0;
 
 export interface LookupNeeds {
   callService: CallService;
@@ -23,22 +33,39 @@ function wiktionaryPagePath(title: string): string {
   return `wiktionary/w/api.php?action=parse&format=json&formatversion=2&prop=wikitext&redirects=1&page=${enc(title)}`;
 }
 
+/** Wiktionary's senses of an English section; their reader is loaded only for words the dictionary lacks. */
+export async function sensesIn(section: string): Promise<DictDefinition[]> {
+  if (!section) return [];
+  return (await import('./wiktionary-senses.ts')).wiktionarySenses(section);
+}
+
 /** The lookup pipeline over one service path; its cache lives as long as it does. */
 export function createLookup(needs: LookupNeeds) {
   const lookupCache = new Map<string, LookupResult>();
 
-  async function pageText(title: string): Promise<string> {
-    return textOf(fieldsOf(fieldsOf(await needs.callService(wiktionaryPagePath(title))).parse).wikitext);
+  /** A page's title (after redirects) and wikitext; "" for both when the answer holds none. */
+  async function page(title: string): Promise<{ title: string; wikitext: string }> {
+    const parse = fieldsOf(fieldsOf(await needs.callService(wiktionaryPagePath(title))).parse);
+    return { title: textOf(parse.title), wikitext: textOf(parse.wikitext) };
   }
 
-  async function wiktionaryTranslations(headword: string, target = needs.target()): Promise<string[]> {
+  /** A page's English section; any failure reads as none. */
+  async function englishOf(title: string): Promise<{ title: string; section: string }> {
+    try {
+      const answer = await page(title);
+      return { title: answer.title, section: englishSection(answer.wikitext) };
+    } catch {
+      return { title: '', section: '' };
+    }
+  }
+
+  async function translationsIn(section: string, headword: string, target: TranslationLanguage | undefined): Promise<string[]> {
     if (!target) return [];
     try {
-      const section = englishSection(await pageText(headword));
       let lines = translationLines(section, target.wikt);
       if (!lines.length && pointsToSubpage(section)) {
-        lines = await pageText(`${headword}/translations`).then(
-          (text) => translationLines(text, target.wikt),
+        lines = await page(`${headword}/translations`).then(
+          (answer) => translationLines(answer.wikitext, target.wikt),
           () => [],
         );
       }
@@ -46,6 +73,11 @@ export function createLookup(needs: LookupNeeds) {
     } catch {
       return [];
     }
+  }
+
+  async function wiktionaryTranslations(headword: string, target = needs.target()): Promise<string[]> {
+    if (!target) return [];
+    return translationsIn((await englishOf(headword)).section, headword, target);
   }
 
   async function machineTranslations(text: string, target = needs.target()): Promise<string[]> {
@@ -81,7 +113,10 @@ export function createLookup(needs: LookupNeeds) {
     return data.map((item) => textOf(fieldsOf(item).word)).filter(Boolean);
   }
 
-  /** Never fails for a service that fails; only for an answer of an unexpected shape. */
+  /**
+   * Never fails for a service that fails; only for an answer of an unexpected shape. A word the
+   * dictionary does not know takes its senses from Wiktionary's page, which is asked once for both.
+   */
   async function lookupWord(text: string): Promise<LookupResult> {
     const form = normalizeWord(text);
     const key = `${needs.lang()}:${form}`;
@@ -91,9 +126,11 @@ export function createLookup(needs: LookupNeeds) {
     const target = needs.target();
 
     const { headword, found, data } = await dictionaryEntry(form);
-    const [fromWiktionary, related] = await Promise.all([wiktionaryTranslations(headword, target), datamuseSynonyms(headword)]);
+    const wanted = target || !found;
+    const [english, related] = await Promise.all([wanted ? englishOf(headword) : { title: '', section: '' }, datamuseSynonyms(headword)]);
+    const fromWiktionary = await translationsIn(english.section, headword, target);
     const translations = fromWiktionary.length ? fromWiktionary : await machineTranslations(headword, target);
-    const facts = found ? readDictionary(data) : { phonetic: '', audio: '', definitions: [], synonyms: [] };
+    const facts = found ? readDictionary(data) : { phonetic: '', audio: '', definitions: await sensesIn(english.section), synonyms: [] };
     const result: LookupResult = {
       id: headword,
       word: headword,
@@ -106,7 +143,11 @@ export function createLookup(needs: LookupNeeds) {
     return result;
   }
 
-  return { lookupWord, wiktionaryTranslations, machineTranslations };
+  // What the phrase lookup (a chunk of its own) builds on.
+  const parts = { callService: needs.callService, lang: needs.lang, target: needs.target, englishOf, translationsIn, machineTranslations, lookupWord };
+  return { lookupWord, wiktionaryTranslations, machineTranslations, parts };
 }
 
 export type Lookup = ReturnType<typeof createLookup>;
+/** The pieces of a lookup pipeline a phrase lookup reuses. */
+export type LookupParts = Lookup['parts'];

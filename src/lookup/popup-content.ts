@@ -1,6 +1,7 @@
 import { esc } from '../core/dom.ts';
 import { icon } from '../core/icons.ts';
 import type { WordContext, WordEntry } from '../core/records.ts';
+import { shownMeaning } from '../srs/card-meaning.ts';
 import { statusClass } from '../srs/word-status.ts';
 import { isMarkedKnown } from '../vocab/entry-status.ts';
 import { entryTranslations, posLabel, t, translationLanguage } from '../i18n/translator.ts';
@@ -14,7 +15,7 @@ function closeButton(): string {
   return `<button type="button" class="pop-x" data-close aria-label="${esc(t('close'))}">×</button>`;
 }
 
-function plainHead(text: string): string {
+export function plainHead(text: string): string {
   return `<div class="pop-head"><div class="pop-word" id="popWord" lang="en">${esc(text)}</div>${closeButton()}</div>`;
 }
 
@@ -29,7 +30,9 @@ export function messageMarkup(text: string, message: string): string {
 }
 
 function translationsPart(entry: WordEntry): string {
-  const [first, ...rest] = entryTranslations(entry);
+  // The learner's own meaning leads, as on the card.
+  const own = shownMeaning(entry);
+  const [first, ...rest] = own ? [own, ...entryTranslations(entry).filter((text) => text !== own)] : entryTranslations(entry);
   if (first === undefined) {
     return translationLanguage() ? `<div class="pop-tr"><div class="none">${esc(t('noTranslation'))}</div></div>` : '';
   }
@@ -66,8 +69,8 @@ function footer(entry: WordEntry, isNew: boolean): string {
   return `<div class="pop-foot">${state}<div class="pop-status">${statuses}</div><button type="button" class="linkbtn" data-remove>${esc(t('remove'))}</button></div>`;
 }
 
-/** The saved entry: word, pronunciation, translations, definitions, synonyms, sentence, status. */
-export function entryMarkup(entry: WordEntry, isNew: boolean, context: WordContext): string {
+/** The saved entry: word, pronunciation, translations, definitions, synonyms, sentence, status; `note` and `tail` (markup) above the meanings and below the sentence. */
+export function entryMarkup(entry: WordEntry, isNew: boolean, context: WordContext, note = '', tail = ''): string {
   const phonetic = entry.phonetic ? `<span>${esc(entry.phonetic)}</span>` : '';
   const pronounce = esc(t('pronounce'));
   return (
@@ -78,11 +81,22 @@ export function entryMarkup(entry: WordEntry, isNew: boolean, context: WordConte
     // Only the middle scrolls, so the word and the footer's actions stay in view.
     // Focusable, so its overflow scrolls by keyboard too.
     '<div class="pop-body" tabindex="0">' +
+    note +
     translationsPart(entry) +
     definitionsPart(entry) +
     synonymsPart(entry) +
     (context.sentence ? `<p class="pop-ctx" lang="en">${highlightWord(context.sentence, entry)}</p>${popupSentence.markup(entry, context)}` : '') +
+    tail +
     '</div>' +
     footer(entry, isNew)
   );
+}
+
+/** The line above an entry's meanings: where they came from, or that the word waits for a lookup. */
+export function entryNote(note: { headword?: string; offline?: boolean; alone?: string }): string {
+  const lines: string[] = [];
+  if (note.offline) lines.push(`<p class="pop-note">${esc(t('lk.savedOffline'))}</p>`);
+  if (note.headword) lines.push(`<p class="pop-note">${esc(t('lk.headSenses', { w: note.headword }))}</p>`);
+  if (note.alone) lines.push(`<button type="button" class="linkbtn pop-alone" data-alone>${esc(t('lk.onlyWord', { w: note.alone }))}</button>`);
+  return lines.join('');
 }

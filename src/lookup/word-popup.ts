@@ -4,18 +4,21 @@ import type { WordContext, WordEntry } from '../core/records.ts';
 import { formIndex, removeWord, store } from '../core/store.ts';
 import { normalizeWord } from '../core/store-records.ts';
 import { toast } from '../core/toast.ts';
-import { entryTranslations, t } from '../i18n/translator.ts';
+import { addTexts, entryTranslations, t } from '../i18n/translator.ts';
 import { registerProseHandlers } from '../reader/prose-handlers.ts';
 import { currentDoc } from '../reader/reader-state.ts';
 import { makeCurrentWord } from '../reader/word-focus.ts';
 import { popupSentence } from '../listen/popup-sentence.ts';
 import { markWordStatuses } from '../reader/word-spans.ts';
 import { ignoreWord, knowWord, putBack } from '../vocab/status-actions.ts';
-import { addOrUpdateWord } from './capture.ts';
-import { contextBlockOf, makeContext, phraseOf, sentenceAround } from './context.ts';
-import { lookupWord, machineTranslations } from './page-lookup.ts';
+import { addOrUpdateWord, bareRecord, type Capturable } from './capture.ts';
+import { contextBlockOf, makeContext, phraseOf, sentenceAround, tooLongForPhrase } from './context.ts';
+import { hasMeaning, type PhraseHints } from './lookup.ts';
+import { meaningChoiceMarkup, wireMeaningChoice } from './meaning-choice.ts';
+import { lookupPhrase, lookupWord } from './page-lookup.ts';
 import { fittedPlace, floatingLeft, floatingTop, sheetBelow } from './placement.ts';
-import { entryMarkup, messageMarkup, skeletonMarkup } from './popup-content.ts';
+import { entryMarkup, entryNote, messageMarkup, plainHead, skeletonMarkup } from './popup-content.ts';
+import { phrasalVerbOfTap, phrasalVerbOfText } from './tap-phrasal.ts';
 import { say } from './say.ts';
 
 /** A word span, or the fixed rectangle of a phrase selection. */
@@ -117,42 +120,104 @@ function savedEntryOf(text: string): WordEntry | undefined {
   return id === undefined ? undefined : store.words[id];
 }
 
-/** Without a network a saved word shows what the store holds; any other word says it is offline. */
-function showOffline(text: string, span: Element, context: WordContext): void {
-  const saved = savedEntryOf(text);
-  if (!saved) {
-    showMessage(text, t('a11y.offlineLookup'));
-    return;
-  }
-  fill(entryMarkup(saved, false, context), saved);
-  announceEntry(saved);
-  placePopup(span);
+/** The entry saved and shown in full, with a note above its meanings. */
+function showSaved(
+  saved: Capturable,
+  context: WordContext,
+  anchor: PopupAnchor,
+  tapped?: string,
+  note: Parameters<typeof entryNote>[0] = {},
+  ownMeaning = '',
+): void {
+  const { entry, isNew } = addOrUpdateWord(saved, context, tapped, ownMeaning);
+  showEntry(entry, isNew, context, anchor, entryNote(note));
+  markWordStatuses();
 }
 
-/** Skeleton at once; then the lookup, the save and the entry, unless another popup came first. */
-export async function openWordPopup(text: string, span: Element, context: WordContext): Promise<void> {
+/** An entry in full, with the choice of its card's meaning, which draws it again once saved. */
+function showEntry(entry: WordEntry, isNew: boolean, context: WordContext, anchor: PopupAnchor, note = ''): void {
+  fill(entryMarkup(entry, isNew, context, note, meaningChoiceMarkup(entry)), entry);
+  announceEntry(entry);
+  placePopup(anchor);
+  wireMeaningChoice(popup(), entry, () => {
+    showEntry(entry, isNew, context, anchor, note);
+    popup().querySelector<HTMLElement>('.pop-choose summary')?.focus();
+    announce(t('ct.savedMsg'));
+  });
+}
+
+/** Without a network a saved word shows what the store holds; any other is kept to look up later. */
+function showOffline(text: string, anchor: PopupAnchor, context: WordContext, phrase = false): void {
+  const saved = phrase ? store.words[normalizeWord(text)] : savedEntryOf(text);
+  if (saved && !saved.awaits) {
+    showEntry(saved, false, context, anchor);
+    return;
+  }
+  showSaved(bareRecord(text, phrase, 'lookup'), context, anchor, phrase ? undefined : text, { offline: true });
+}
+
+/** Nothing found: the learner may save it anyway (a phrase only with a meaning typed in); its form and texts are loaded only then. */
+async function showNoMeaning(text: string, anchor: PopupAnchor, context: WordContext, phrase: boolean): Promise<void> {
+  const seq = popupSeq;
+  const [{ noMeaningMarkup, notFoundMessage, wireNoMeaning }, { lookupFormTexts }] = await Promise.all([
+    import('./no-meaning.ts'),
+    import('../i18n/lookup-form-texts.ts'),
+  ]);
+  addTexts(lookupFormTexts);
+  if (seq !== popupSeq) return;
+  const message = phrase ? t('lk.phraseNotFound') : notFoundMessage(text, context.sentence);
+  fill(noMeaningMarkup(plainHead(text), { message, required: phrase }));
+  announce(message);
+  placePopup(anchor);
+  wireNoMeaning(popup(), phrase, (meaning) => {
+    showSaved(bareRecord(text, phrase, 'meaning'), context, anchor, phrase ? undefined : text, {}, meaning);
+  });
+}
+
+/** A phrase, or the phrasal verb of a tap: its meaning, saved only when it has one. */
+async function showPhrase(seq: number, text: string, anchor: PopupAnchor, context: WordContext, hints: PhraseHints & { alone?: () => void; tapped?: string } = {}): Promise<void> {
+  if (!navigator.onLine && !hints.gloss) {
+    showOffline(text, anchor, context, true);
+    return;
+  }
+  const result = await lookupPhrase(text, hints);
+  if (seq !== popupSeq) return;
+  if (!hasMeaning(result)) {
+    if (!navigator.onLine) showOffline(text, anchor, context, true);
+    else await showNoMeaning(text, anchor, context, true);
+    return;
+  }
+  showSaved(result, context, anchor, undefined, { headword: result.headword, alone: hints.alone && hints.tapped });
+  if (hints.alone) popup().querySelector('[data-alone]')?.addEventListener('click', hints.alone);
+}
+
+/** Skeleton at once; then the phrasal verb it belongs to, or the lookup, the save and the entry, unless another popup came first. */
+export async function openWordPopup(text: string, span: Element, context: WordContext, alone = false): Promise<void> {
   const seq = ++popupSeq;
   openedFrom(span);
   fill(skeletonMarkup(text));
   placePopup(span);
-  if (!navigator.onLine) {
-    showOffline(text, span, context);
+  const phrasal = alone ? null : await phrasalVerbOfTap(text, span, contextBlockOf(span));
+  if (phrasal) {
+    const justTheWord = () => void openWordPopup(text, span, context, true);
+    if (seq === popupSeq) await showPhrase(seq, phrasal.phrase, span, context, { gloss: phrasal.gloss, alone: justTheWord, tapped: text });
     return;
   }
+  if (!navigator.onLine) {
+    if (seq === popupSeq) showOffline(text, span, context);
+    return;
+  }
+  // Looked up even when the popup closed meanwhile, so the answer is in the cache for the next tap.
   try {
     const result = await lookupWord(text);
     if (seq !== popupSeq) return;
-    if (!result.found && !result.translations.length) {
+    if (!hasMeaning(result)) {
       // The network went while the lookup ran: the services' failures read as "not found".
       if (!navigator.onLine) showOffline(text, span, context);
-      else showMessage(text, t('wordNotFound'));
+      else await showNoMeaning(text, span, context, false);
       return;
     }
-    const { entry, isNew } = addOrUpdateWord(result, context, text);
-    fill(entryMarkup(entry, isNew, context), entry);
-    announceEntry(entry);
-    placePopup(span);
-    markWordStatuses();
+    showSaved(result, context, span, text);
   } catch (error) {
     if (seq !== popupSeq) return;
     if (!navigator.onLine) showOffline(text, span, context);
@@ -160,20 +225,24 @@ export async function openWordPopup(text: string, span: Element, context: WordCo
   }
 }
 
-/** A selected phrase: only its machine translation is asked; it is saved even without one. */
+/** A selected phrase (or the phrasal verb it spells): its meaning first; saved only with one. */
 export async function openPhrasePopup(text: string, range: Range, context: WordContext): Promise<void> {
   const seq = ++popupSeq;
   const anchor = range.getBoundingClientRect();
   openedFrom(null);
   fill(skeletonMarkup(text));
   placePopup(anchor);
-  const translations = await machineTranslations(text);
+  const phrasal = await phrasalVerbOfText(text);
   if (seq !== popupSeq) return;
-  const phrase = { id: normalizeWord(text), word: text, phrase: true, phonetic: '', audio: '', definitions: [], synonyms: [], translations };
-  const { entry, isNew } = addOrUpdateWord(phrase, context);
-  fill(entryMarkup(entry, isNew, context), entry);
-  announceEntry(entry);
-  placePopup(anchor);
+  await showPhrase(seq, phrasal?.phrase ?? text, anchor, context, { gloss: phrasal?.gloss });
+}
+
+/** A selection of more than ten words: the popup says how long a phrase may be. */
+function showTooLong(selected: string, range: Range): void {
+  popupSeq++;
+  openedFrom(null);
+  showMessage(`${selected.replace(/\s+/g, ' ').trim().slice(0, 40)}…`, t('lk.tooLong'));
+  placePopup(range.getBoundingClientRect());
 }
 
 function contextHere(sentence: string): WordContext {
@@ -199,9 +268,14 @@ export function onSelectionEnd(): void {
   // After the release has been handled, so the selection is final.
   setTimeout(() => {
     const selection = window.getSelection();
-    const phrase = phraseOf(selection?.toString() ?? '');
-    if (!phrase || !selection?.rangeCount) return;
+    const selected = selection?.toString() ?? '';
+    const phrase = phraseOf(selected);
+    if (!selection?.rangeCount) return;
     const range = selection.getRangeAt(0);
+    if (!phrase) {
+      if (tooLongForPhrase(selected)) showTooLong(selected, range);
+      return;
+    }
     const node = range.startContainer;
     const start = node instanceof Element ? node : node.parentElement;
     if (!start) return;
@@ -242,7 +316,7 @@ function onPopupClick(event: MouseEvent): void {
 
 /** While the popup is open, Tab and Shift+Tab go round its own controls. */
 function keepTabInside(pop: HTMLElement, event: KeyboardEvent): void {
-  const stops = Array.from(pop.querySelectorAll<HTMLElement>('button, [href], [tabindex="0"]')).filter((el) => !el.hidden);
+  const stops = Array.from(pop.querySelectorAll<HTMLElement>('button, input, [href], [tabindex="0"]')).filter((el) => !el.hidden);
   if (!stops.length) return event.preventDefault();
   const at = stops.indexOf(document.activeElement as HTMLElement);
   const next = event.shiftKey ? (at <= 0 ? stops.length - 1 : at - 1) : at < 0 || at === stops.length - 1 ? 0 : at + 1;

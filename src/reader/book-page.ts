@@ -7,6 +7,7 @@ import type { ReadingDoc } from './reading-doc.ts';
 import { wrapWords } from './word-spans.ts';
 import { knowUntapped } from '../vocab/status-actions.ts';
 import { untappedNewForms } from '../vocab/reader-statuses.ts';
+import { showCoverage } from '../vocab/coverage-line.ts';
 
 // A turned page starts a little below the sticky header and tool row.
 const pageTopOffset = 140;
@@ -63,6 +64,8 @@ export function renderBookPage(doc: ReadingDoc, page: number, scroll = true): vo
   setHtml(prose, bookPageMarkup(pages[shown], doc.chapterStarts?.includes(shown)));
   wrapWords(prose);
   setHtml(pager, pagerMarkup(shown, pages.length));
+  const head = document.getElementById(readerIds.head);
+  if (head) void showCoverage(head, pages[shown].join('\n'), 'page');
   wirePager(pager, doc);
   if (focused) refocus(pager, prose, focused);
 

@@ -1,23 +1,13 @@
 import { parseInert } from '../core/dom.ts';
+import { loadOnce } from '../core/load-once.ts';
 import { save, store } from '../core/store.ts';
 import { t } from '../i18n/translator.ts';
 import type { ReadingDoc } from './reading-doc.ts';
-import { commonForms, rankMap, storedLevel, textLevel } from './text-level.ts';
-
-let ranks: Promise<Map<string, number>> | null = null;
+import { rankMap } from '../vocab/family-ranking.ts';
+import { commonForms, storedLevel, textLevel } from './text-level.ts';
 
 /** The frequency list, fetched on first use only: it is no part of the first screen. */
-export function wordRanks(): Promise<Map<string, number>> {
-  ranks ??= import('virtual:word-forms').then(
-    (list) => rankMap(list.default),
-    (error: unknown) => {
-      // A failed fetch (offline, a new version deployed) may be tried again by the next text.
-      ranks = null;
-      throw error;
-    },
-  );
-  return ranks;
-}
+export const wordRanks = loadOnce(async () => rankMap((await import('virtual:word-forms')).default));
 
 // A longer text is judged by its first pages (about 180,000 words): counting all of a
 // 3-million-word text of the learner's own would hold the page for most of a second.
@@ -31,26 +21,34 @@ export function plainTextOf(doc: ReadingDoc): string {
   return parseInert(marked).body.textContent ?? '';
 }
 
-/** Adds "Level B1 · 96 % common words" under the by-line, and remembers a paged text's level with its progress. */
-export async function showTextLevel(head: HTMLElement, doc: ReadingDoc): Promise<void> {
+/**
+ * Adds "Level B1 · 96 % common words" (or why the text has no level) under the by-line, and
+ * remembers a paged text's level with its progress. Resolves to whether the text was rated.
+ */
+export async function showTextLevel(head: HTMLElement, doc: ReadingDoc): Promise<boolean> {
   let level;
   try {
     level = textLevel(plainTextOf(doc), await wordRanks());
   } catch {
-    return;
+    return false;
   }
-  if (!level || !head.isConnected) return;
+  if (!head.isConnected) return false;
   const line = document.createElement('p');
   line.className = 'reader-level';
-  line.textContent = t('level.line', { l: level.level, p: Math.round(level.common * 100) });
-  line.title = t('level.hint', { n: commonForms.toLocaleString(document.documentElement.lang || 'en') });
+  if ('unrated' in level) line.textContent = t(`level.unrated.${level.unrated}`);
+  else {
+    line.textContent = t('level.line', { l: level.level, p: Math.round(level.common * 100) });
+    line.title = t('level.hint', { n: commonForms.toLocaleString(document.documentElement.lang || 'en') });
+  }
   const after = head.querySelector('.byline') ?? head.querySelector('h1');
   if (after) after.after(line);
   else head.append(line);
 
+  if ('unrated' in level) return false;
   const record = doc.pages && Object.hasOwn(store.progress, doc.id) ? store.progress[doc.id] : null;
   if (record && storedLevel(record) !== level.level) {
     record.level = level.level;
     save();
   }
+  return true;
 }

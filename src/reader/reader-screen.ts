@@ -12,10 +12,12 @@ import { proseHandlers } from './prose-handlers.ts';
 import { failureMarkup } from './failure-reason.ts';
 import { headMarkup, readerIds, readerLayout, themeLabel, unavailableMarkup } from './reader-markup.ts';
 import { nextTheme, readerFontSize, stepFontSize } from './reader-settings.ts';
-import { showTextLevel } from './level-line.ts';
+import { plainTextOf, showTextLevel } from './level-line.ts';
+import type { ReadingDoc } from './reading-doc.ts';
+import { type CoverageScope, followCoverage, showCoverage } from '../vocab/coverage-line.ts';
+import { currentEstimate, familyRanks } from '../vocab/live-estimate.ts';
 import { isNewestLoad, nextLoadSeq, setCurrentDoc } from './reader-state.ts';
 import { wireProseKeys } from './prose-keys.ts';
-import type { ReadingDoc } from './reading-doc.ts';
 import { markWordStatuses, wrapWords } from './word-spans.ts';
 import { watchArticleEnd, wireWordStatuses } from '../vocab/reader-statuses.ts';
 
@@ -86,6 +88,23 @@ function showHead(head: HTMLElement, markup: string): void {
   for (const img of head.querySelectorAll('img')) img.addEventListener('error', () => img.remove(), { once: true });
 }
 
+/** The learner's share of known words beside the level: a whole article's, or a book's page by page. */
+function showCoverageOf(head: HTMLElement, prose: HTMLElement, doc: ReadingDoc): void {
+  // With an estimate, the words it covers read as known once the ranking is in.
+  if (currentEstimate()) void familyRanks().then(() => prose.isConnected && markWordStatuses(prose), () => undefined);
+  let rated = false;
+  const shown = (): { text: string; scope: CoverageScope } | null => {
+    if (doc.pages) return { text: (doc.pages[store.progress[doc.id]?.page ?? 0] ?? []).join('\n'), scope: 'page' };
+    return rated ? { text: plainTextOf(doc), scope: 'text' } : null;
+  };
+  void showTextLevel(head, doc).then((level) => {
+    rated = level;
+    // A book's page shows its own line as it is drawn.
+    if (rated && !doc.pages) void showCoverage(head, plainTextOf(doc), 'text');
+  });
+  onCleanup(followCoverage(head, shown));
+}
+
 /** Read-along over the text once it is shown, where the device can speak; stopped when the reader is left. */
 function startReadAlong(parts: ReaderParts, doc: ReadingDoc): void {
   const speech = deviceSpeech();
@@ -135,7 +154,7 @@ async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<v
       }
     }
     startReadAlong(parts, doc);
-    void showTextLevel(parts.head, doc);
+    showCoverageOf(parts.head, parts.prose, doc);
   } catch (error) {
     if (!stillShown()) return;
     showHead(parts.head, '');

@@ -1,3 +1,5 @@
+import { fewestWords, forEachCountedWord } from '../vocab/counted-words.ts';
+
 // The level of a text from lexical coverage: the share of its running words among the most
 // frequent word forms of spoken English. A reader needs about 95 % known words for assisted
 // reading. The list counts forms, not word families, and comes from speech, so written texts
@@ -16,8 +18,6 @@ export const levelBands: readonly { forms: number; goal: number; level: string }
 const beyondLevel = 'C2';
 /** "Common words" in the reader's head: the share within this many forms. */
 export const commonForms = 2_000;
-/** Shorter texts say too little about their level. */
-const fewestWords = 30;
 /** How many forms of the list are shipped: the largest band. */
 export const shippedForms = 5_000;
 
@@ -29,53 +29,33 @@ export interface TextLevel {
   words: number;
 }
 
-/** Word forms lower-cased and merged ("What" and "what" are one form), most frequent first. */
-export function rankedForms(entries: readonly { word: string; count: number }[], limit: number): string[] {
-  const counts = new Map<string, number>();
-  for (const { word, count } of entries) {
-    const form = word.toLowerCase();
-    counts.set(form, (counts.get(form) ?? 0) + count);
-  }
-  return [...counts].sort((a, b) => b[1] - a[1]).slice(0, limit).map(([form]) => form);
-}
+/** Why a text gets no level: a level of these would say nothing true. */
+export type Unrated = 'short' | 'names' | 'repeated' | 'foreign';
 
-/** Form → rank from 1, from the shipped list (one form a line). */
-export function rankMap(list: string): Map<string, number> {
-  const ranks = new Map<string, number>();
-  list.split('\n').forEach((form, i) => form && !ranks.has(form) && ranks.set(form, i + 1));
-  return ranks;
-}
+/** A text with fewer different forms than this is one phrase said again and again. */
+const fewestForms = 10;
+/** English prose has some 40 % of its running words among the 100 commonest forms; under this, it is not English. */
+const leastEverydayShare = 0.15;
+const everydayForms = 100;
 
-// A word's first part (before any apostrophe: "don't" counts as "don", which the list holds as a
-// form of its own), the rest of a word, digits, or a mark that ends a sentence or a line.
-const token = /([A-Za-z]+)(?:['’][A-Za-z]+)*|\d+|[.!?\n]/g;
-
-/** The level of a plain text, or null when it has too few words to tell. */
-export function textLevel(text: string, ranks: ReadonlyMap<string, number>): TextLevel | null {
+/** The level of a plain text, or why it has none. */
+export function textLevel(text: string, ranks: ReadonlyMap<string, number>): TextLevel | { unrated: Unrated } {
   const within = levelBands.map(() => 0);
+  const forms = new Set<string>();
   let common = 0;
+  let everyday = 0;
   let words = 0;
-  let sentenceStart = true;
-  token.lastIndex = 0;
-  for (let found = token.exec(text); found; found = token.exec(text)) {
-    const word = found[1];
-    if (word === undefined) {
-      // Numbers do not count; a full stop, question or exclamation mark or a line end starts a sentence.
-      const mark = found[0];
-      sentenceStart = mark === '.' || mark === '!' || mark === '?' || mark === '\n';
-      continue;
-    }
-    const atStart = sentenceStart;
-    sentenceStart = false;
-    const first = word.charCodeAt(0);
-    // A capitalised word inside a sentence is a name (but "I" and "I'm" are not).
-    if (first <= 90 && !atStart && word !== 'I') continue;
-    const rank = ranks.get(word.toLowerCase()) ?? Infinity;
+  const met = forEachCountedWord(text, (form) => {
+    const rank = ranks.get(form) ?? Infinity;
     words++;
+    if (forms.size < fewestForms) forms.add(form);
+    if (rank <= everydayForms) everyday++;
     if (rank <= commonForms) common++;
     for (let b = 0; b < levelBands.length; b++) if (rank <= levelBands[b].forms) within[b]++;
-  }
-  if (words < fewestWords) return null;
+  });
+  if (words < fewestWords) return { unrated: met >= fewestWords ? 'names' : 'short' };
+  if (forms.size < fewestForms) return { unrated: 'repeated' };
+  if (everyday / words < leastEverydayShare) return { unrated: 'foreign' };
   const band = levelBands.findIndex(({ goal }, b) => within[b] / words >= goal);
   return { level: band < 0 ? beyondLevel : levelBands[band].level, common: common / words, words };
 }

@@ -1,4 +1,5 @@
 import { store } from '../core/store.ts';
+import { estimateKnows } from '../vocab/live-estimate.ts';
 import { livePhrases, vocabulary } from '../vocab/live-vocabulary.ts';
 import { formKey } from '../vocab/lemma-table.ts';
 import { makeCurrentWord } from './word-focus.ts';
@@ -72,7 +73,9 @@ export function markWordStatuses(root: Element | null = document.getElementById(
   let phraseLeft = 0;
   for (let i = 0; i < spans.length; i++) {
     const list = spans[i].classList;
-    const wanted = statusClasses[vocabulary.statusOf(keys[i])];
+    const status = vocabulary.statusOf(keys[i]);
+    // A word the learner never marked but the vocabulary estimate covers reads as known.
+    const wanted = statusClasses[status === 'new' && estimateKnows(keys[i]) ? 'known' : status];
     for (const name of allStatusClasses) if (name !== wanted && list.contains(name)) list.remove(name);
     list.add(wanted);
     phraseLeft = Math.max(phraseLeft - 1, phrases[i]);

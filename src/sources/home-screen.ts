@@ -22,13 +22,17 @@ export interface HomeDeps {
   goalBlock?: () => string;
   appOfferBlock?: () => string;
   revealAppOffers?: () => void;
+  /** The learner's own row: tiles offered to it as they load. */
+  rightForYou?: (root: HTMLElement, slot: HTMLElement) => { offer(tiles: readonly Tile[]): Promise<void> };
 }
+
+type ForYou = ReturnType<NonNullable<HomeDeps['rightForYou']>>;
 
 /** The tile in the hero, replaced on each home render. */
 export let heroTile: Tile | null = null;
 
 // The home screen now on the page; refreshed in place when synced data change.
-let shown: { stats: HTMLElement; goal: HTMLElement; promo: HTMLElement; continue: HTMLElement } | null = null;
+let shown: { stats: HTMLElement; goal: HTMLElement; promo: HTMLElement; continue: HTMLElement; forYou?: ForYou } | null = null;
 
 const heroBars = '<span class="ph ph-kicker"></span><span class="ph hero-ph"></span><span class="ph hero-ph short"></span>';
 
@@ -83,7 +87,7 @@ async function readableHere(): Promise<(key: string) => boolean> {
   return (key) => !key.startsWith(ownTextIdPrefix) || here.has(key);
 }
 
-async function renderContinueReading(slot: HTMLElement): Promise<void> {
+async function renderContinueReading(slot: HTMLElement, forYou?: ForYou): Promise<void> {
   const readable = await readableHere();
   if (!slot.isConnected) return;
   const tiles = continueTiles(store.progress ?? {}, readable);
@@ -93,6 +97,7 @@ async function renderContinueReading(slot: HTMLElement): Promise<void> {
     `<section class="home-row" aria-labelledby="row-continue-title"><header class="row-head"><h2 id="row-continue-title">${esc(t('continueReading'))}</h2></header>` +
       `<div class="row book" id="row-continue">${tiles.map((tile) => renderTile(tile, 'book')).join('')}</div></section>`,
   );
+  void forYou?.offer(tiles);
 }
 
 function wireHeroPicture(img: HTMLImageElement, fallback: string): void {
@@ -140,6 +145,7 @@ function homeMarkup(deps: HomeDeps): string {
     `<div class="home-slot" id="homeMine">${ownTextsTile()}</div>` +
     `<div class="home-slot" id="homeOffer">${deps.appOfferBlock?.() ?? ''}</div>` +
     '<div class="home-slot" id="homeContinue"></div>' +
+    '<div class="home-slot" id="homeForYou"></div>' +
     rowSection('news', t(guardian ? 'home.news' : 'home.newsArchive'), '#/news', 'wide') +
     rowSection('books', t('home.books'), '#/books', 'book') +
     rowSection('wiki', t('home.wiki'), '#/wiki', 'wide') +
@@ -168,11 +174,12 @@ export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promis
   const stats = root.querySelector<HTMLElement>('#homeStats') as HTMLElement;
   const promo = root.querySelector<HTMLElement>('#homePromo') as HTMLElement;
   const slot = root.querySelector<HTMLElement>('#homeContinue') as HTMLElement;
-  shown = { stats, goal: root.querySelector<HTMLElement>('#homeGoal') as HTMLElement, promo, continue: slot };
+  const forYou = deps.rightForYou?.(root, root.querySelector<HTMLElement>('#homeForYou') as HTMLElement);
+  shown = { stats, goal: root.querySelector<HTMLElement>('#homeGoal') as HTMLElement, promo, continue: slot, forYou };
   onCleanup(() => (shown = null));
   wirePictureFallback(root);
   deps.revealAppOffers?.();
-  void renderContinueReading(slot);
+  void renderContinueReading(slot, forYou);
 
   // Four loads at once; each writes only into its own elements, if they are still on the page.
   void sources.news.load('', '', 1).then(
@@ -182,6 +189,7 @@ export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promis
       if (first) renderHero(hero, first);
       else hero.remove();
       fillRow(root, 'news', rest);
+      void forYou?.offer(tiles);
     },
     () => {
       hero.remove();
@@ -189,8 +197,13 @@ export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promis
     },
   );
   void sources.books.load('', '', 1).then((tiles) => fillRow(root, 'books', tiles.slice(0, 16), 'book'), () => failRow(root, 'books'));
-  void sources.wiki.load('', '', 1).then((tiles) => fillRow(root, 'wiki', tiles.slice(0, 12)), () => failRow(root, 'wiki'));
-  void sources.devto.load('', '', 1).then((tiles) => fillRow(root, 'devto', tiles.slice(0, 12)), () => failRow(root, 'devto'));
+  // Articles opened before may be kept on the device: those tiles can say how much the learner knows.
+  const articles = (id: 'wiki' | 'devto') => (tiles: Tile[]) => {
+    fillRow(root, id, tiles.slice(0, 12));
+    void forYou?.offer(tiles.slice(0, 12));
+  };
+  void sources.wiki.load('', '', 1).then(articles('wiki'), () => failRow(root, 'wiki'));
+  void sources.devto.load('', '', 1).then(articles('devto'), () => failRow(root, 'devto'));
 }
 
 /** After synced data changed: only the numbers, the promo and the books being read are redrawn, no loads again. */
@@ -199,6 +212,6 @@ export function refreshHome(deps: HomeDeps = {}): boolean {
   setHtml(shown.stats, renderStats());
   setHtml(shown.goal, deps.goalBlock?.() ?? '');
   setHtml(shown.promo, deps.grammarPromo?.() ?? '');
-  void renderContinueReading(shown.continue);
+  void renderContinueReading(shown.continue, shown.forYou);
   return true;
 }

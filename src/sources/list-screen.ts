@@ -7,6 +7,7 @@ import { createListLoads } from './list-loads.ts';
 import { newsMode, newsModeReady } from './news-mode.ts';
 import { sources } from './sources.ts';
 import { failBlock, guardianNotice, renderTile, skeletonTiles, wirePictureFallback } from './tile-markup.ts';
+import type { Tile } from './tile.ts';
 
 const searchWaitMs = 450;
 
@@ -37,8 +38,11 @@ function screenMarkup(key: SourceKey): string {
 // Counts renders, so a render waiting for the start-up check knows when a newer one took over.
 let renders = 0;
 
-/** A source as a grid with topic chips, search and "load more". */
-export async function renderList(view: HTMLElement, key: SourceKey): Promise<void> {
+/**
+ * A source as a grid with topic chips, search and "load more". `badges` marks the tiles of each
+ * load that the learner's vocabulary can say something about.
+ */
+export async function renderList(view: HTMLElement, key: SourceKey, badges?: (grid: HTMLElement, tiles: Tile[]) => void): Promise<void> {
   const entered = location.hash;
   const mine = ++renders;
   await newsModeReady();
@@ -72,6 +76,7 @@ export async function renderList(view: HTMLElement, key: SourceKey): Promise<voi
       const markup = tiles.map((tile) => renderTile(tile, kind)).join('');
       if (reset) setHtml(grid, markup);
       else appendHtml(grid, markup);
+      badges?.(grid, tiles);
     },
     showEmpty() {
       grid.removeAttribute('aria-busy');

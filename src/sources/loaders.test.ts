@@ -31,8 +31,8 @@ function sourcesWith(answer: (path: string) => unknown, mode = 'guardian', now =
 
 describe('request queries', () => {
   it.each([
-    ['guardian, first page', 'news', 'guardian', '', '', 1, 'guardian/search?page-size=18&order-by=newest&show-fields=thumbnail%2CtrailText%2Cwordcount&tag=type%2Farticle&page=1'],
-    ['guardian, chip and search', 'news', 'guardian', 'world', 'red cat', 2, 'guardian/search?page-size=18&order-by=relevance&show-fields=thumbnail%2CtrailText%2Cwordcount&tag=type%2Farticle&page=2&section=world&q=red+cat'],
+    ['guardian, first page', 'news', 'guardian', '', '', 1, 'guardian/search?page-size=18&order-by=newest&show-fields=thumbnail%2CtrailText%2Cwordcount%2CbodyText&tag=type%2Farticle&page=1'],
+    ['guardian, chip and search', 'news', 'guardian', 'world', 'red cat', 2, 'guardian/search?page-size=18&order-by=relevance&show-fields=thumbnail%2CtrailText%2Cwordcount%2CbodyText&tag=type%2Farticle&page=2&section=world&q=red+cat'],
     ['devto, first page', 'devto', 'guardian', '', 'ignored', 1, 'devto/articles?per_page=18&page=1&top=7'],
     ['devto, a tag', 'devto', 'guardian', 'webdev', '', 3, 'devto/articles?per_page=18&page=3&tag=webdev'],
     ['books, topic and search', 'books', 'guardian', 'science fiction', 'wells', 2, 'gutendex/books/?languages=en&sort=popular&page=2&topic=science+fiction&search=wells'],
@@ -127,8 +127,8 @@ describe('tiles from answers', () => {
       query: { pages: [{ title: 'B', index: 2, extract: 'Plain first line' }, { title: 'A & b', index: 1, extract: 'Friday, February 16, 2024\nBody', thumbnail: { source: 'https://t/a.jpg' } }] },
     }), 'wikinews');
     expect(await wikinews.sources.news.load('', '', 1)).toEqual([
-      { href: '#/read/wikinews/A%20%26%20b', img: 'https://t/a.jpg', kicker: 'Wikinews', title: 'A & b', desc: 'Body', meta: '16 Feb 2024' },
-      { href: '#/read/wikinews/B', img: '', kicker: 'Wikinews', title: 'B', desc: 'Plain first line', meta: '' },
+      { href: '#/read/wikinews/A%20%26%20b', img: 'https://t/a.jpg', kicker: 'Wikinews', title: 'A & b', desc: 'Body', meta: '16 Feb 2024', text: 'Body' },
+      { href: '#/read/wikinews/B', img: '', kicker: 'Wikinews', title: 'B', desc: 'Plain first line', meta: '', text: 'Plain first line' },
     ]);
     const devto = sourcesWith(() => [
       { id: 7, title: 'T', description: 'D', cover_image: null, social_image: 'https://s/i.png', tag_list: [], reading_time_minutes: 0 },

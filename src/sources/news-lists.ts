@@ -15,7 +15,8 @@ export async function loadGuardianList(call: (path: string) => Promise<unknown>,
   const pairs: [string, string | number][] = [
     ['page-size', 18],
     ['order-by', query ? 'relevance' : 'newest'],
-    ['show-fields', 'thumbnail,trailText,wordcount'],
+    // The body's plain text comes in the same answer: a tile's coverage needs no request of its own.
+    ['show-fields', 'thumbnail,trailText,wordcount,bodyText'],
     ['tag', 'type/article'],
     ['page', page],
   ];
@@ -38,6 +39,7 @@ export async function loadGuardianList(call: (path: string) => Promise<unknown>,
       title,
       desc: htmlToText(fieldOf(fields, 'trailText')),
       meta: [date, minutes === null ? '' : t('min', { n: minutes })].filter(Boolean).join(' · '),
+      text: textOf(fieldOf(fields, 'bodyText')) || undefined,
     });
   }
   return tiles;
@@ -77,6 +79,8 @@ export async function loadWikinewsList(call: (path: string) => Promise<unknown>,
       title,
       desc,
       meta: date ? formatDate(date) : '',
+      // As much of the text as the list gives (its first sentences): often too little for a coverage.
+      text: desc || undefined,
     });
   }
   return tiles;

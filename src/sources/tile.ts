@@ -9,6 +9,8 @@ export interface Tile {
   meta?: string;
   /** 0..1; shown as a bar when present, also when 0. */
   progress?: number;
+  /** The plain words of the text when the list answer carried them: counted for the learner's coverage, never shown. */
+  text?: string;
 }
 
 /** A page of tiles; `found` counts what the service returned, before pages with nothing to read were left out. */

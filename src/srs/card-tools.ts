@@ -56,7 +56,7 @@ export function editForm(entry: WordEntry): string {
 }
 
 /** The meaning chosen in the form: a saved one, the typed one, or "" for the saved default. */
-function chosenMeaning(form: HTMLFormElement, entry: WordEntry): string {
+export function chosenMeaning(form: HTMLFormElement, entry: WordEntry): string {
   const data = new FormData(form);
   const choice = String(data.get('meaning') ?? 'saved');
   if (choice === 'own') return String(data.get('own') ?? '');

@@ -44,6 +44,8 @@ import { timeUntil } from './time-until.ts';
 export interface DictionaryNeeds {
   switchLanguage(code: string): void;
   renderRoute(): void;
+  /** Markup of the way to the vocabulary check, under the counts; "" for none. */
+  vocabEntry?: () => string;
 }
 
 // Rows are drawn a page at a time, so 50,000 words open as fast as 100.
@@ -98,7 +100,7 @@ function head(entries: readonly WordEntry[], known: number): string {
   return (
     '<header class="page-head">' +
     `<p class="kicker">${esc(t('d.kicker'))}</p><h1 tabindex="-1">${esc(t('d.title'))}</h1>` +
-    `<p class="lead dict-summary">${esc(line)}</p>` +
+    `<p class="lead dict-summary">${esc(line)}</p>${needs.vocabEntry?.() ?? ''}` +
     `<p class="dict-stats"><a class="goal-stats" href="#/stats">${esc(t('sx.nav'))} <span aria-hidden="true">→</span></a></p></header>`
   );
 }
@@ -168,6 +170,7 @@ function emptyState(): string {
 }
 
 function meaningLine(entry: WordEntry): string {
+  if (entry.awaits) return `<span class="awaits">${esc(t(entry.awaits === 'lookup' ? 'lk.toLookUp' : 'lk.noMeaning'))}</span>`;
   const shown = entryTranslations(entry);
   if (shown.length) return esc(shown.join(', '));
   const def = Array.isArray(entry.definitions) ? entry.definitions[0]?.def : undefined;

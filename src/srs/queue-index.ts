@@ -85,9 +85,14 @@ export function createQueueIndex() {
 
   const listOf = (slot: Slot) => (slot.lane === 'fresh' ? fresh : graded);
   // A word the learner marked known stays saved but is no longer reviewed; a suspended or buried card
-  // is counted but never queued (`reset` after the day turns brings buried ones back).
+  // is counted but never queued (`reset` after the day turns brings buried ones back). A word saved
+  // without a meaning would be a card nobody can answer.
   const queued = (entry: WordEntry) =>
-    Boolean(entry?.card) && typeof entry.card === 'object' && !isMarkedKnown(entry) && !isHeld(entry, Date.now());
+    Boolean(entry?.card) &&
+    typeof entry.card === 'object' &&
+    entry.awaits === undefined &&
+    !isMarkedKnown(entry) &&
+    !isHeld(entry, Date.now());
 
   return {
     /** Builds everything from `words`. */

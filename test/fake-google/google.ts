@@ -5,7 +5,7 @@ import { exportJWK, generateKeyPair, type JWTPayload, SignJWT } from 'jose';
 export const fakeClientId = 'tavro-test.apps.googleusercontent.com';
 
 /** How a minted token goes wrong, if it does. */
-export type TokenFlaw = 'none' | 'audience' | 'issuer' | 'expired' | 'signature' | 'unknown-key' | 'no-subject';
+export type TokenFlaw = 'none' | 'audience' | 'audience-list' | 'issuer' | 'expired' | 'long-life' | 'signature' | 'unknown-key' | 'no-subject';
 
 export interface FakeGoogle {
   clientId: string;
@@ -45,9 +45,9 @@ export async function startFakeGoogle(clientId = fakeClientId): Promise<FakeGoog
     const jwt = new SignJWT(payload)
       .setProtectedHeader({ alg: 'RS256', kid: flaw === 'unknown-key' ? 'fake-key-9' : 'fake-key-1', typ: 'JWT' })
       .setIssuer(flaw === 'issuer' ? 'https://accounts.example.org' : 'https://accounts.google.com')
-      .setAudience(flaw === 'audience' ? 'someone-else.apps.googleusercontent.com' : clientId)
+      .setAudience(flaw === 'audience' ? 'someone-else.apps.googleusercontent.com' : flaw === 'audience-list' ? [clientId, 'another.apps.googleusercontent.com'] : clientId)
       .setIssuedAt(flaw === 'expired' ? now - 7_200 : now)
-      .setExpirationTime(flaw === 'expired' ? now - 3_600 : now + 3_600);
+      .setExpirationTime(flaw === 'expired' ? now - 3_600 : flaw === 'long-life' ? now + 100 * 365 * 86_400 : now + 3_600);
     return jwt.sign(flaw === 'signature' ? stranger.privateKey : key.privateKey);
   }
 

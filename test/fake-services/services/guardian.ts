@@ -32,6 +32,19 @@ function wordCount(html: string): string {
   return String(html.replace(/<[^>]*>/g, ' ').split(/\s+/).filter(Boolean).length);
 }
 
+// The API's `bodyText`: the body without its markup, paragraphs on lines of their own.
+function plainText(html: string): string {
+  return html
+    .replace(/<\/p>/g, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&amp;/g, '&')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .trim();
+}
+
 function search(path: string): GuardianSearch {
   const capture = captureJson<GuardianSearch>(`guardian/${path}`);
   // `frontsMeta` comes from an internal tool and is no field of the public API.
@@ -56,10 +69,11 @@ for (const capture of captured) {
     const summary = [fields.standfirst, fields.trailText].filter((text) => typeof text === 'string' && text).map((text) => `<p>${text}</p>`);
     fields.body ??= summary.join('');
     fields.wordcount ??= wordCount(String(fields.body));
+    fields.bodyText ??= plainText(String(fields.body));
     pool.set(result.id, { ...result, fields });
   }
 }
-pool.set(item.id, { ...item, fields: { ...item.fields } });
+pool.set(item.id, { ...item, fields: { bodyText: plainText(String(item.fields.body ?? '')), ...item.fields } });
 for (const written of derivedJson<WrittenArticle[]>('guardian-articles.json')) {
   const body = written.paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('');
   pool.set(written.id, {
@@ -71,7 +85,7 @@ for (const written of derivedJson<WrittenArticle[]>('guardian-articles.json')) {
     webTitle: written.webTitle,
     webUrl: `https://www.theguardian.com/${written.id}`,
     apiUrl: `https://content.guardianapis.com/${written.id}`,
-    fields: { trailText: written.trailText, body, wordcount: wordCount(body), byline: 'Tavro fake desk' },
+    fields: { trailText: written.trailText, body, bodyText: written.paragraphs.join('\n'), wordcount: wordCount(body), byline: 'Tavro fake desk' },
     isHosted: false,
   });
 }

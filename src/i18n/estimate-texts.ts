@@ -1,0 +1,71 @@
+import type { LanguageTables } from './catalogue-types.ts';
+
+// A text's coverage for the learner, texts that fit them, texts without a level, and the way to the vocabulary check.
+export const estimateTexts: LanguageTables = {
+  en: {
+    'vt.entry': 'Check your vocabulary',
+    'vt.entryHave': 'Your vocabulary: about {n} words ({band}) · test again',
+    // Coverage of a text for this learner
+    'cov.line': ['You know {p} % · {n} new word', 'You know {p} % · {n} new words'],
+    'cov.page': ['You know {p} % · {n} new word on this page', 'You know {p} % · {n} new words on this page'],
+    'cov.hint': 'Share of the running words you know: the words you saved or marked, and frequent words within your vocabulary estimate. 95–98 % is comfortable reading.',
+    'cov.badge': 'You know {p} % of its words',
+    'cov.row': 'Right for you',
+    'cov.rowLead': 'Texts where you know 95–98 % of the words, the closest first',
+    // Texts without a level
+    'level.unrated.short': 'Too short to rate',
+    'level.unrated.names': 'Mostly names: no level',
+    'level.unrated.repeated': 'The same few words again and again: no level',
+    'level.unrated.foreign': 'Mostly not English: no level',
+  },
+  de: {
+    'vt.entry': 'Wortschatz testen',
+    'vt.entryHave': 'Ihr Wortschatz: etwa {n} Wörter ({band}) · erneut testen',
+    'cov.line': ['Sie kennen {p} % · {n} neues Wort', 'Sie kennen {p} % · {n} neue Wörter'],
+    'cov.page': ['Sie kennen {p} % · {n} neues Wort auf dieser Seite', 'Sie kennen {p} % · {n} neue Wörter auf dieser Seite'],
+    'cov.hint': 'Anteil der Wörter im Text, die Sie kennen: gespeicherte oder markierte Wörter und häufige Wörter innerhalb Ihrer Wortschatz-Schätzung. 95–98 % ist angenehmes Lesen.',
+    'cov.badge': 'Sie kennen {p} % seiner Wörter',
+    'cov.row': 'Passend für Sie',
+    'cov.rowLead': 'Texte, in denen Sie 95–98 % der Wörter kennen, die passendsten zuerst',
+    'level.unrated.short': 'Zu kurz für ein Niveau',
+    'level.unrated.names': 'Vor allem Namen: kein Niveau',
+    'level.unrated.repeated': 'Immer wieder dieselben Wörter: kein Niveau',
+    'level.unrated.foreign': 'Größtenteils kein Englisch: kein Niveau',
+  },
+  uk: {
+    'vt.entry': 'Перевірити словниковий запас',
+    'vt.entryHave': 'Ваш словниковий запас: близько {n} слів ({band}) · перевірити ще раз',
+    'cov.line': ['Ви знаєте {p} % · {n} нове слово', 'Ви знаєте {p} % · {n} нові слова', 'Ви знаєте {p} % · {n} нових слів'],
+    'cov.page': [
+      'Ви знаєте {p} % · {n} нове слово на цій сторінці',
+      'Ви знаєте {p} % · {n} нові слова на цій сторінці',
+      'Ви знаєте {p} % · {n} нових слів на цій сторінці',
+    ],
+    'cov.hint': 'Частка слів тексту, які ви знаєте: збережені чи позначені вами слова й часті слова в межах вашої оцінки словникового запасу. 95–98 % — комфортне читання.',
+    'cov.badge': 'Ви знаєте {p} % його слів',
+    'cov.row': 'Саме для вас',
+    'cov.rowLead': 'Тексти, де ви знаєте 95–98 % слів, найвідповідніші спершу',
+    'level.unrated.short': 'Замало тексту для рівня',
+    'level.unrated.names': 'Здебільшого імена: без рівня',
+    'level.unrated.repeated': 'Ті самі кілька слів знову й знову: без рівня',
+    'level.unrated.foreign': 'Здебільшого не англійською: без рівня',
+  },
+  ru: {
+    'vt.entry': 'Проверить словарный запас',
+    'vt.entryHave': 'Ваш словарный запас: около {n} слов ({band}) · проверить ещё раз',
+    'cov.line': ['Вы знаете {p} % · {n} новое слово', 'Вы знаете {p} % · {n} новых слова', 'Вы знаете {p} % · {n} новых слов'],
+    'cov.page': [
+      'Вы знаете {p} % · {n} новое слово на этой странице',
+      'Вы знаете {p} % · {n} новых слова на этой странице',
+      'Вы знаете {p} % · {n} новых слов на этой странице',
+    ],
+    'cov.hint': 'Доля слов текста, которые вы знаете: сохранённые или отмеченные вами слова и частые слова в пределах вашей оценки словарного запаса. 95–98 % — комфортное чтение.',
+    'cov.badge': 'Вы знаете {p} % его слов',
+    'cov.row': 'Как раз для вас',
+    'cov.rowLead': 'Тексты, где вы знаете 95–98 % слов, самые подходящие первыми',
+    'level.unrated.short': 'Слишком короткий текст для уровня',
+    'level.unrated.names': 'В основном имена: без уровня',
+    'level.unrated.repeated': 'Одни и те же несколько слов: без уровня',
+    'level.unrated.foreign': 'В основном не на английском: без уровня',
+  },
+};

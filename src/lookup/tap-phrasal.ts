@@ -1,0 +1,48 @@
+import type { PhrasalVerbData } from './phrasal-verb-source.ts';
+import type { PhrasalMatch } from './phrasal-verbs.ts';
+
+// Far enough for a verb, an object of four words and the particle, with what follows it.
+const lookAhead = 160;
+
+type Finder = typeof import('./phrasal-verbs.ts');
+interface Phrasal {
+  list: PhrasalVerbData;
+  find: Finder;
+}
+
+let loaded: Promise<Phrasal | null> | null = null;
+
+/** The phrasal-verb list and its finder, loaded on the first tap; null when they cannot be loaded (offline, first visit). */
+function phrasal(): Promise<Phrasal | null> {
+  loaded ??= Promise.all([import('virtual:phrasal-verbs'), import('./phrasal-verbs.ts')]).then(
+    ([list, find]) => ({ list: list.default, find }),
+    () => {
+      loaded = null;
+      return null;
+    },
+  );
+  return loaded;
+}
+
+/** The text that follows a word span in its block, up to `lookAhead` characters. */
+export function textAfter(span: Element, block: Element | null): string {
+  if (!block?.contains(span)) return '';
+  const range = document.createRange();
+  range.setStartAfter(span);
+  range.setEnd(block, block.childNodes.length);
+  return range.toString().slice(0, lookAhead);
+}
+
+/** The phrasal verb a tapped verb belongs to in its clause, if any. */
+export async function phrasalVerbOfTap(word: string, span: Element, block: Element | null): Promise<PhrasalMatch | null> {
+  const after = textAfter(span, block);
+  if (!after.trim()) return null;
+  const ready = await phrasal();
+  return ready && ready.find.phrasalVerbAt(word, after, ready.list);
+}
+
+/** The phrasal verb a selection spells, verb first and particle last, if any. */
+export async function phrasalVerbOfText(text: string): Promise<PhrasalMatch | null> {
+  const ready = await phrasal();
+  return ready && ready.find.phrasalVerbOfSelection(text, ready.list);
+}
