@@ -15,7 +15,6 @@ import { createStatsModule } from '../stats/stats-module.ts';
 import { loadNativeBridge } from '../native/load.ts';
 import { installBackButton } from './back-button.ts';
 import { refreshDueBadge } from './nav.ts';
-import { showFirstSteps } from './first-steps.ts';
 import { showOnboarding } from './onboarding.ts';
 import { connectAccount, connectGrammar, connectStats, renderAfterRemoteState, renderRoute, switchLanguage } from './shell.ts';
 import { onCleanup } from '../core/cleanup.ts';
@@ -30,7 +29,7 @@ import { connectVocabulary, loadLemmas, vocabulary } from '../vocab/live-vocabul
 import { callService } from '../sources/gateway.ts';
 import { startNewsModeCheck } from '../sources/news-mode.ts';
 import { createGrammarModule } from '../grammar/grammar-screens.ts';
-import { getLang, t } from '../i18n/translator.ts';
+import { addTexts, getLang, t } from '../i18n/translator.ts';
 import { say } from '../lookup/say.ts';
 import { installOfflineApp } from '../offline/offline-app.ts';
 
@@ -42,6 +41,19 @@ function chooseLanguage(code: string): void {
   // The vocabulary check comes next; it can be skipped.
   location.hash = '#/vocab-test/start';
   renderRoute();
+  void showWalkThrough();
+}
+
+/**
+ * The walk-through and its texts are a chunk of their own, needed once in a learner's life. One
+ * that cannot be fetched is left out: the app works without it.
+ */
+async function showWalkThrough(): Promise<void> {
+  const loaded = await Promise.all([import('./first-steps.ts'), import('../i18n/first-steps-texts.ts')]).catch(() => null);
+  // The learner may have moved on while it came.
+  if (!loaded || location.hash !== '#/') return;
+  const [{ showFirstSteps }, { firstStepsTexts }] = loaded;
+  addTexts(firstStepsTexts);
   // Back at the top of the front page, where its keyboard order starts.
   showFirstSteps(() => document.getElementById('view')?.focus({ preventScroll: true }));
 }

@@ -1,7 +1,7 @@
 import type { LanguageTables } from './catalogue-types.ts';
 
-// Texts that help a newcomer find the way: the library, plain failure texts, the account
-// screen's note on where data live, and the walk-through after the language choice.
+// Texts that help a newcomer find the way: the library, a failed "Load more", the account
+// screen's note on where data live, and an empty "Add text".
 export const newcomerTexts: LanguageTables = {
   en: {
     'nav.library': 'Library',
@@ -16,24 +16,7 @@ export const newcomerTexts: LanguageTables = {
     'acc.deviceText':
       'Your dictionary, cards, grammar progress and own texts are kept in this browser. To keep a copy or move to another device, save a backup file (Export JSON) in the dictionary’s settings.',
     'acc.backup': 'Make a backup file',
-    'rd.fail.gone': 'This text is no longer available.',
-    'rd.fail.offline': 'You are offline, and this text was not opened on this device before.',
-    'rd.fail.refused': 'The source of this text did not let Tavro in. Try again later.',
-    'rd.fail.newsKey': 'The Guardian did not let Tavro in: your Guardian key may be missing or no longer valid. You can add one in the dictionary’s settings.',
-    'rd.fail.missing': 'This text is not on this device.',
-    'rd.fail.busy': 'This text could not be opened right now. Try again in a moment.',
-    'rd.backToList': 'Back to the list',
     'mine.needText': 'Paste or type a text into the Text field first.',
-    'tour.title': 'How Tavro works',
-    'tour.step': 'Step {a} of {b}:',
-    'tour.tap': 'Tap any word in a text to see what it means.',
-    'tour.saved': 'The word is saved to your dictionary, with its meaning and sentence.',
-    'tour.card': 'It comes back as a card, just before you would forget it.',
-    'tour.sample': 'a thing that gives light',
-    'tour.savedMark': 'Saved',
-    'tour.skip': 'Skip',
-    'tour.next': 'Next',
-    'tour.done': 'Start reading',
   },
 
   de: {
@@ -49,24 +32,7 @@ export const newcomerTexts: LanguageTables = {
     'acc.deviceText':
       'Dein Wörterbuch, deine Karten, dein Fortschritt in der Grammatik und deine eigenen Texte liegen in diesem Browser. Für eine Kopie oder einen Gerätewechsel speichere in den Einstellungen des Wörterbuchs eine Sicherungsdatei (JSON exportieren).',
     'acc.backup': 'Sicherungsdatei anlegen',
-    'rd.fail.gone': 'Dieser Text ist nicht mehr verfügbar.',
-    'rd.fail.offline': 'Du bist offline, und dieser Text wurde auf diesem Gerät noch nie geöffnet.',
-    'rd.fail.refused': 'Die Quelle dieses Textes hat Tavro nicht hereingelassen. Versuche es später noch einmal.',
-    'rd.fail.newsKey': 'Der Guardian hat Tavro nicht hereingelassen: Dein Guardian-Schlüssel fehlt oder gilt nicht mehr. Du kannst ihn in den Einstellungen des Wörterbuchs eintragen.',
-    'rd.fail.missing': 'Dieser Text ist nicht auf diesem Gerät.',
-    'rd.fail.busy': 'Dieser Text lässt sich gerade nicht öffnen. Versuche es gleich noch einmal.',
-    'rd.backToList': 'Zurück zur Liste',
     'mine.needText': 'Füge zuerst einen Text in das Feld „Text“ ein oder tippe ihn.',
-    'tour.title': 'So funktioniert Tavro',
-    'tour.step': 'Schritt {a} von {b}:',
-    'tour.tap': 'Tippe in einem Text auf ein Wort, um zu sehen, was es bedeutet.',
-    'tour.saved': 'Das Wort landet mit Bedeutung und Satz in deinem Wörterbuch.',
-    'tour.card': 'Es kommt als Karte zurück, kurz bevor du es vergessen würdest.',
-    'tour.sample': 'die Lampe',
-    'tour.savedMark': 'Gespeichert',
-    'tour.skip': 'Überspringen',
-    'tour.next': 'Weiter',
-    'tour.done': 'Los geht’s',
   },
 
   uk: {
@@ -82,24 +48,7 @@ export const newcomerTexts: LanguageTables = {
     'acc.deviceText':
       'Ваш словник, картки, поступ у граматиці та власні тексти зберігаються в цьому браузері. Щоб мати копію або перейти на інший пристрій, збережіть файл резервної копії (Експорт JSON) у налаштуваннях словника.',
     'acc.backup': 'Зробити резервну копію',
-    'rd.fail.gone': 'Цей текст більше недоступний.',
-    'rd.fail.offline': 'Ви офлайн, а цей текст ще не відкривали на цьому пристрої.',
-    'rd.fail.refused': 'Джерело цього тексту не пустило Tavro. Спробуйте пізніше.',
-    'rd.fail.newsKey': 'The Guardian не пустив Tavro: ключа Guardian немає або він більше не дійсний. Додати його можна в налаштуваннях словника.',
-    'rd.fail.missing': 'Цього тексту немає на цьому пристрої.',
-    'rd.fail.busy': 'Зараз цей текст не вдається відкрити. Спробуйте ще раз за хвилину.',
-    'rd.backToList': 'Назад до списку',
     'mine.needText': 'Спершу вставте або введіть текст у поле «Текст».',
-    'tour.title': 'Як працює Tavro',
-    'tour.step': 'Крок {a} з {b}:',
-    'tour.tap': 'Торкніться будь-якого слова в тексті, щоб побачити, що воно означає.',
-    'tour.saved': 'Слово зберігається у вашому словнику разом зі значенням і реченням.',
-    'tour.card': 'Воно повернеться карткою саме тоді, коли ви от-от його забудете.',
-    'tour.sample': 'лампа',
-    'tour.savedMark': 'Збережено',
-    'tour.skip': 'Пропустити',
-    'tour.next': 'Далі',
-    'tour.done': 'Почати читати',
   },
 
   ru: {
@@ -115,23 +64,6 @@ export const newcomerTexts: LanguageTables = {
     'acc.deviceText':
       'Ваш словарь, карточки, прогресс в грамматике и собственные тексты хранятся в этом браузере. Чтобы сохранить копию или перейти на другое устройство, сохраните файл резервной копии (Экспорт JSON) в настройках словаря.',
     'acc.backup': 'Сделать резервную копию',
-    'rd.fail.gone': 'Этот текст больше недоступен.',
-    'rd.fail.offline': 'Вы офлайн, а этот текст ещё не открывали на этом устройстве.',
-    'rd.fail.refused': 'Источник этого текста не пустил Tavro. Попробуйте позже.',
-    'rd.fail.newsKey': 'The Guardian не пустил Tavro: ключа Guardian нет или он больше не действует. Добавить его можно в настройках словаря.',
-    'rd.fail.missing': 'Этого текста нет на этом устройстве.',
-    'rd.fail.busy': 'Сейчас этот текст не удаётся открыть. Попробуйте ещё раз через минуту.',
-    'rd.backToList': 'Назад к списку',
     'mine.needText': 'Сначала вставьте или введите текст в поле «Текст».',
-    'tour.title': 'Как работает Tavro',
-    'tour.step': 'Шаг {a} из {b}:',
-    'tour.tap': 'Нажмите на любое слово в тексте, чтобы узнать, что оно значит.',
-    'tour.saved': 'Слово сохраняется в вашем словаре вместе со значением и предложением.',
-    'tour.card': 'Оно вернётся карточкой как раз тогда, когда вы вот-вот его забудете.',
-    'tour.sample': 'лампа',
-    'tour.savedMark': 'Сохранено',
-    'tour.skip': 'Пропустить',
-    'tour.next': 'Далее',
-    'tour.done': 'Начать читать',
   },
 };

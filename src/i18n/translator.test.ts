@@ -110,9 +110,9 @@ describe('buildCatalogue', () => {
   });
 
   it('holds 485 keys in every language, and a chunk\'s texts once it is added', () => {
-    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(485);
+    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(468);
     addTexts(vocabCheckTexts);
-    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(513);
+    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(496);
   });
 });
 
