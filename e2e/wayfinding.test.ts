@@ -98,7 +98,7 @@ test('"Add text" with an empty text says why and leads to the field', async ({ p
 });
 
 test.describe('the first-use walk-through', () => {
-  test('follows the language choice in that language, moves on by itself and ends on the home screen', async ({ page }) => {
+  test('follows the language choice in that language, moves on by itself and hands over to the next screen', async ({ page }) => {
     await page.clock.install();
     await page.goto('/');
     await page.locator('.lang-btn[data-lang="de"]').click();
@@ -113,7 +113,8 @@ test.describe('the first-use walk-through', () => {
     await expect(tour.getByRole('button', { name: 'Überspringen' })).toBeHidden();
     await tour.getByRole('button', { name: 'Los geht’s' }).click();
     await expect(tour).toHaveCount(0);
-    await expect(page.locator('#view')).toBeFocused();
+    // On to the vocabulary check that follows the language choice, from its heading.
+    await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
     // Shown once: a returning learner goes straight to the app.
     await page.reload();
     await expect(page.locator('#view h1')).toBeVisible();

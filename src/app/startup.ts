@@ -41,21 +41,21 @@ function chooseLanguage(code: string): void {
   // The vocabulary check comes next; it can be skipped.
   location.hash = '#/vocab-test/start';
   renderRoute();
-  void showWalkThrough();
+  void showWalkThrough(location.hash);
 }
 
 /**
- * The walk-through and its texts are a chunk of their own, needed once in a learner's life. One
- * that cannot be fetched is left out: the app works without it.
+ * What Tavro does, shown over the first screen after the language choice. It and its texts are a
+ * chunk of their own, needed once in a learner's life; one that cannot be fetched is left out.
  */
-async function showWalkThrough(): Promise<void> {
+async function showWalkThrough(shownOn: string): Promise<void> {
   const loaded = await Promise.all([import('./first-steps.ts'), import('../i18n/first-steps-texts.ts')]).catch(() => null);
   // The learner may have moved on while it came.
-  if (!loaded || location.hash !== '#/') return;
+  if (!loaded || location.hash !== shownOn) return;
   const [{ showFirstSteps }, { firstStepsTexts }] = loaded;
   addTexts(firstStepsTexts);
-  // Back at the top of the front page, where its keyboard order starts.
-  showFirstSteps(() => document.getElementById('view')?.focus({ preventScroll: true }));
+  // Then on to the screen beneath (the vocabulary check), from its heading.
+  showFirstSteps(() => focusScreenHeading(document.getElementById('view') as HTMLElement, true));
 }
 
 /** The shell in the stored language and an empty, busy main view, before the words are read. */
