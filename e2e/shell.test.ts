@@ -1,4 +1,4 @@
-import { expect, openWithLanguage, test } from './fixtures.ts';
+import { expect, openWithLanguage, skipFirstSteps, test } from './fixtures.ts';
 
 const navPaths = (selector: string) =>
   `Array.from(document.querySelectorAll('${selector} a')).map((a) => a.dataset.path)`;
@@ -35,6 +35,8 @@ test.describe('first start', () => {
     await page.getByRole('button', { name: /Deutsch/ }).click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
     await expect(page).toHaveURL(/#\/vocab-test\/start$/);
+    // The walk-through comes first, over the check; closed, it hands the focus to the check's heading.
+    await skipFirstSteps(page);
     await expect(page.getByRole('heading', { name: 'Wie viele englische Wörter kennen Sie?' })).toBeFocused();
     await page.getByRole('button', { name: 'Jetzt überspringen' }).click();
     await expect(page).toHaveTitle('Tavro — Englisch lernen durch Lesen');
