@@ -14,6 +14,7 @@ import { readerIds } from '../reader/reader-markup.ts';
 import type { StatsModule } from '../stats/stats-module.ts';
 import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
 import { renderLibrary } from './library-screen.ts';
+import { loadLaterFonts } from './later-fonts.ts';
 import { loadOnce } from '../core/load-once.ts';
 import { currentEstimate, keepEstimate } from '../vocab/live-estimate.ts';
 import { vocabEntry } from '../vocab/vocab-entry.ts';
@@ -77,6 +78,7 @@ const homeDeps: HomeDeps = {
   appOfferBlock,
   revealAppOffers,
   rightForYou,
+  contentShown: loadLaterFonts,
 };
 
 function view(): HTMLElement {
@@ -84,6 +86,8 @@ function view(): HTMLElement {
 }
 
 function draw(match: RouteMatch): void {
+  // Only the front page waits for its rows before the rest of the fonts.
+  if (match.screen !== 'home') loadLaterFonts();
   switch (match.screen) {
     case 'home':
       return void renderHome(view(), homeDeps);

@@ -25,10 +25,12 @@ import { prepareAnnouncer } from '../core/announce.ts';
 import { focusScreenHeading } from '../core/screen-focus.ts';
 import { isNative } from '../core/platform.ts';
 import { installToastKeys, toast } from '../core/toast.ts';
+import { yieldToPage } from '../core/yield-to-page.ts';
 import { connectVocabulary, loadLemmas, vocabulary } from '../vocab/live-vocabulary.ts';
 import { callService } from '../sources/gateway.ts';
 import { startNewsModeCheck } from '../sources/news-mode.ts';
 import { createGrammarModule } from '../grammar/grammar-screens.ts';
+import { createSeenInReading } from '../grammar-in-text/seen-here.ts';
 import { addTexts, getLang, t } from '../i18n/translator.ts';
 import { say } from '../lookup/say.ts';
 import { installOfflineApp } from '../offline/offline-app.ts';
@@ -76,8 +78,11 @@ export async function start(): Promise<void> {
   view.removeAttribute('aria-busy');
   connectVocabulary();
   connectStore({ refreshDueBadge, saveFailed: () => toast(t('saveFail')) });
-  // Decides where news come from; the home and list screens wait for it, start-up does not.
+  // Decides where news come from; only the news wait for it, start-up does not.
   void startNewsModeCheck(callService);
+  // The frame drawn from the small record reaches the screen before the rest is set up: on a
+  // slow phone the two together were one long task.
+  await yieldToPage();
 
   // The auth client first, the sync engine right after it; its changes reach the engine.
   let sync: SyncEngine | undefined;
@@ -98,7 +103,8 @@ export async function start(): Promise<void> {
   accountScreen = createAccountScreen({ auth, serverAvailable, runSync: sync.run, errorText: authErrorText });
   connectAccount({ renderAccount: accountScreen.renderAccount, user: () => auth.user });
   // Grammar results are saved through the store, which by now tells the sync engine.
-  connectGrammar(createGrammarModule({ t, esc, $, $$, store, save, view, onCleanup, getLang, say, toast }));
+  const seenInReading = createSeenInReading({ t, words: () => store.words });
+  connectGrammar(createGrammarModule({ t, esc, $, $$, store, save, view, onCleanup, getLang, say, toast, seenInReading }));
 
   const reminders = createReminders({
     store,
