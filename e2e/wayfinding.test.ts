@@ -1,4 +1,5 @@
 import { json } from '../test/fake-services/fake-answer.ts';
+import { expectAccessible } from './axe.ts';
 import { expect, openWithLanguage, test } from './fixtures.ts';
 import { seedStore, testCard, testEntry } from './seed.ts';
 import { guardianMode, outsidePicturesFail } from './source-steps.ts';
@@ -9,7 +10,9 @@ test.describe('on a phone', () => {
   test.use({ viewport: phone });
 
   test('every source is two taps away: the library holds Books, Articles, Tech and My texts', async ({ page }) => {
-    await openWithLanguage(page, 'en');
+    await openWithLanguage(page, 'en', '#/library');
+    await expect(page.locator('.library-list')).toBeVisible();
+    await expectAccessible(page, 'library');
     const tabs = page.locator('#tabbar a');
     await expect(tabs).toHaveText(['Home', 'News', 'Library', 'Grammar', 'Dictionary', 'Cards']);
     for (const [place, heading] of [
@@ -91,10 +94,16 @@ test('a text that no longer exists says so plainly and leads back to its list', 
 test('"Add text" with an empty text says why and leads to the field', async ({ page }) => {
   await openWithLanguage(page, 'en', '#/mine');
   await page.getByRole('button', { name: 'Add text' }).click();
-  await expect(page.locator('#mineError')).toHaveText('Paste or type a text into the Text field first.');
   const body = page.getByRole('textbox', { name: 'Text', exact: true });
   await expect(body).toBeFocused();
   await expect(body).toHaveAttribute('aria-invalid', 'true');
+  await expect(body).toHaveAccessibleDescription('Paste or type a text into the Text field first.');
+  // Said beside the field, where a phone shows it.
+  await expect(page.locator('#mineBodyError')).toBeInViewport();
+  await body.fill('The Lighthouse Keeper lit the lamp.');
+  await page.getByRole('button', { name: 'Add text' }).click();
+  await expect(page.locator('#mineBodyError')).toBeEmpty();
+  await expect(body).not.toHaveAttribute('aria-invalid', 'true');
 });
 
 test.describe('the first-use walk-through', () => {
@@ -106,6 +115,7 @@ test.describe('the first-use walk-through', () => {
     await expect(tour).toBeVisible();
     await expect(tour.locator('.fs-text')).toHaveText(/^Schritt 1 von 3: Tippe/);
     await expect(tour.getByRole('button', { name: 'Weiter' })).toBeFocused();
+    await expectAccessible(page, 'walk-through');
     await page.clock.runFor(3_400);
     await expect(tour.locator('.fs-text')).toHaveText(/^Schritt 2 von 3: Das Wort landet/);
     await page.clock.runFor(3_400);

@@ -20,6 +20,7 @@ function addMarkup(): string {
     '<input id="mineTitle" class="mine-input" type="text" lang="en" maxlength="200" autocomplete="off">' +
     `<label for="mineBody">${esc(t('mine.bodyLabel'))}</label>` +
     '<textarea id="mineBody" class="mine-input" lang="en" rows="7"></textarea>' +
+    '<p class="mine-error" id="mineBodyError" role="alert"></p>' +
     `<button type="submit" class="btn primary">${esc(t('mine.add'))}</button>` +
     '</form>' +
     '<div class="mine-card mine-file">' +
@@ -121,16 +122,19 @@ function wireScreen(root: HTMLElement, texts: OwnTextStore): void {
     const title = (root.querySelector('#mineTitle') as HTMLInputElement).value;
     const bodyField = root.querySelector('#mineBody') as HTMLTextAreaElement;
     const body = bodyField.value;
+    const bodyError = root.querySelector('#mineBodyError') as HTMLElement;
     if (!body.trim()) {
-      // Nothing to add: say why and lead to the field that wants the text.
+      // Nothing to add: say why beside the field that wants the text, and lead there.
       bodyField.setAttribute('aria-invalid', 'true');
-      bodyField.setAttribute('aria-describedby', 'mineError');
-      say(t('mine.needText'), true);
+      bodyField.setAttribute('aria-describedby', 'mineBodyError');
+      bodyError.textContent = t('mine.needText');
+      say('');
       bodyField.focus();
       return;
     }
     bodyField.removeAttribute('aria-invalid');
     bodyField.removeAttribute('aria-describedby');
+    bodyError.textContent = '';
     void add(() => takeIn.paste(title, body), title.trim() || t('mine.pasteHead'));
   });
   choose.addEventListener('click', () => file.click());
