@@ -129,7 +129,9 @@ function wireScreen(root: HTMLElement, texts: OwnTextStore): void {
       bodyField.setAttribute('aria-describedby', 'mineBodyError');
       bodyError.textContent = t('mine.needText');
       say('');
-      bodyField.focus();
+      bodyField.focus({ preventScroll: true });
+      // Clear of the phone's tab bar, with the field above it.
+      bodyError.scrollIntoView({ block: 'center' });
       return;
     }
     bodyField.removeAttribute('aria-invalid');
