@@ -218,7 +218,8 @@ test('reset makes the card new again and later than the other copies; delete ask
   await expect(page.locator('.dict-summary')).toHaveText('4 words · 1 learned · 2 to review today · 1 word known');
   await expect(page.locator('.dict-filters .chip')).toHaveText(['All 4', 'New 1', 'Learning 1', 'Reviewing 1', 'Learned 1']);
   await expect.poll(async () => Object.keys(await savedWords(page)).sort()).toEqual(['Running', 'apple', 'brave', 'constructor']);
-  expect((await storedMeta(page)).deleted).toEqual({ run: now });
+  // The page's clock stands still: the deletion is stamped one tick after the reset it follows.
+  expect((await storedMeta(page)).deleted).toEqual({ run: now + 1 });
 });
 
 test('settings: the language redraws the screen, new cards per day are clamped whole numbers', async ({ page }) => {

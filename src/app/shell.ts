@@ -6,6 +6,7 @@ import { closePopup } from '../lookup/word-popup.ts';
 import { renderReader } from '../reader/reader-screen.ts';
 import { type HomeDeps, refreshHome, renderHome } from '../sources/home-screen.ts';
 import { renderList } from '../sources/list-screen.ts';
+import { renderSharedAddress } from '../share/shared-screen.ts';
 import { renderMine } from '../sources/own-texts/mine-screen.ts';
 import { renderDictionary } from '../srs/dictionary-screen.ts';
 import { renderCards } from '../srs/flashcards.ts';
@@ -112,6 +113,8 @@ function draw(match: RouteMatch): void {
       return void stats?.renderStats(view());
     case 'grammar':
       return void grammar?.renderGrammar(match.level, match.last);
+    case 'shared':
+      return renderSharedAddress(view(), match.address);
   }
 }
 

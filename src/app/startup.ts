@@ -6,6 +6,11 @@ import { updateAccountButton } from '../account/header-buttons.ts';
 import { serverAvailable } from '../account/server-base.ts';
 import { createSyncEngine, type SyncEngine } from '../account/sync-engine.ts';
 import { setSyncStatus } from '../account/sync-status.ts';
+import { createSharedDevice } from '../account/shared-device.ts';
+import { createRestoreBlock } from '../account/restore-block.ts';
+import type { Store } from '../core/records.ts';
+import { jsonExport } from '../srs/dictionary-export.ts';
+import { exportFile } from '../srs/page-export.ts';
 import { installLookUpLater } from '../lookup/page-look-up-later.ts';
 import { installPopupListeners } from '../lookup/word-popup.ts';
 import { installCardKeys } from '../srs/card-keys.ts';
@@ -13,6 +18,8 @@ import { isHeld } from '../srs/card-hold.ts';
 import { browserNotifier, createReminders } from '../stats/reminders.ts';
 import { createStatsModule } from '../stats/stats-module.ts';
 import { loadNativeBridge } from '../native/load.ts';
+import { installSystemBars } from '../native/system-bars.ts';
+import { installShareReceiving } from '../share/install-share.ts';
 import { installBackButton } from './back-button.ts';
 import { refreshDueBadge } from './nav.ts';
 import { showOnboarding } from './onboarding.ts';
@@ -68,6 +75,11 @@ function drawFrame(view: HTMLElement, rest: unknown): void {
   view.setAttribute('aria-busy', 'true');
 }
 
+/** Another account's words, kept as a dictionary file the learner can import again. */
+async function saveWordsApart(words: Store['words']): Promise<void> {
+  await exportFile('tavro-dictionary-this-device.json', await jsonExport(words, yieldToPage), 'application/json');
+}
+
 /** Once per page load, in this order. The catalogue is built when the translator module loads. */
 export async function start(): Promise<void> {
   const view = document.getElementById('view') as HTMLElement;
@@ -93,14 +105,30 @@ export async function start(): Promise<void> {
     // A native sign-in started on the screen redraws it itself when it ends.
     if (location.hash === '#/account' && store.settings.lang && !accountScreen?.nativeSignInBusy()) renderRoute();
   });
+  const shared = createSharedDevice({ getStore: () => store, applyRemoteState, saveWords: saveWordsApart, redraw: renderAfterRemoteState });
   sync = createSyncEngine({
     auth,
     getStore: () => store,
-    applyRemote: createRemoteApplier({ getStore: () => store, applyRemoteState, redraw: renderAfterRemoteState }),
+    applyRemote: createRemoteApplier({ applyRemoteState, redraw: renderAfterRemoteState }),
     onStatus: setSyncStatus,
+    askShared: (user) => shared.askShared({ ...auth.user, ...user }),
+    putApart: shared.putApart,
+    holdsData: shared.holdsData,
   });
   connectStore({ markDirty: sync.markDirty });
-  accountScreen = createAccountScreen({ auth, serverAvailable, runSync: sync.run, errorText: authErrorText });
+  const engine = sync;
+  const restoreBlock = createRestoreBlock({ auth, runSync: engine.run, errorText: authErrorText });
+  accountScreen = createAccountScreen({
+    auth,
+    serverAvailable,
+    runSync: engine.run,
+    errorText: authErrorText,
+    isDirty: engine.isDirty,
+    removeData: shared.removeData,
+    forgetAccount: engine.forgetAccount,
+    extraBlocks: restoreBlock.markup,
+    afterRender: restoreBlock.attach,
+  });
   connectAccount({ renderAccount: accountScreen.renderAccount, user: () => auth.user });
   // Grammar results are saved through the store, which by now tells the sync engine.
   const seenInReading = createSeenInReading({ t, words: () => store.words });
@@ -127,6 +155,7 @@ export async function start(): Promise<void> {
   installCardKeys();
   installToastKeys();
   installBackButton();
+  installSystemBars();
   prepareAnnouncer();
   // The first stop of the page: past the header's links straight to the screen's heading.
   document.getElementById('skipLink')?.addEventListener('click', () => focusScreenHeading(view, true));
@@ -138,6 +167,8 @@ export async function start(): Promise<void> {
     switchLanguage('en');
     showOnboarding(view, chooseLanguage);
   }
+  // After the first screen, which a shared text then replaces with its reader.
+  installShareReceiving();
   // A web reminder lives only as long as the page: set again at each start, asking nothing new.
   if (!isNative && typeof Notification !== 'undefined' && Notification.permission === 'granted') void reminders.apply(store.goal);
   // The lemmatizer's data comes after the first screen; the suffix rules answer until then.

@@ -11,6 +11,7 @@ import { estimateTexts } from './estimate-texts.ts';
 import { vocabCheckTexts } from './vocab-check-texts.ts';
 import { vocabTexts } from './vocab-texts.ts';
 import { statsTexts } from './stats-texts.ts';
+import { syncTexts } from './sync-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
   ['general', generalTexts, 206],
@@ -23,6 +24,7 @@ const tables: [string, LanguageTables, number][] = [
   ['lookup', lookupTexts, 7],
   ['lookup form', lookupFormTexts, 7],
   ['grammar here', grammarHereTexts, 7],
+  ['sync', syncTexts, 19],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];
@@ -118,16 +120,20 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 468 keys', (lang) => {
-    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, lookupTexts, lookupFormTexts, grammarHereTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(475);
+  it.each(langs)('%s: all plural keys are present and the union holds 494 keys', (lang) => {
+    const union = new Set(
+      [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts].flatMap((tbl) =>
+        Object.keys(tbl[lang]),
+      ),
+    );
+    expect(union.size).toBe(494);
     for (const key of pluralKeys.filter((k) => !Object.hasOwn(statsTexts.en, k))) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
     expect(Array.isArray(lookupTexts[lang]['lk.lookedUp'])).toBe(true);
   });
 
   it.each(langs)('%s: "next" is the only key shared by two tables, with one text', (lang) => {
     const seen = new Map<string, number>();
-    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, lookupTexts, lookupFormTexts, grammarHereTexts])
+    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts])
       for (const key of Object.keys(tbl[lang])) seen.set(key, (seen.get(key) ?? 0) + 1);
     expect([...seen].filter(([, n]) => n > 1).map(([key]) => key)).toEqual(['next']);
     expect(grammarTexts[lang].next).toBe(generalTexts[lang].next);

@@ -12,13 +12,14 @@ import type { WordEntry } from '../core/records.ts';
 import { httpsAddress, readerRoute } from '../core/safe-address.ts';
 import { statusClass } from './word-status.ts';
 import { removeWord, save, store, touch } from '../core/store.ts';
+import { stampClock } from '../core/stamp-clock.ts';
+import { stampFields } from '../account/entry-merge.ts';
 import { toast } from '../core/toast.ts';
 import { yieldToPage } from '../core/yield-to-page.ts';
 import { languageTable } from '../i18n/languages.ts';
 import { dateLocale, entryTranslations, formatDate, getLang, plural, posLabel, t } from '../i18n/translator.ts';
 import { highlightWord } from '../lookup/highlight.ts';
 import { say } from '../lookup/say.ts';
-import { loadNativeBridge } from '../native/load.ts';
 import { serviceBases } from '../sources/build-settings.ts';
 import { clearServiceCache } from '../sources/gateway.ts';
 import { setNewsMode } from '../sources/news-mode.ts';
@@ -33,7 +34,7 @@ import {
   selectEntries,
 } from './dictionary-list.ts';
 import { dictionaryEntries } from './dictionary-entries.ts';
-import { createExportFile } from './export-file.ts';
+import { exportFile } from './page-export.ts';
 import { applyImport } from './import-apply.ts';
 import { readImportFile } from './import-file.ts';
 import { createKeyChange } from './guardian-key.ts';
@@ -62,13 +63,6 @@ let shown = 0;
 let moreObserver: IntersectionObserver | null = null;
 let cleanupSet = false;
 
-const exportFile = createExportFile({
-  native: isNative,
-  pause: yieldToPage,
-  bridge: loadNativeBridge,
-  report: (key) => toast(t(key)),
-  shareTitle: () => t('shareTitle'),
-});
 
 const commitKey = createKeyChange({
   fetch: (address) => fetch(address),
@@ -360,9 +354,10 @@ function toggle(id: string): void {
 }
 
 function resetProgress(entry: WordEntry): void {
-  entry.card = newCard();
-  // A later change than the other copies' last grading, so the sync keeps the reset.
-  entry.updatedAt = Date.now();
+  const time = stampClock.stamp();
+  entry.card = newCard(time);
+  // Stamped on its own, later than the other copies' last grading, so the sync keeps the reset.
+  stampFields(entry, time, ['card']);
   touch(entry.id);
   save();
   renderDictionaryList(true);
