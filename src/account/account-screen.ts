@@ -84,7 +84,8 @@ export function createAccountScreen(needs: AccountScreenNeeds) {
       `<section class="screen account">${pageHead(t('acc.kicker'), t('acc.title'), t('acc.sub'))}` +
       `<div class="acc-box">${notice}${needs.serverAvailable ? button : ''}` +
       '<p id="accErr" class="acc-err" role="alert"></p>' +
-      '<p id="accOff" class="acc-notice" role="status" hidden></p>' +
+      // Room for the server's own "sign-in is off" note; a build without a server says it above.
+      (needs.serverAvailable ? '<p id="accOff" class="acc-notice" role="status" hidden></p>' : '') +
       `${appOfferBlock()}</div>${deviceNoteMarkup()}</section>`
     );
   }
