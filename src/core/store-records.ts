@@ -53,11 +53,13 @@ export function entryKeys(entry: WordEntry): string[] {
 
 /** Every id and form → the id holding it; a later entry wins a shared text. */
 export function buildFormIndex(words: Record<string, WordEntry>, index = new Map<string, string>()): Map<string, string> {
-  for (const id in words) {
-    const entry = words[id];
-    for (const key of entryKeys(entry)) index.set(key, entry.id);
-  }
+  for (const id in words) indexEntry(words[id], index);
   return index;
+}
+
+/** Adds one entry's texts to a form index; it wins them over the entries added before it. */
+export function indexEntry(entry: WordEntry, index: Map<string, string>): void {
+  for (const key of entryKeys(entry)) index.set(key, entry.id);
 }
 
 /** A streak stays alive through the whole following day. */

@@ -6,6 +6,7 @@ import { createFormIndexKeeper } from './form-index.ts';
 import { defaultStore, overlayStore } from './store-records.ts';
 import { repairStore } from './store-repair.ts';
 import { stampClock } from './stamp-clock.ts';
+import type { YieldToPage } from './yield-to-page.ts';
 
 /** What the store needs from the rest of the app; start-up connects these as they come to exist. */
 export interface StoreHooks {
@@ -53,6 +54,31 @@ export function watchWords(watcher: WordsWatcher): void {
 
 /** Builds the store from what the storage read at start-up. The one way in for stored data. */
 export function loadStore(from: StoreBackend): void {
+  const repairedIds = takeLoaded(from);
+  rebuildFormIndex();
+  for (const watcher of watchers) watcher(null);
+  finishLoad(from, repairedIds);
+}
+
+/**
+ * `loadStore` with the page given a turn between its steps and within the form index, so a large
+ * store builds without one long task. Nothing may read or write the store until it resolves.
+ */
+export async function loadStoreInTurns(from: StoreBackend, pause: YieldToPage): Promise<void> {
+  // The read's last answer was parsed in this task; the check gets one of its own.
+  await pause();
+  const repairedIds = takeLoaded(from);
+  await pause();
+  await forms.rebuildInTurns(store.words, pause);
+  for (const watcher of watchers) {
+    await pause();
+    watcher(null);
+  }
+  finishLoad(from, repairedIds);
+}
+
+/** The checked record in place of whatever the store held; gives the entries the check repaired. */
+function takeLoaded(from: StoreBackend): readonly string[] {
   backend = from;
   for (const key of Object.keys(store)) delete store[key];
   let repairedIds: readonly string[] = [];
@@ -64,8 +90,10 @@ export function loadStore(from: StoreBackend): void {
   touched.clear();
   touchedAll = false;
   keepForms = false;
-  rebuildFormIndex();
-  for (const watcher of watchers) watcher(null);
+  return repairedIds;
+}
+
+function finishLoad(from: StoreBackend, repairedIds: readonly string[]): void {
   if (checking) check.reset(store.words);
   touch(...repairedIds);
   // Taken over from an earlier layout: written whole once, in the background.
