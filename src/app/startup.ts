@@ -86,9 +86,10 @@ export async function start(): Promise<void> {
 
   // The one read of the device's storage; everything after it runs in order. A returning
   // learner sees the shell in their language while the words load, and the indexes build.
+  // The vocabulary's watcher is connected first so its index builds in a turn of its own too.
+  connectVocabulary();
   await loadStoreInTurns(await openStoreBackend(undefined, (rest) => drawFrame(view, rest)), yieldToPage);
   view.removeAttribute('aria-busy');
-  connectVocabulary();
   connectStore({ refreshDueBadge, saveFailed: () => toast(t('saveFail')) });
   // Decides where news come from; only the news wait for it, start-up does not.
   void startNewsModeCheck(callService);
