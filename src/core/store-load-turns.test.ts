@@ -6,6 +6,7 @@ import { createFormIndexKeeper } from './form-index.ts';
 import type { WordEntry } from './records.ts';
 import { openStoreBackend, storeKey } from './storage.ts';
 import { buildFormIndex } from './store-records.ts';
+import { entriesPerTurn, repairStore, repairStoreInTurns } from './store-repair.ts';
 
 /** Words where later entries take over texts of earlier ones, across any slicing. */
 function sharedForms(): Record<string, WordEntry> {
@@ -25,6 +26,23 @@ describe('form index built in turns', () => {
     await createFormIndexKeeper(index).rebuildInTurns(words, async () => void pauses++, perTurn);
     expect([...index]).toEqual([...buildFormIndex(words)]);
     expect(pauses).toBe(Math.ceil(7 / perTurn) - 1);
+  });
+});
+
+describe('the load check in turns', () => {
+  it('repairs and sets aside what the one-pass check does, entries past the first slice too', async () => {
+    const stored = () => {
+      const words: Record<string, unknown> = makeWords(entriesPerTurn + 5);
+      words.walk = { word: 5, contexts: null, card: null };
+      words.bad = null;
+      return { words, settings: { fontSize: 99 } };
+    };
+    let pauses = 0;
+    const now = Date.UTC(2026, 11, 2);
+    const inTurns = await repairStoreInTurns(stored(), async () => void pauses++, now);
+    expect(inTurns).toEqual(repairStore(stored(), now));
+    expect(inTurns.changedWords).toEqual(['walk', 'bad']);
+    expect(pauses).toBe(1);
   });
 });
 
