@@ -35,7 +35,7 @@ test.describe('first start', () => {
     await page.getByRole('button', { name: /Deutsch/ }).click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
     await expect(page).toHaveURL(/#\/vocab-test\/start$/);
-    await expect(page.getByRole('heading', { name: 'Wie viele englische Wörter kennen Sie?' })).toBeFocused();
+    await expect(page.getByRole('heading', { name: 'Wie viele englische Wörter kennst du?' })).toBeFocused();
     await page.getByRole('button', { name: 'Jetzt überspringen' }).click();
     await expect(page).toHaveTitle('Tavro — Englisch lernen durch Lesen');
     await expect(page).toHaveURL(/#\/$/);
