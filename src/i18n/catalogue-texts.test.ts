@@ -11,6 +11,9 @@ import { ownTextTexts } from './own-text-texts.ts';
 import { estimateTexts } from './estimate-texts.ts';
 import { reviewTexts } from './review-texts.ts';
 import { shareTexts } from './share-texts.ts';
+import { failureTexts } from './failure-texts.ts';
+import { firstStepsTexts } from './first-steps-texts.ts';
+import { newcomerTexts } from './newcomer-texts.ts';
 import { vocabCheckTexts } from './vocab-check-texts.ts';
 import { vocabTexts } from './vocab-texts.ts';
 import { statsTexts } from './stats-texts.ts';
@@ -155,7 +158,7 @@ describe('the tables together', () => {
   });
 
   const all = (lang: LangCode): [string, string][] =>
-    [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, listenTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts, shareTexts].flatMap((tbl) => texts(tbl[lang]));
+    [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, listenTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts, shareTexts, newcomerTexts, firstStepsTexts, failureTexts].flatMap((tbl) => texts(tbl[lang]));
 
   // One way of writing a thing per language: a mixture reads as a slip.
   it.each(langs)('%s writes percentages, dashes before key hints and ellipses one way', (lang) => {
