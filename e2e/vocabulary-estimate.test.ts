@@ -7,6 +7,10 @@ import { seedStore, storedMeta } from './seed.ts';
 import { guardianMode, outsidePicturesFail, pageErrors } from './source-steps.ts';
 
 const madeUp = new Set(madeUpWords);
+// Plain prose well over the counted-word minimum.
+const oldHouse =
+  'The old house stood at the end of a quiet road near the river. Every morning the children walked past it on their way to school, ' +
+  'and every evening they ran home before the light was gone. Nobody had lived there for many years, but the garden was still full of flowers.';
 const estimate = { families: 4_000, low: 3_500, high: 4_500, at: Date.UTC(2027, 0, 1) };
 
 /** Answers every word of the test: `yes` decides from the word and whether it is made up. */
@@ -162,6 +166,40 @@ test.describe('coverage for the learner', () => {
     // The other articles were never opened: no badge, and the badge above cost no request.
     await expect(page.locator('#row-devto .cov-badge')).toHaveCount(1);
     expect(articleAsks()).toBe(asked);
+  });
+
+  test('My texts badges each text of 30 counted words or more for a learner with an estimate, from its words on the device', async ({ page }) => {
+    const addText = async (title: string, body: string) => {
+      await page.getByLabel('Title').fill(title);
+      await page.getByLabel('Text', { exact: true }).fill(body);
+      await page.getByRole('button', { name: 'Add text' }).click();
+      await expect(page.locator('.mine-item a.mine-open', { hasText: title })).toBeVisible();
+    };
+    const item = (title: string) => page.locator('.mine-item').filter({ has: page.locator('a.mine-open', { hasText: title }) });
+
+    await seedStore(page, { settings: { lang: 'en' }, estimate });
+    await page.goto('/#/mine');
+    await addText('Seeds', 'In spring we plant small seeds in the garden.');
+    await addText('The old house', oldHouse);
+    await expect(item('The old house').locator('.cov-badge')).toHaveText(/^\d+%$/);
+    await expect(item('The old house').locator('.sr-only')).toHaveText(/^You know \d+% of its words$/);
+    // Under the counted-word minimum: no share at all.
+    await expect(item('Seeds').locator('.cov-badge')).toHaveCount(0);
+    // Drawn again (a rename), the rows keep their badges without measuring again.
+    await item('Seeds').getByRole('button', { name: /^Rename/ }).click();
+    await page.keyboard.press('Escape');
+    await expect(item('The old house').locator('.cov-badge')).toHaveCount(1);
+    await expectAccessible(page, 'My texts with coverage badges');
+  });
+
+  test('a learner with no estimate and no words of their own sees My texts as before, with no badge', async ({ page }) => {
+    await openWithLanguage(page, 'en', '#/mine');
+    await page.getByLabel('Title').fill('The old house');
+    await page.getByLabel('Text', { exact: true }).fill(oldHouse);
+    await page.getByRole('button', { name: 'Add text' }).click();
+    await expect(page.locator('a.mine-open', { hasText: 'The old house' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.locator('.mine-list .cov-badge')).toHaveCount(0);
   });
 
   test('without an estimate or words, the home page has no row and no badges', async ({ page }) => {

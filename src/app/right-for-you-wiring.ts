@@ -43,7 +43,8 @@ async function offlineBookAhead(id: string, page: number, total: number): Promis
   return text.slice(start, start + aheadChars);
 }
 
-async function textAhead(href: string): Promise<string | null> {
+/** The words of a tile's text kept on the device, or null; never a request. */
+export async function textAhead(href: string): Promise<string | null> {
   const article = /^#\/read\/(news|wikinews|wiki|devto)\/(.+)$/.exec(href);
   if (article) return keptArticle(article[1], decodeURIComponent(article[2])).then(plainTextOf, () => null);
   const route = /^#\/read\/(book|mine)\/(.+)$/.exec(href);

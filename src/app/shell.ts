@@ -7,7 +7,7 @@ import { renderReader } from '../reader/reader-screen.ts';
 import { type HomeDeps, refreshHome, renderHome } from '../sources/home-screen.ts';
 import { renderList } from '../sources/list-screen.ts';
 import { renderSharedAddress } from '../share/shared-screen.ts';
-import { renderMine } from '../sources/own-texts/mine-screen.ts';
+import { type ListBadges, renderMine } from '../sources/own-texts/mine-screen.ts';
 import { renderDictionary } from '../srs/dictionary-screen.ts';
 import { renderCards } from '../srs/flashcards.ts';
 import { runCleanups } from '../core/cleanup.ts';
@@ -82,6 +82,12 @@ const homeDeps: HomeDeps = {
   contentShown: loadLaterFonts,
 };
 
+/** The My texts badges, their code fetched when the screen is first drawn. */
+function ownTextBadges(): ListBadges {
+  const made = import('./own-text-badges.ts').then((module) => module.createOwnTextBadges());
+  return (list) => void made.then((badge) => badge(list));
+}
+
 function view(): HTMLElement {
   return document.getElementById('view') as HTMLElement;
 }
@@ -95,7 +101,7 @@ function draw(match: RouteMatch): void {
     case 'list':
       return void renderList(view(), match.source, listBadges);
     case 'mine':
-      return renderMine(view());
+      return renderMine(view(), ownTextBadges());
     case 'library':
       return renderLibrary(view());
     case 'reader':

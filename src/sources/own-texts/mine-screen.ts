@@ -73,8 +73,11 @@ function errorText(error: unknown): string {
   return error instanceof OwnTextError ? t(`mine.err.${error.code}`, { mb: maxMegabytes }) : t('saveFail');
 }
 
+/** Marks the drawn rows of the list (coverage badges); called after every redraw. */
+export type ListBadges = (list: HTMLElement) => void;
+
 /** Draws the list screen of own texts and wires taking in, renaming and deleting. */
-function wireScreen(root: HTMLElement, texts: OwnTextStore): void {
+function wireScreen(root: HTMLElement, texts: OwnTextStore, badges?: ListBadges): void {
   const list = root.querySelector('#mineList') as HTMLElement;
   const status = root.querySelector('#mineStatus') as HTMLElement;
   const error = root.querySelector('#mineError') as HTMLElement;
@@ -93,6 +96,7 @@ function wireScreen(root: HTMLElement, texts: OwnTextStore): void {
     if (!list.isConnected) return;
     list.removeAttribute('aria-busy');
     setHtml(list, summaries.length ? summaries.map(itemMarkup).join('') : `<li class="mine-empty">${esc(t('mine.empty'))}</li>`);
+    badges?.(list);
     if (focusId) list.querySelector<HTMLElement>(`.mine-item[data-id="${CSS.escape(focusId)}"] .${focusClass}`)?.focus();
   }
 
@@ -196,7 +200,7 @@ function wireScreen(root: HTMLElement, texts: OwnTextStore): void {
 }
 
 /** The "#/mine" screen: take in a text, see, rename and delete those on this device. */
-export function renderMine(view: HTMLElement): void {
+export function renderMine(view: HTMLElement, badges?: ListBadges): void {
   const texts = ownTextStore;
   setHtml(
     view,
@@ -213,5 +217,5 @@ export function renderMine(view: HTMLElement): void {
   const heading = view.querySelector<HTMLElement>('.page-head h1');
   heading?.setAttribute('tabindex', '-1');
   heading?.focus();
-  if (texts) wireScreen(view, texts);
+  if (texts) wireScreen(view, texts, badges);
 }
