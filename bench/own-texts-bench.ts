@@ -19,6 +19,8 @@ interface OwnTextsBenchWindow {
     takeInPlain(words: number): Promise<TakeInFigures>;
     laterPage(id: string): Promise<number>;
     remove(id: string): Promise<void>;
+    fillList(count: number, words: number): Promise<string[]>;
+    openList(badges: boolean): Promise<{ listed: number; badged: number; rows: number; longestTask: number }>;
   };
 }
 
@@ -57,5 +59,32 @@ export async function ownTextRows(page: Page, baseUrl: string, median: (values: 
     rows.push([`own ${kind}: longest the page went unanswered while taking in`, label, ms(median(runs.map((r) => r.longestTask)))]);
     rows.push([`own ${kind}: open a later page (read from the device, draw)`, label, ms(median(later))]);
   }
+  rows.push(...(await listRows(page, median, ms)));
   return rows;
+}
+
+/** The My texts list at 200 texts, drawn without and with coverage badges. */
+async function listRows(page: Page, median: (values: number[]) => number, ms: (value: number) => string): Promise<Row[]> {
+  const count = 200;
+  const words = 3_000;
+  const ids = await page.evaluate(([n, w]) => (window as unknown as OwnTextsBenchWindow).bench.fillList(n, w), [count, words]);
+  const runs = { plain: [] as number[], listed: [] as number[], badged: [] as number[], longest: [] as number[] };
+  let rowsInView = 0;
+  for (let i = 0; i < 5; i++) {
+    const plain = await page.evaluate(() => (window as unknown as OwnTextsBenchWindow).bench.openList(false));
+    const badged = await page.evaluate(() => (window as unknown as OwnTextsBenchWindow).bench.openList(true));
+    runs.plain.push(plain.listed);
+    runs.listed.push(badged.listed);
+    runs.badged.push(badged.badged);
+    runs.longest.push(badged.longestTask);
+    rowsInView = badged.rows;
+  }
+  for (const id of ids) await page.evaluate((one) => (window as unknown as OwnTextsBenchWindow).bench.remove(one), id);
+  const label = `${count} own texts of ~${words.toLocaleString('en')} words, estimate kept`;
+  return [
+    ['My texts: list drawn, no badges', label, ms(median(runs.plain))],
+    ['My texts: list drawn, with badges', label, ms(median(runs.listed))],
+    [`My texts: badges on the ${rowsInView} rows in view`, label, ms(median(runs.badged))],
+    ['My texts: longest the page went unanswered while badging', label, ms(median(runs.longest))],
+  ];
 }

@@ -1,7 +1,10 @@
 // Runs inside Chromium: taking in a large EPUB book or text file to its first page, and turning to a later page.
 import { bookPageMarkup } from '../src/reader/reader-markup.ts';
 import { wrapWords } from '../src/reader/word-spans.ts';
+import { createOwnTextBadges } from '../src/app/own-text-badges.ts';
+import { store } from '../src/core/store.ts';
 import { ownTextStore, takeIn } from '../src/sources/own-texts/device-texts.ts';
+import { renderMine } from '../src/sources/own-texts/mine-screen.ts';
 import { buildEpub, type FixtureChapter } from '../test/epub-fixture.ts';
 import carol from '../test/fake-services/captures/gutenberg/pg46-christmas-carol.txt?raw';
 
@@ -78,6 +81,48 @@ const bench = {
     return performance.now() - started;
   },
   remove: (id: string) => ownTextStore!.remove(id),
+  /** Stores `count` pasted texts of about `words` words each, from the carol; their ids. */
+  async fillList(count: number, words: number) {
+    const ids: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const body: string[] = [];
+      for (let n = 0, at = i * 7; n < words; at++) {
+        const paragraph = carolParagraphs[at % carolParagraphs.length];
+        body.push(paragraph);
+        n += paragraph.split(' ').length;
+      }
+      const text = await takeIn.paste(`Text ${i + 1}`, body.join('\n\n'));
+      await ownTextStore!.add(text);
+      ids.push(text.id);
+    }
+    return ids;
+  },
+  /**
+   * The My texts screen drawn with (or without) badges, for a learner with an estimate: until
+   * the list is drawn, until every row in view has its badge, and the longest the page went unanswered.
+   */
+  async openList(badges: boolean) {
+    store.estimate = { families: 4_000, low: 3_500, high: 4_500, at: Date.now() };
+    await settle();
+    const view = document.getElementById('view') as HTMLElement;
+    longest = 0;
+    lastTick = performance.now();
+    const started = performance.now();
+    renderMine(view, badges ? createOwnTextBadges() : undefined);
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    while (!view.querySelector('.mine-item')) await frame();
+    const listed = performance.now() - started;
+    const inView = () => [...view.querySelectorAll('.mine-item')].filter((item) => item.getBoundingClientRect().top < innerHeight);
+    let badged = 0;
+    if (badges) {
+      while (inView().some((item) => !item.querySelector('.cov-badge'))) await frame();
+      badged = performance.now() - started;
+    }
+    await settle();
+    const rows = inView().length;
+    view.replaceChildren(prose);
+    return { listed, badged, rows, longestTask: longest };
+  },
 };
 
 Object.assign(window, { bench });

@@ -3,6 +3,7 @@
 import { appendHtml } from '../core/dom.ts';
 import { yieldToPage } from '../core/yield-to-page.ts';
 import { hasPersonalVocabulary, personalCoverage } from '../vocab/live-estimate.ts';
+import { loadLemmas } from '../vocab/live-vocabulary.ts';
 import { badgeMarkup } from '../vocab/right-for-you.ts';
 import { textAhead } from './right-for-you-wiring.ts';
 
@@ -22,6 +23,8 @@ export function createOwnTextBadges() {
   async function work(): Promise<void> {
     if (working) return;
     working = true;
+    // The same families as the reader's head counts, not the suffix rules' guess before the lemmas are in.
+    await loadLemmas();
     for (let item = waiting.shift(); item; item = waiting.shift()) {
       const href = item.querySelector('a.mine-open')?.getAttribute('href') ?? '';
       const id = item.dataset.id ?? '';
