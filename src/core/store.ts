@@ -6,6 +6,7 @@ import { createFormIndexKeeper } from './form-index.ts';
 import { defaultStore, overlayStore } from './store-records.ts';
 import { repairStore } from './store-repair.ts';
 import { stampClock } from './stamp-clock.ts';
+import type { YieldToPage } from './yield-to-page.ts';
 
 /** What the store needs from the rest of the app; start-up connects these as they come to exist. */
 export interface StoreHooks {
@@ -75,6 +76,14 @@ export function loadStore(from: StoreBackend): void {
 const forms = createFormIndexKeeper(formIndex);
 // Off at start-up, on from the first named change: only then does updating pay for its records.
 let keepForms = false;
+
+/**
+ * Gathers, a slice at a time, what lets the next named changes update the form index instead
+ * of rebuilding it in one long task, as the first would after start-up.
+ */
+export async function prepareFormUpdates(pause: YieldToPage): Promise<void> {
+  if (await forms.track(store.words, pause)) keepForms = true;
+}
 
 /** Up to this many named entries, the form index is brought up to date rather than rebuilt. */
 export const formIndexUpdateLimit = 5_000;
