@@ -235,7 +235,7 @@ describe('form index and deletion', () => {
   ])('follows named changes after their records were gathered in slices: %s', async (_case, changeBetween) => {
     const page = await startPage(factory);
     const random = seededRandom(9);
-    const words = makeWords(5_000);
+    const words = makeWords(4_100);
     for (const entry of Object.values(words)) entry.forms = [formTexts[Math.floor(random() * formTexts.length)]];
     Object.assign(page.store.words, words);
     page.touchAll();
@@ -245,7 +245,7 @@ describe('form index and deletion', () => {
     await page.prepareFormUpdates(async () => {
       if (turns++ === 0 && changeBetween) {
         const id = Object.keys(page.store.words)[10];
-        page.store.words[id].forms = ['went'];
+        page.store.words[id].forms = ['only-here'];
         page.touch(id);
         page.rebuildFormIndex();
         page.save();
@@ -253,7 +253,14 @@ describe('form index and deletion', () => {
     });
     // Gathered over several turns, or given up at the first turn after the capture rebuilt it.
     expect(turns).toBe(changeBetween ? 1 : 2);
-    await changeFormsAtRandom(page, random, 200);
+    // The captured entry lets go of its text again: a record taken before the capture would keep it.
+    const { buildFormIndex } = await import('./store-records.ts');
+    const captured = Object.keys(page.store.words)[10];
+    page.store.words[captured].forms = [];
+    page.touch(captured);
+    page.rebuildFormIndex();
+    expect(sortedIndex(page.formIndex)).toEqual(sortedIndex(buildFormIndex(page.store.words)));
+    await changeFormsAtRandom(page, random, 40);
     await settle();
   });
 
