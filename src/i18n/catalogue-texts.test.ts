@@ -2,12 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { accountTexts } from './account-texts.ts';
 import type { CatalogueEntry, LangCode, LanguageTables } from './catalogue-types.ts';
 import { generalTexts } from './general-texts.ts';
+import { listenTexts } from './listen-texts.ts';
 import { grammarHereTexts } from './grammar-here-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { lookupFormTexts } from './lookup-form-texts.ts';
 import { lookupTexts } from './lookup-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
 import { estimateTexts } from './estimate-texts.ts';
+import { reviewTexts } from './review-texts.ts';
+import { shareTexts } from './share-texts.ts';
+import { failureTexts } from './failure-texts.ts';
+import { firstStepsTexts } from './first-steps-texts.ts';
+import { newcomerTexts } from './newcomer-texts.ts';
 import { vocabCheckTexts } from './vocab-check-texts.ts';
 import { vocabTexts } from './vocab-texts.ts';
 import { statsTexts } from './stats-texts.ts';
@@ -25,6 +31,7 @@ const tables: [string, LanguageTables, number][] = [
   ['lookup form', lookupFormTexts, 7],
   ['grammar here', grammarHereTexts, 7],
   ['sync', syncTexts, 19],
+  ['review', reviewTexts, 2],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];
@@ -120,20 +127,20 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 494 keys', (lang) => {
+  it.each(langs)('%s: all plural keys are present and the union holds 496 keys', (lang) => {
     const union = new Set(
-      [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts].flatMap((tbl) =>
+      [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts].flatMap((tbl) =>
         Object.keys(tbl[lang]),
       ),
     );
-    expect(union.size).toBe(494);
+    expect(union.size).toBe(496);
     for (const key of pluralKeys.filter((k) => !Object.hasOwn(statsTexts.en, k))) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
     expect(Array.isArray(lookupTexts[lang]['lk.lookedUp'])).toBe(true);
   });
 
   it.each(langs)('%s: "next" is the only key shared by two tables, with one text', (lang) => {
     const seen = new Map<string, number>();
-    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts])
+    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts])
       for (const key of Object.keys(tbl[lang])) seen.set(key, (seen.get(key) ?? 0) + 1);
     expect([...seen].filter(([, n]) => n > 1).map(([key]) => key)).toEqual(['next']);
     expect(grammarTexts[lang].next).toBe(generalTexts[lang].next);
@@ -148,5 +155,73 @@ describe('the tables together', () => {
     const joined = `${generalTexts[lang].openFailed as string}${generalTexts[lang].needKey as string}`;
     expect(joined).toMatch(/^\S.*\S\.\s\S.*\S$/);
     expect(joined).not.toMatch(/\s\s/);
+  });
+
+  const all = (lang: LangCode): [string, string][] =>
+    [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, listenTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts, shareTexts, newcomerTexts, firstStepsTexts, failureTexts].flatMap((tbl) => texts(tbl[lang]));
+
+  // One way of writing a thing per language: a mixture reads as a slip.
+  it.each(langs)('%s writes percentages, dashes before key hints and ellipses one way', (lang) => {
+    const percents = new Set(all(lang).flatMap(([, text]) => text.match(/\S ?%/g) ?? []).map((p) => p.includes(' ')));
+    expect(percents.size, 'with and without a space before %').toBeLessThanOrEqual(1);
+    const hintDashes = new Set(all(lang).flatMap(([, text]) => text.match(/^[–—](?= )/) ?? []));
+    expect(hintDashes.size, [...hintDashes].join(' ')).toBeLessThanOrEqual(1);
+    for (const [key, text] of all(lang)) expect(text, key).not.toMatch(/ …$/);
+  });
+
+  // German speaks to the learner with "du"; a capital "Sie", "Ihr…" or "Ihnen" is the formal address.
+  // Only where a sentence starts can "Sie" or "Ihr" mean "they", "it" or "her": those few are named here.
+  const notFormal: Record<string, string[]> = {
+    'mine.err.broken': ['Sie lässt sich'],
+  };
+  const formalAddress = (key: string, text: string): string[] => {
+    let left = text.replace(/<[^>]*>/g, '');
+    for (const phrase of notFormal[key] ?? []) left = left.replace(phrase, '');
+    return left.match(/(?<!\p{L})(?:Sie|Ihr(?:e|en|em|er|es)?|Ihnen)(?!\p{L})/gu) ?? [];
+  };
+
+  it('de addresses the learner with "du", never with "Sie"', () => {
+    const formal = all('de').filter(([key, text]) => formalAddress(key, text).length > 0);
+    expect(formal.map(([key, text]) => `${key}: ${text}`)).toEqual([]);
+  });
+
+  // The grammar course names a CEFR level "Stufe"; "Niveau" beside it reads as a second thing.
+  it('de calls a level "Stufe", never "Niveau"', () => {
+    for (const [key, text] of all('de')) expect(text, key).not.toMatch(/Niveau/);
+  });
+
+  it.each([
+    ['Kennen Sie dieses Wort?', true],
+    ['Ihr Ergebnis', true],
+    ['Wir konnten Ihren Wortschatz nicht schätzen', true],
+    ['Wir zeigen Ihnen passende Texte.', true],
+    ['Sollen sie hinzugefügt werden?', false],
+    ['Du kennst {p}% seiner Wörter', false],
+    ['Sortieren', false],
+  ] as const)('the German address check finds the formal address in "%s": %s', (text, formal) => {
+    expect(formalAddress('any', text).length > 0).toBe(formal);
+  });
+
+  it('each German text let through still holds the words it is let through for', () => {
+    const de = new Map(all('de'));
+    for (const [key, phrases] of Object.entries(notFormal)) for (const phrase of phrases) expect(de.get(key), key).toContain(phrase);
+  });
+
+  // Ukrainian and Russian keep the formal "ви"/"вы" of the older tables.
+  it.each([
+    ['uk', /(?<!\p{L})(?:ти|тебе|тобі|тобою|твій|твоя|твоє|твої|твого|твоєї|твоїх|твоїм)(?!\p{L})/iu],
+    ['ru', /(?<!\p{L})(?:ты|тебя|тебе|тобой|твой|твоя|твоё|твое|твои|твоего|твоей|твоих|твоим)(?!\p{L})/iu],
+  ] as const)('%s never addresses the learner informally', (lang, informal) => {
+    for (const [key, text] of all(lang)) expect(text, key).not.toMatch(informal);
+  });
+
+  it('uk writes the apostrophe as ’, never as the letter ʼ', () => {
+    for (const [key, text] of all('uk')) expect(text, key).not.toContain('ʼ');
+  });
+
+  // Neighbouring buttons must not both name the program one of them is for.
+  it.each(langs)('%s names Anki on one export button only', (lang) => {
+    expect(generalTexts[lang].exportAnki).toMatch(/Anki/);
+    expect(generalTexts[lang].exportCsv).not.toMatch(/Anki/);
   });
 });

@@ -72,12 +72,6 @@ export function headMarkup(doc: ReadingDoc): string {
   );
 }
 
-/** "openFailed" with the reason; news adds the hint about a Guardian key. */
-export function failureMarkup(type: string, message: string): string {
-  const text = esc(t('openFailed', { e: message })) + (type === 'news' ? esc(t('needKey')) : '');
-  return `<div class="reader-failed" role="alert" lang="${esc(getLang())}"><p>${text}</p></div>`;
-}
-
 /** The reader's own message for a text without a body: in the interface's language, never tappable. */
 export function unavailableMarkup(): string {
   return `<p class="reader-empty" lang="${esc(getLang())}">${esc(t('textUnavailable'))}</p>`;
@@ -96,7 +90,7 @@ export function pagerMarkup(page: number, total: number): string {
     `<button type="button" class="btn pager-prev" data-go="${page - 1}"${page <= 0 ? ' disabled' : ''}>${esc(t('prev'))}</button>` +
     '<div class="pager-mid">' +
     `<span class="pager-count">${esc(t('pageOf', { a: page + 1, b: total }))}</span>` +
-    `<input type="range" class="pager-slider" min="1" max="${total}" value="${page + 1}" aria-label="${esc(t('pageAria'))}">` +
+    `<input type="range" class="pager-slider" min="1" max="${total}" value="${page + 1}" aria-label="${esc(t('pageAria'))}" aria-valuetext="${esc(t('pageOf', { a: page + 1, b: total }))}">` +
     '</div>' +
     `<button type="button" class="btn primary pager-next" data-go="${page + 1}"${page >= total - 1 ? ' disabled' : ''}>${esc(t('next'))}</button>`
   );

@@ -5,6 +5,8 @@ export interface Tile {
   title: string;
   img?: string;
   kicker?: string;
+  /** The kicker is a text of the interface (a level), not the source's own English. */
+  kickerInterface?: boolean;
   desc?: string;
   meta?: string;
   /** 0..1; shown as a bar when present, also when 0. */
@@ -12,6 +14,9 @@ export interface Tile {
   /** The plain words of the text when the list answer carried them: counted for the learner's coverage, never shown. */
   text?: string;
 }
+
+/** A page of tiles; `found` counts what the service returned, before pages with nothing to read were left out. */
+export type TilePage = Tile[] & { found?: number };
 
 /** What every loader is given: the one service path, raced against a time-out by the caller's choice. */
 export interface LoaderNeeds {
@@ -21,7 +26,7 @@ export interface LoaderNeeds {
 }
 
 /** A loader: (topic code, search query, page from 1) → tiles in the service's order. */
-export type Loader = (topic: string, query: string, page?: number) => Promise<Tile[]>;
+export type Loader = (topic: string, query: string, page?: number) => Promise<TilePage>;
 
 /** Any outside value as a text, "" when missing or not a text or number. */
 export function textOf(value: unknown): string {

@@ -3,6 +3,7 @@ import { vocabulary } from '../vocab/live-vocabulary.ts';
 import { putBack } from '../vocab/status-actions.ts';
 import { vocabPanelMarkup, wireVocabPanel } from '../vocab/vocab-panel.ts';
 import { onCleanup } from '../core/cleanup.ts';
+import { confirmDialog } from '../core/confirm-dialog.ts';
 import { $, $$, appendHtml, esc, setHtml } from '../core/dom.ts';
 import { element, type Part } from '../core/build-element.ts';
 import { iconElement } from '../core/icons.ts';
@@ -218,7 +219,7 @@ function details(entry: WordEntry): string {
   const card = entry.card;
   let out = '<div class="dict-details" id="dict-open-details">';
   if (definitions.length) {
-    out += `<h3>${esc(t('meanings'))}</h3><ol class="dict-defs">`;
+    out += `<h2>${esc(t('meanings'))}</h2><ol class="dict-defs">`;
     for (const d of definitions) {
       out +=
         `<li>${d.pos ? `<span class="pos">${esc(posLabel(d.pos))}</span> ` : ''}<span lang="en">${esc(d.def)}</span>` +
@@ -227,9 +228,9 @@ function details(entry: WordEntry): string {
     }
     out += '</ol>';
   }
-  if (synonyms.length) out += `<h3>${esc(t('synonyms'))}</h3><p lang="en">${esc(synonyms.join(', '))}</p>`;
+  if (synonyms.length) out += `<h2>${esc(t('synonyms'))}</h2><p lang="en">${esc(synonyms.join(', '))}</p>`;
   if (contexts.length) {
-    out += `<h3>${esc(t('seenIn'))}</h3><ul class="dict-contexts">`;
+    out += `<h2>${esc(t('seenIn'))}</h2><ul class="dict-contexts">`;
     for (const c of contexts) {
       const href = readerRoute(c?.href);
       const link = href ? ` <a href="${esc(href)}">${c.source ? `<span lang="en">${esc(c.source)}</span>` : esc(t('source'))} →</a>` : '';
@@ -242,7 +243,7 @@ function details(entry: WordEntry): string {
     (card?.s ? t('stability', { s: days(Number(card.s)) }) : '') +
     t('addedOn', { d: formatDate(entry.addedAt) });
   out +=
-    `<h3>${esc(t('progress'))}</h3><p class="dict-progress">${esc(line)} ` +
+    `<h2>${esc(t('progress'))}</h2><p class="dict-progress">${esc(line)} ` +
     `<button type="button" class="linkbtn reset-progress">${esc(t('resetProgress'))}</button>` +
     (isMarkedKnown(entry) ? ` <button type="button" class="linkbtn put-back">${esc(t('voc.putBack'))}</button>` : '') +
     '</p>';
@@ -364,8 +365,9 @@ function resetProgress(entry: WordEntry): void {
   toast(t('progressReset'));
 }
 
-function deleteEntry(entry: WordEntry): void {
-  if (!confirm(t('confirmDel', { w: entry.word }))) return;
+async function deleteEntry(entry: WordEntry): Promise<void> {
+  if (!(await confirmDialog(t('confirmDel', { w: entry.word }), { confirm: t('del'), cancel: t('cancel') }))) return;
+  if (!store.words[entry.id]) return;
   const at = selected.indexOf(entry);
   const next = selected[at + 1] ?? selected[at - 1];
   if (dictState.open === entry.id) dictState.open = null;
@@ -390,7 +392,7 @@ function onListClick(event: MouseEvent): void {
   }
   if (target.closest('.dict-details')) return;
   if (target.closest('.speak')) return say({ word: String(entry.word), audio: httpsAddress(entry.audio) });
-  if (target.closest('.dict-del')) return deleteEntry(entry);
+  if (target.closest('.dict-del')) return void deleteEntry(entry);
   toggle(entry.id);
 }
 
@@ -442,6 +444,8 @@ async function exportAs(kind: string, button: HTMLButtonElement): Promise<void> 
   try {
     const parts: FileParts = await write(words, yieldToPage, store.vocab);
     await exportFile(file.name, parts, file.type);
+    // A download gives no sign of its own in the page; the shell's share sheet does.
+    if (!isNative) toast(t('exported', { name: file.name }));
   } catch {
     toast(t('exportFail'));
   } finally {

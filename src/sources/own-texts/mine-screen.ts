@@ -20,6 +20,7 @@ function addMarkup(): string {
     '<input id="mineTitle" class="mine-input" type="text" lang="en" maxlength="200" autocomplete="off">' +
     `<label for="mineBody">${esc(t('mine.bodyLabel'))}</label>` +
     '<textarea id="mineBody" class="mine-input" lang="en" rows="7"></textarea>' +
+    '<p class="mine-error" id="mineBodyError" role="alert"></p>' +
     `<button type="submit" class="btn primary">${esc(t('mine.add'))}</button>` +
     '</form>' +
     '<div class="mine-card mine-file">' +
@@ -41,7 +42,7 @@ function itemMarkup(text: OwnTextSummary): string {
     : `<span class="mine-cover mine-cover-blank" aria-hidden="true">${esc(text.title.slice(0, 1).toUpperCase())}</span>`;
   const meta = [
     t(`mine.kind.${text.kind}`),
-    plural('d.words', text.words, { n: text.words.toLocaleString() }),
+    plural('d.words', text.words),
     progress ? t('pageOf', { a: progress.page + 1, b: progress.total }) : '',
   ].filter(Boolean);
   return (
@@ -52,8 +53,8 @@ function itemMarkup(text: OwnTextSummary): string {
     `<span class="mine-meta">${meta.map(esc).join(' · ')}</span>` +
     '</div>' +
     '<div class="mine-acts">' +
-    `<button type="button" class="btn mine-rename" data-act="rename">${esc(t('mine.rename'))}</button>` +
-    `<button type="button" class="btn mine-delete" data-act="delete">${esc(t('mine.delete'))}</button>` +
+    `<button type="button" class="btn mine-rename" data-act="rename" aria-label="${esc(`${t('mine.rename')}: ${text.title}`)}">${esc(t('mine.rename'))}</button>` +
+    `<button type="button" class="btn mine-delete" data-act="delete" aria-label="${esc(`${t('mine.delete')}: ${text.title}`)}">${esc(t('mine.delete'))}</button>` +
     '</div></li>'
   );
 }
@@ -100,7 +101,7 @@ function wireScreen(root: HTMLElement, texts: OwnTextStore): void {
     if (busy) return;
     busy = true;
     for (const button of root.querySelectorAll<HTMLButtonElement>('.mine-add button')) button.disabled = true;
-    say(t('mine.working', { name }));
+    say(name ? t('mine.working', { name }) : t('mine.workingPaste'));
     try {
       const text = await make();
       await texts.add(text);
@@ -119,8 +120,24 @@ function wireScreen(root: HTMLElement, texts: OwnTextStore): void {
   paste.addEventListener('submit', (event) => {
     event.preventDefault();
     const title = (root.querySelector('#mineTitle') as HTMLInputElement).value;
-    const body = (root.querySelector('#mineBody') as HTMLTextAreaElement).value;
-    void add(() => takeIn.paste(title, body), title.trim() || t('mine.pasteHead'));
+    const bodyField = root.querySelector('#mineBody') as HTMLTextAreaElement;
+    const body = bodyField.value;
+    const bodyError = root.querySelector('#mineBodyError') as HTMLElement;
+    if (!body.trim()) {
+      // Nothing to add: say why beside the field that wants the text, and lead there.
+      bodyField.setAttribute('aria-invalid', 'true');
+      bodyField.setAttribute('aria-describedby', 'mineBodyError');
+      bodyError.textContent = t('mine.needText');
+      say('');
+      bodyField.focus({ preventScroll: true });
+      // Clear of the phone's tab bar, with the field above it.
+      bodyError.scrollIntoView({ block: 'center' });
+      return;
+    }
+    bodyField.removeAttribute('aria-invalid');
+    bodyField.removeAttribute('aria-describedby');
+    bodyError.textContent = '';
+    void add(() => takeIn.paste(title, body), title.trim());
   });
   choose.addEventListener('click', () => file.click());
   file.addEventListener('change', () => {
