@@ -1,7 +1,10 @@
 import type { WordEntry } from './records.ts';
-import type { YieldToPage } from './yield-to-page.ts';
 import { arrayIndexOf } from './store-layout.ts';
-import { buildFormIndex, entryKeys } from './store-records.ts';
+import { buildFormIndex, entryKeys, indexEntry } from './store-records.ts';
+import type { YieldToPage } from './yield-to-page.ts';
+
+/** Entries put into the index per turn of a start-up build: some 10 ms on a laptop. */
+export const formsPerTurn = 10_000;
 
 interface Held {
   /** The entry's own id, the value its texts map to. */
@@ -23,6 +26,8 @@ export function createFormIndexKeeper(index: Map<string, string>) {
   let holders = new Map<string, number>();
   // Counts rebuilds, so records gathered across the page's turns are dropped if one came between.
   let rebuilds = 0;
+  // Builds in turns under way: records gathered meanwhile could meet a half-built index.
+  let building = 0;
 
   /** Records which texts the entry holds; answers them, so the caller can index them too. */
   function hold(into: Map<string, Held>, counts: Map<string, number>, id: string, entry: WordEntry): string[] {
@@ -57,6 +62,7 @@ export function createFormIndexKeeper(index: Map<string, string>) {
      */
     async track(words: Record<string, WordEntry>, pause: YieldToPage): Promise<boolean> {
       if (held) return true;
+      if (building > 0) return false;
       const started = rebuilds;
       const nextHeld = new Map<string, Held>();
       const nextHolders = new Map<string, number>();
@@ -64,13 +70,31 @@ export function createFormIndexKeeper(index: Map<string, string>) {
       for (const id of Object.keys(words)) {
         if (++count % trackSlice === 0) {
           await pause();
-          if (held || rebuilds !== started) return held !== null;
+          if (held || building > 0 || rebuilds !== started) return held !== null;
         }
         if (Object.hasOwn(words, id)) hold(nextHeld, nextHolders, id, words[id]);
       }
       held = nextHeld;
       holders = nextHolders;
       return true;
+    },
+
+    /** As `rebuild` without tracking, giving the page a turn between slices; whole once it resolves. */
+    async rebuildInTurns(words: Record<string, WordEntry>, pause: YieldToPage, perTurn = formsPerTurn): Promise<void> {
+      rebuilds++;
+      building++;
+      index.clear();
+      held = null;
+      try {
+        const ids = Object.keys(words);
+        for (let first = 0; first < ids.length; first += perTurn) {
+          if (first > 0) await pause();
+          const end = Math.min(ids.length, first + perTurn);
+          for (let i = first; i < end; i++) indexEntry(words[ids[i]], index);
+        }
+      } finally {
+        building--;
+      }
     },
 
     /** Takes in the named entries; false when it cannot, and the index must be rebuilt. */
