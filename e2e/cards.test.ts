@@ -172,7 +172,7 @@ test('the speaker button speaks without turning the card', async ({ page }) => {
   await page.goto('/#/cards');
   await page.locator('.flashcard .speak').click();
   await expect(page.locator('.card-hint')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { spoken: string[] }).spoken)).toEqual(['word|en-US|0.90']);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken)).toEqual(['word|en-US|0.90']);
 });
 
 for (const [lang, counts] of [
