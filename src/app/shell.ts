@@ -14,6 +14,7 @@ import { runCleanups } from '../core/cleanup.ts';
 import { readerIds } from '../reader/reader-markup.ts';
 import type { StatsModule } from '../stats/stats-module.ts';
 import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
+import { renderLibrary } from './library-screen.ts';
 import { loadLaterFonts } from './later-fonts.ts';
 import { loadOnce } from '../core/load-once.ts';
 import { currentEstimate, keepEstimate } from '../vocab/live-estimate.ts';
@@ -95,6 +96,8 @@ function draw(match: RouteMatch): void {
       return void renderList(view(), match.source, listBadges);
     case 'mine':
       return renderMine(view());
+    case 'library':
+      return renderLibrary(view());
     case 'reader':
       renderReader(view(), match.type, match.id);
       return stats?.watchReading(view().querySelector<HTMLElement>(`#${readerIds.prose}`));
