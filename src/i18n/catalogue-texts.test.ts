@@ -6,21 +6,27 @@ import { grammarTexts } from './grammar-texts.ts';
 import { lookupFormTexts } from './lookup-form-texts.ts';
 import { lookupTexts } from './lookup-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
+import { mineScreenTexts } from './mine-screen-texts.ts';
+import { lazyScreenTexts } from './lazy-screen-texts.ts';
 import { estimateTexts } from './estimate-texts.ts';
 import { vocabCheckTexts } from './vocab-check-texts.ts';
 import { vocabTexts } from './vocab-texts.ts';
 import { statsTexts } from './stats-texts.ts';
+import { statsScreenTexts } from './stats-screen-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
   ['general', generalTexts, 206],
   ['grammar', grammarTexts, 62],
   ['account', accountTexts, 27],
-  ['own text', ownTextTexts, 33],
-  ['stats', statsTexts, 59],
+  ['own text', ownTextTexts, 4],
+  ['own-texts screen', mineScreenTexts, 29],
+  ['stats', statsTexts, 33],
+  ['stats screen', statsScreenTexts, 26],
   ['estimate', estimateTexts, 12],
   ['vocabulary check', vocabCheckTexts, 28],
   ['lookup', lookupTexts, 7],
   ['lookup form', lookupFormTexts, 7],
+  ['lazy screen', lazyScreenTexts, 1],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];
@@ -116,16 +122,16 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 468 keys', (lang) => {
-    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, lookupTexts, lookupFormTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(468);
-    for (const key of pluralKeys.filter((k) => !Object.hasOwn(statsTexts.en, k))) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
+  it.each(langs)('%s: all plural keys are present and the union holds 469 keys', (lang) => {
+    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, mineScreenTexts, statsTexts, statsScreenTexts, vocabTexts, estimateTexts, vocabCheckTexts, lookupTexts, lookupFormTexts, lazyScreenTexts].flatMap((tbl) => Object.keys(tbl[lang])));
+    expect(union.size).toBe(469);
+    for (const key of pluralKeys.filter((k) => !Object.hasOwn(statsTexts.en, k) && !Object.hasOwn(statsScreenTexts.en, k))) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
     expect(Array.isArray(lookupTexts[lang]['lk.lookedUp'])).toBe(true);
   });
 
   it.each(langs)('%s: "next" is the only key shared by two tables, with one text', (lang) => {
     const seen = new Map<string, number>();
-    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, lookupTexts, lookupFormTexts])
+    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, mineScreenTexts, statsTexts, statsScreenTexts, lookupTexts, lookupFormTexts, lazyScreenTexts])
       for (const key of Object.keys(tbl[lang])) seen.set(key, (seen.get(key) ?? 0) + 1);
     expect([...seen].filter(([, n]) => n > 1).map(([key]) => key)).toEqual(['next']);
     expect(grammarTexts[lang].next).toBe(generalTexts[lang].next);

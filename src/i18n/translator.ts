@@ -11,6 +11,7 @@ import { ownTextTexts } from './own-text-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
 import { vocabTexts } from './vocab-texts.ts';
 import { lookupTexts } from './lookup-texts.ts';
+import { lazyScreenTexts } from './lazy-screen-texts.ts';
 
 export type TextCatalogue = Record<string, TextTable>;
 export type Params = Record<string, unknown>;
@@ -35,6 +36,7 @@ export const catalogue: TextCatalogue = buildCatalogue(
   statsTexts,
   estimateTexts,
   lookupTexts,
+  lazyScreenTexts,
 );
 
 /** Texts of a screen that comes as a chunk of its own, added to the catalogue when it arrives. */
