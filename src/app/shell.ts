@@ -10,11 +10,10 @@ import { runCleanups } from '../core/cleanup.ts';
 import { readerIds } from '../reader/reader-markup.ts';
 import type { StatsModule } from '../stats/stats-module.ts';
 import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
-import { loadOnce } from '../core/load-once.ts';
 import { currentEstimate, keepEstimate } from '../vocab/live-estimate.ts';
 import { vocabEntry } from '../vocab/vocab-entry.ts';
-import { drawWhenLoaded } from './draw-loaded.ts';
-import { loadCardsScreen, loadDictionaryScreen, loadMineScreen, warmLazyScreens } from './lazy-screens.ts';
+import { drawWhenLoaded, lazyScreen } from './lazy-screen.ts';
+import { cardsScreen, dictionaryScreen, mineScreen, warmLazyScreens } from './screen-chunks.ts';
 import { refreshDueBadge, renderNav } from './nav.ts';
 import { listBadges, rightForYou } from './right-for-you-wiring.ts';
 import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts';
@@ -36,7 +35,7 @@ export function connectStats(module: StatsModule): void {
 }
 
 // The check and its scoring are a chunk of their own, fetched when the check is opened.
-const vocabTest = loadOnce(async () => {
+const vocabTest = lazyScreen(async () => {
   const [{ createVocabTestScreen }, { loadTest }, { vocabCheckTexts }] = await Promise.all([
     import('../vocab/vocab-test-screen.ts'),
     import('../vocab/load-test.ts'),
@@ -76,16 +75,16 @@ function draw(match: RouteMatch): void {
     case 'list':
       return void renderList(view(), match.source, listBadges);
     case 'mine':
-      return drawWhenLoaded(view(), loadMineScreen, (screen) => screen.renderMine(view()));
+      return drawWhenLoaded(view(), mineScreen, (screen) => screen.renderMine(view()));
     case 'reader':
       renderReader(view(), match.type, match.id);
       return stats?.watchReading(view().querySelector<HTMLElement>(`#${readerIds.prose}`));
     case 'dictionary':
-      return drawWhenLoaded(view(), loadDictionaryScreen, (screen) =>
+      return drawWhenLoaded(view(), dictionaryScreen, (screen) =>
         screen.renderDictionary(view(), { switchLanguage, renderRoute, vocabEntry: () => vocabEntry(currentEstimate()) }),
       );
     case 'cards':
-      return drawWhenLoaded(view(), loadCardsScreen, (screen) => screen.renderCards(view()));
+      return drawWhenLoaded(view(), cardsScreen, (screen) => screen.renderCards(view()));
     case 'account':
       return account?.renderAccount();
     case 'vocab-test':
