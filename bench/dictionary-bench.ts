@@ -25,6 +25,13 @@ export async function dictionaryRows(page: Page, baseUrl: string, median: (value
     };
     rows.push(['dictionary: open the screen', label, await run('open', 7)]);
     rows.push(['dictionary: a keystroke in the search, list redrawn', label, await run('keystroke', 20)]);
+    if (size === 10_000) {
+      const frames: number[][] = [];
+      for (let i = 0; i < 20; i++) frames.push((await call('keystrokeFrame', i)) as number[]);
+      const at = (n: number) => ms(median(frames.map((f) => f[n])));
+      rows.push(['dictionary: a keystroke to its painted frame, as the clock runs', label, at(0)]);
+      rows.push(['dictionary: … the work in it (handler, style, layout, paint) / floor, a keystroke nothing draws (goal ≤ 16 ms)', label, `${at(1)} / ${at(2)}`]);
+    }
     rows.push(['dictionary: a filter chip, list redrawn', label, await run('filter', 10)]);
     rows.push(['dictionary: a sort change, list redrawn', label, await run('sort', 8)]);
     rows.push(['dictionary: open or close an entry', label, await run('toggle', 10)]);

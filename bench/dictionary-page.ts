@@ -55,6 +55,18 @@ async function blocking(job: () => Promise<void>): Promise<[number, number]> {
   return [total, longest];
 }
 
+/** [when the next frame began, when it was painted]: the first task after it, once its style, layout and paint are done. */
+function paintedFrame(): Promise<[number, number]> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      const began = performance.now();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve([began, performance.now()]);
+      channel.port2.postMessage(null);
+    }),
+  );
+}
+
 let exported: Blob = new Blob();
 const letters = 'time';
 
@@ -70,6 +82,28 @@ const bench = {
     const field = view.querySelector<HTMLInputElement>('.dict-search') as HTMLInputElement;
     field.value = i % 5 === 4 ? '' : letters.slice(0, (i % 5) + 1);
     return timed(() => field.dispatchEvent(new Event('input')));
+  },
+  /**
+   * [ms from a keystroke to the end of the frame that paints its list; the work in that time:
+   * the handler and the frame's style, layout and paint, without the wait for the display's next
+   * frame; the same for a keystroke into a field nothing listens to, this run's floor].
+   */
+  async keystrokeFrame(i: number): Promise<[number, number, number]> {
+    const field = view.querySelector<HTMLInputElement>('.dict-search') as HTMLInputElement;
+    const plain = document.createElement('input');
+    const toFrame = async (target: HTMLInputElement): Promise<[number, number]> => {
+      // Each from a settled page: a frame right after another waits for that one's raster.
+      for (let frame = 0; frame < 3; frame++) await paintedFrame();
+      target.value = i % 5 === 4 ? '' : letters.slice(0, (i % 5) + 1);
+      const started = performance.now();
+      target.dispatchEvent(new Event('input'));
+      const handled = performance.now();
+      const [frameStart, frameEnd] = await paintedFrame();
+      return [frameEnd - started, handled - started + (frameEnd - frameStart)];
+    };
+    const [, floor] = await toFrame(plain);
+    const [wall, work] = await toFrame(field);
+    return [wall, work, floor];
   },
   filter(i: number): number {
     const chips = view.querySelectorAll<HTMLElement>('.dict-filters .chip');

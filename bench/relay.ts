@@ -17,7 +17,7 @@ const ms = (value: number) => `${value.toFixed(3)} ms`;
 
 async function serve(): Promise<void> {
   const fake = await startFakeServices();
-  const app = await buildApp(fakeBackedConfig(fake, { TAVRO_RATE_LIMIT: '100000000', TAVRO_CLIENT_CONCURRENCY: '64', TAVRO_UPSTREAM_CONCURRENCY: '64' }));
+  const app = await buildApp(fakeBackedConfig(fake, { TAVRO_RATE_LIMIT: '100000000', TAVRO_CLIENT_CONCURRENCY: '64', TAVRO_UPSTREAM_CONCURRENCY: '64', TAVRO_RELAY_CACHE_MB: '256' }));
   const relay = await app.listen({ port: 0, host: '127.0.0.1' });
   console.log(JSON.stringify({ relay, bases: fake.bases } satisfies Servers));
   process.stdin.on('end', () => process.exit(0));
@@ -53,6 +53,29 @@ async function series(count: number, url: (i: number) => string): Promise<number
   return times;
 }
 
+/** 50 connections asking for `url` for five seconds. */
+async function cachedThroughput(url: string): Promise<{ perSecond: number; latencies: number[] }> {
+  const seconds = 5;
+  const until = performance.now() + seconds * 1_000;
+  const latencies: number[] = [];
+  await Promise.all(
+    Array.from({ length: 50 }, async () => {
+      while (performance.now() < until) latencies.push(await get(url));
+    }),
+  );
+  return { perSecond: latencies.length / seconds, latencies };
+}
+
+/** `count` distinct answers into the relay's cache, 64 requests at a time. */
+async function fill(count: number, url: (i: number) => string): Promise<void> {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: 64 }, async () => {
+      while (next < count) await get(url(next++));
+    }),
+  );
+}
+
 async function measure(): Promise<void> {
   const { relay, bases, stop } = await startServers();
   try {
@@ -80,23 +103,24 @@ async function measure(): Promise<void> {
       return [name, ms(directMedian), ms(median), ms(percentile(base, 99)), ms(percentile(times, 99)), `${(median / directMedian).toFixed(2)}×`, ms(median - directMedian)];
     });
 
-    // Throughput: 50 connections asking for one cached answer for ten seconds.
-    const until = performance.now() + 10_000;
-    const latencies: number[] = [];
-    await Promise.all(
-      Array.from({ length: 50 }, async () => {
-        while (performance.now() < until) latencies.push(await get(`${relay}/api/datamuse${synonyms(count)}`));
-      }),
-    );
+    // Throughput: 50 connections asking for one cached answer, first with only the warm-up's
+    // answers held, then with 60,000 more: a hit must cost the same however many are held.
+    const idle = await cachedThroughput(`${relay}/api/datamuse${synonyms(count)}`);
+    await fill(60_000, (i) => `${relay}/api/datamuse${synonyms(10 * count + i)}`);
+    const held = await cachedThroughput(`${relay}/api/datamuse${synonyms(count)}`);
 
     const header = ['relayed request', 'direct median', 'relay median', 'direct p99', 'relay p99', 'ratio', 'added (median)'];
     const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
     const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
     console.log([line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n'));
-    console.log(
-      `\nCached relay answers, 50 connections, 10 s: ${Math.round(latencies.length / 10).toLocaleString('en')} requests/s, ` +
-        `median ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}`,
-    );
+    console.log('');
+    for (const [label, run] of [['about 2,300 answers held', idle], ['62,300 answers held', held]] as const) {
+      console.log(
+        `Cached relay answers, 50 connections, 5 s, ${label}: ${Math.round(run.perSecond).toLocaleString('en')} requests/s, ` +
+          `median ${ms(percentile(run.latencies, 50))}, p99 ${ms(percentile(run.latencies, 99))}`,
+      );
+    }
+    console.log(`Cached requests per second, 62,300 held against about 2,300 in the same run: ${(held.perSecond / idle.perSecond).toFixed(2)}× (goal within 10 %)`);
   } finally {
     agent.destroy();
     stop();

@@ -3,6 +3,7 @@ import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import config from '../playwright.config.ts';
 import { dictionaryRows } from './dictionary-bench.ts';
+import { grammarHereRows } from './grammar-here-bench.ts';
 import { estimateRows } from './estimate-bench.ts';
 import { listenRows } from './listen-bench.ts';
 import { statsRows } from './stats-bench.ts';
@@ -19,6 +20,7 @@ interface BenchWindow {
     seed(n: number): Promise<void>;
     startUp(): Promise<Pair>;
     captureSave(): Promise<Pair>;
+    longestTasks(): Promise<[number, number, number]>;
     fullRewrite(): Promise<[number, number, number]>;
     rebuildFormIndex(): number;
     reviewQueue(): number;
@@ -31,7 +33,7 @@ interface BenchWindow {
   };
 }
 
-// `npm run bench -- store` (or reader, listen, own-texts, sources, lookup, dictionary, stats, sync, vocab, estimate) measures one area only.
+// `npm run bench -- store` (or reader, listen, own-texts, sources, lookup, dictionary, stats, sync, vocab, estimate, grammar-here) measures one area only.
 const only = process.argv[2];
 const wanted = (area: string) => !only || only === area;
 const sizes = wanted('store') ? [1_000, 10_000, 50_000] : [];
@@ -79,6 +81,8 @@ try {
     const json = await call('jsonSize');
     const captures: Pair[] = [];
     for (let i = 0; i < 15; i++) captures.push(await call('captureSave'));
+    const longest: [number, number, number][] = [];
+    for (let i = 0; i < 3; i++) longest.push(await call('longestTasks'));
     const rewrites: [number, number, number][] = [];
     for (let i = 0; i < 3; i++) rewrites.push(await call('fullRewrite'));
     const queues: number[] = [];
@@ -110,6 +114,8 @@ try {
     rows.push(['start-up: store, form index and queue index built', label, ms(median(startUps.map((s) => s[1])))]);
     rows.push(['save() after one capture, main thread (badge included)', label, ms(median(captures.map((c) => c[0])))]);
     rows.push(['save() after one capture, until written', label, ms(median(captures.map((c) => c[1])))]);
+    const longestOf = (n: number) => ms(median(longest.map((l) => l[n])));
+    rows.push(['longest task (0: none over 50 ms) of a start-up / a capture and its save / a grade, its save and the cards drawn (goal ≤ 50 ms)', label, `${longestOf(0)} / ${longestOf(1)} / ${longestOf(2)}`]);
     rows.push(['save() after a full rewrite, main thread', label, ms(median(rewrites.map((r) => r[0])))]);
     rows.push(['save() after a full rewrite, longest hold of the page while writing', label, ms(median(rewrites.map((r) => r[1])))]);
     rows.push(['save() after a full rewrite, until written', label, ms(median(rewrites.map((r) => r[2])))]);
@@ -129,6 +135,10 @@ try {
   if (wanted('listen')) {
     console.error('measuring read-along and subtitles');
     rows.push(...(await listenRows(page, url, median, ms)));
+  }
+  if (wanted('grammar-here')) {
+    console.error('measuring grammar in the text');
+    rows.push(...(await grammarHereRows(page, url, median, ms)));
   }
   if (wanted('vocab')) {
     console.error('measuring word statuses');

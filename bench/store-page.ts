@@ -4,6 +4,7 @@ import { openStoreBackend } from '../src/core/storage.ts';
 import { checkWrites, connectStore, loadStore, rebuildFormIndex, save, store, touch, touchAll } from '../src/core/store.ts';
 import { recordSize } from '../src/core/store-layout.ts';
 import { renderCards } from '../src/srs/flashcards.ts';
+import { gradeEntry } from '../src/srs/grading.ts';
 import { reviewQueue } from '../src/srs/review-queue.ts';
 import { wordCounts } from '../src/srs/word-counts.ts';
 import { makeEntry, makeWords, seededRandom } from '../test/word-entries.ts';
@@ -19,6 +20,20 @@ async function open(): Promise<void> {
 }
 
 let added = 0;
+
+/** The longest main-thread task (ms) while `job` runs and its writes finish, as the browser reports long tasks. */
+async function longestTask(job: () => Promise<unknown>): Promise<number> {
+  let longest = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) longest = Math.max(longest, task.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  await job();
+  // Entries arrive after their task ends.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+  return longest;
+}
 
 /** [ms of the first write, ms of overwriting it] of every entry in one transaction, in a scratch database. */
 async function writeLayout(perRecord: number, durability: IDBTransactionDurability): Promise<[number, number]> {
@@ -58,6 +73,27 @@ const bench = {
     const started = performance.now();
     await open();
     return [frameAt - started, performance.now() - started];
+  },
+
+  /**
+   * Longest main-thread task (ms; 0 when none reached 50 ms) of a start-up, a capture with its
+   * save, a grade with its save, and a draw of the cards screen after it, as the learner meets them.
+   */
+  async longestTasks(): Promise<[number, number, number]> {
+    const startUp = await longestTask(open);
+    const capture = await longestTask(() => {
+      const entry = makeEntry(2_000_000 + added++, seededRandom(added));
+      store.words[entry.id] = entry;
+      touch(entry.id);
+      return save();
+    });
+    const graded = Object.values(store.words).find((entry) => entry.card.state !== 'new') ?? Object.values(store.words)[0];
+    const grade = await longestTask(async () => {
+      gradeEntry(graded, 3);
+      renderCards(document.createElement('main'));
+      await save();
+    });
+    return [startUp, capture, grade];
   },
 
   /** [main-thread ms of save() with the badge, ms until written] after capturing one word. */

@@ -68,7 +68,7 @@ const bench = {
     engine = createSyncEngine({
       auth,
       getStore: () => store,
-      applyRemote: createRemoteApplier({ getStore: () => store, applyRemoteState, redraw: () => undefined }),
+      applyRemote: createRemoteApplier({ applyRemoteState, redraw: () => undefined }),
     });
     connectStore({ markDirty: engine.markDirty });
   },

@@ -9,6 +9,7 @@ import { ensureClientBuild } from '../scripts/client-build.ts';
 import { buildApp } from '../server/app.ts';
 import { fakeBackedConfig } from '../test/fake-services/app-config.ts';
 import { startFakeServices } from '../test/fake-services/server.ts';
+import { phoneRows } from './phone-bench.ts';
 
 const dist = resolve(import.meta.dirname, '..', 'dist');
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -84,10 +85,12 @@ try {
   const [load, book] = await firstLoadAndBook(await fresh('block'), base, true);
   const [files, raw, wire] = precacheBytes();
   const offline = await offlineStartUps(await fresh('allow'), base);
+  const phoneLines = await phoneRows(browser, base);
   console.log(`| figure | uncompressed | compressed |\n| --- | --- | --- |`);
   console.log(`| first load of home (page, script, styles, fonts, the rows' answers) | ${kb(plainLoad)} | ${kb(load)} |`);
   console.log(`| opening book 46 (text and catalogue answers) | ${kb(plainBook)} | ${kb(book)} |`);
   console.log(`| precache: ${files} files | ${kb(raw)} | ${kb(wire)} |`);
+  console.log(phoneLines.join('\n'));
   console.log(`\noffline start-up (reload until the home screen is drawn), median of ${offline.length}: ${offline[offline.length >> 1]} ms (range ${offline[0]}–${offline[offline.length - 1]} ms)`);
 } finally {
   await browser.close();

@@ -27,7 +27,7 @@ test('signed out, signed in with status and initial, signed out again', async ({
   expect((await syncState(page))?.rev).toMatch(/^[0-9a-f-]{36}$/);
 
   const token = await sessionToken(page);
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Sign in');
   await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
   await expect(page.locator('#accBtn')).not.toHaveClass(/\bon\b/);

@@ -161,6 +161,31 @@ test('rows show what an entry has; details show every meaning and link back only
   await expect(page).toHaveURL(/#\/read\/wiki\/Home$/);
 });
 
+test('markup in any field of an entry shows as its text in the row and the details, and nothing in it runs', async ({ page }) => {
+  const markup = (field: string) => `<img src=x onerror="window.ran='${field}'"><b>${field}</b>`;
+  const translated = testEntry('translated', testCard('new', now), {
+    word: markup('word'),
+    phonetic: markup('phonetic'),
+    translations: [markup('translation')],
+    lang: 'de',
+    synonyms: [markup('synonym')],
+    definitions: [{ pos: markup('pos'), def: markup('def'), ex: markup('ex') }],
+    contexts: [{ sentence: markup('sentence'), title: markup('title'), source: markup('source'), href: '#/read/wiki/Apple' }],
+  });
+  const defined = testEntry('defined', testCard('new', now - day), { translations: [], definitions: [{ pos: 'noun', def: markup('meaning'), ex: '' }] });
+  await open(page, { words: words(translated, defined) }, 'de');
+  const rows = page.locator('.dict-rows');
+  await expect(rows.locator('.dict-word').first()).toHaveText(markup('word'));
+  await expect(rows.locator('.dict-phon')).toHaveText([markup('phonetic'), '/defined/']);
+  await expect(rows.locator('.dict-meaning')).toHaveText([markup('translation'), markup('meaning')]);
+  await expect(rows.locator('.dict-del').first()).toHaveAttribute('aria-label', `Löschen: ${markup('word')}`);
+  await rows.locator('.dict-main').first().click();
+  const details = page.locator('#dict-open-details');
+  for (const field of ['synonym', 'def', 'ex', 'sentence', 'source']) await expect(details).toContainText(markup(field));
+  await expect(page.locator('.dict-screen img, .dict-screen b')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined();
+});
+
 test('reset makes the card new again and later than the other copies; delete asks first', async ({ page }) => {
   await open(page, { words: fiveWords() });
   await item(page, 'run').locator('.dict-main').click();
@@ -190,7 +215,8 @@ test('reset makes the card new again and later than the other copies; delete ask
   await expect(page.locator('.dict-summary')).toHaveText('4 words · 1 learned · 2 to review today · 1 word known');
   await expect(page.locator('.dict-filters .chip')).toHaveText(['All 4', 'New 1', 'Learning 1', 'Reviewing 1', 'Learned 1']);
   await expect.poll(async () => Object.keys(await savedWords(page)).sort()).toEqual(['Running', 'apple', 'brave', 'constructor']);
-  expect((await storedMeta(page)).deleted).toEqual({ run: now });
+  // The page's clock stands still: the deletion is stamped one tick after the reset it follows.
+  expect((await storedMeta(page)).deleted).toEqual({ run: now + 1 });
 });
 
 test('settings: the language redraws the screen, new cards per day are clamped whole numbers', async ({ page }) => {
@@ -325,16 +351,16 @@ test('a long list draws a page of rows, more on scroll or by keyboard, and keeps
     testEntry(`w${String(i).padStart(3, '0')}`, testCard('new', now - i * 60_000), { contexts: [], definitions: [] }),
   );
   await open(page, { words: words(...many) });
-  await expect(shownWords(page)).toHaveCount(100);
+  await expect(shownWords(page)).toHaveCount(30);
   await expect(shownWords(page).first()).toHaveText('w000');
   const more = page.getByRole('button', { name: /^Show more/ });
-  await expect(more).toHaveText('Show more 150');
+  await expect(more).toHaveText('Show more 220');
   // Reaching the button by keyboard scrolls it into view, which loads rows too; the focus stays
   // on the button until it goes, then moves to a row.
   await more.focus();
   await page.keyboard.press('Enter');
   await expect(page.locator('.dict-main:focus')).toHaveCount(1);
-  expect(await shownWords(page).count()).toBeGreaterThanOrEqual(200);
+  expect(await shownWords(page).count()).toBeGreaterThanOrEqual(130);
   await expect(async () => {
     await page.mouse.wheel(0, 20_000);
     await expect(shownWords(page)).toHaveCount(250, { timeout: 500 });
@@ -347,9 +373,10 @@ test('a long list draws a page of rows, more on scroll or by keyboard, and keeps
   await expect(page.getByRole('button', { name: 'Reset progress' })).toBeFocused();
 
   await page.getByRole('searchbox').fill('w2');
-  await expect(shownWords(page)).toHaveCount(50);
+  await expect(shownWords(page)).toHaveCount(30);
+  await expect(page.getByRole('button', { name: /^Show more/ })).toHaveText('Show more 20');
   await page.getByRole('searchbox').fill('');
-  await expect(shownWords(page)).toHaveCount(100);
+  await expect(shownWords(page)).toHaveCount(30);
 });
 
 test('on a phone the settings fold away under the sort, and open on demand', async ({ page }) => {

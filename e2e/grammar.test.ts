@@ -7,6 +7,12 @@ import { ruleText } from '../src/grammar/rule-text.ts';
 const b1 = level('B1');
 const conditionals = b1.chapters.find((c) => c.id === 'b1-conditionals')!;
 
+/** The stored B1 result; the page's clock stands still, so its stamp is told as being at most a few ticks after `now`. */
+async function examResult(page: Parameters<typeof storedMeta>[0], now: number) {
+  const result = (await storedMeta(page)).grammar.ex.B1;
+  return { ...result, at: result.at >= now && result.at - now < 100 };
+}
+
 test('a practice run by mouse and keyboard: rule after a mistake, 75% completes, 63% does not, best and done kept', async ({ page }) => {
   await seedStore(page, { settings: { lang: 'en' } });
   await page.goto('/#/grammar/B1/b1-conditionals');
@@ -123,7 +129,7 @@ test('an exam with unanswered questions: 80% passes, a later failure keeps it pa
     await expect(mistakes.nth(i)).toContainText('Your answer: (no answer)');
     await expect(mistakes.nth(i)).toContainText(`Correct: ${right}`);
   }
-  expect((await storedMeta(page)).grammar.ex.B1).toEqual({ best: 80, passed: true, at: now });
+  expect(await examResult(page, now)).toEqual({ best: 80, passed: true, at: true });
 
   await result.getByRole('button', { name: 'Try again' }).click();
   await page.getByRole('button', { name: 'Take the exam' }).click();
@@ -148,7 +154,7 @@ test('an exam with unanswered questions: 80% passes, a later failure keeps it pa
   const chips = page.locator('.gr-revise .chip');
   await expect(chips).toHaveCount(6);
   await expect(chips.filter({ hasText: wrongChoice })).toHaveCount(1);
-  expect((await storedMeta(page)).grammar.ex.B1).toEqual({ best: 80, passed: true, at: now });
+  expect(await examResult(page, now)).toEqual({ best: 80, passed: true, at: true });
 
   await result.getByRole('link', { name: 'Back to level' }).click();
   await expect(page.locator('.gr-exam-card')).toHaveClass(/passed/);

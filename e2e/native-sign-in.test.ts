@@ -36,7 +36,7 @@ test('signs in through the phone\'s Google sign-in; a second press meanwhile sta
   // The exchange went to the build's server base, through the phone's HTTP client.
   expect(shell.httpRequests).toContain(`${nativeServerOrigin}/api/auth/google`);
 
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
   await expect(heading(page)).toHaveText('Sign in');
   await expect.poll(() => shell.callsTo('SocialLogin', 'logout').length).toBe(1);
   expect(await storedSession(page)).toBeNull();

@@ -44,7 +44,7 @@ test('signs out, which also ends the token on the server', async ({ page, google
   await standInGoogle(page, (claims) => google.mint(claims));
   await signIn(page);
   const token = await sessionToken(page);
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('button', { name: 'Sign out', exact: true }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Sign in');
   expect(await sessionToken(page)).toBeNull();
   await expect.poll(async () => (await request.get('/api/me', { headers: { authorization: `Bearer ${token}` } })).status()).toBe(401);

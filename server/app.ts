@@ -24,6 +24,7 @@ import { registerHealth } from './routes/health.ts';
 import { registerAccount } from './routes/account.ts';
 import { registerRelay } from './routes/relay.ts';
 import { registerState } from './routes/state.ts';
+import { registerRestorePoints } from './routes/restore-points.ts';
 
 export interface AppParts {
   /** The accounts and snapshots; opened from the settings when not given, and closed with the app. */
@@ -118,13 +119,15 @@ export async function buildApp(config: ServerConfig, parts: AppParts = {}): Prom
     authenticate,
     signInLimit: limit(app, config.signInPerMinute),
   });
+  const stateWriteLimit = limit(app, config.stateWritesPerMinute, (request) => `state:${request.account?.id}`);
   await registerState(app, {
     store: accounts,
     maxBytes: config.stateMaxBytes,
     authenticate,
-    writeLimit: limit(app, config.stateWritesPerMinute, (request) => `state:${request.account?.id}`),
+    writeLimit: stateWriteLimit,
     readsPerMinute: config.stateReadsPerMinute,
   });
+  registerRestorePoints(app, { store: accounts, authenticate, writeLimit: stateWriteLimit });
   registerApk(app, config.apkPath);
   app.get('/api/*', async (_request, reply) => reply.code(404).send({ error: 'not-found' }));
 

@@ -1,12 +1,6 @@
-// Self-hosted, so reading works offline and in the Android shell. Inter carries every subset
-// (the interface speaks Ukrainian and Russian); the serif face sets English text and the
-// headings, so it carries Cyrillic too. Each subset downloads only when a page uses it.
+// Self-hosted, so reading works offline and in the Android shell. The first screen carries only
+// Inter's regular face (every subset, each downloaded only when a page uses it: the interface
+// speaks Ukrainian and Russian); the other faces come with `fonts-later.ts`, so on a slow line
+// they do not hold back the first rows' answers. Until then the browser draws bold from the
+// regular face and headings in the fallback serif.
 import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import '@fontsource/inter/700.css';
-import '@fontsource/source-serif-4/latin-400.css';
-import '@fontsource/source-serif-4/latin-400-italic.css';
-import '@fontsource/source-serif-4/latin-600.css';
-import '@fontsource/source-serif-4/cyrillic-400.css';
-import '@fontsource/source-serif-4/cyrillic-600.css';

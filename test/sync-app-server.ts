@@ -22,6 +22,8 @@ export async function startAppServer(kind: 'sqlite' | 'postgres', fake: FakeServ
     TAVRO_GOOGLE_JWKS_URL: google.jwksUrl,
     TAVRO_STATE_RATE_LIMIT: '1000000',
     TAVRO_SIGNIN_RATE_LIMIT: '1000000',
+    // Schedules pass minutes of their own time in real milliseconds.
+    TAVRO_STATE_READ_LIMIT: '1000000',
   });
   let app: FastifyInstance = await buildApp(settings);
 
@@ -37,11 +39,14 @@ export async function startAppServer(kind: 'sqlite' | 'postgres', fake: FakeServ
     return {
       async call(path, options = {}) {
         const body = options.raw ? Buffer.from(await options.raw.arrayBuffer()) : undefined;
+        // While the process restarts, nothing answers: to a device that is a network failure.
         const answer = await app.inject({
           method: (options.method ?? 'GET') as 'GET' | 'PUT',
           url: `/api/${path}`,
           headers: { authorization, accept: 'application/json', ...options.headers },
           ...(body ? { payload: body } : {}),
+        }).catch(() => {
+          throw Object.assign(new Error('offline'), { code: 'offline' });
         });
         const status = answer.statusCode;
         const data: unknown = options.read === 'blob' ? new Blob([answer.body]) : answer.body ? JSON.parse(answer.body) : undefined;

@@ -8,6 +8,9 @@ import { createRemoteApplier } from '../src/account/apply-remote.ts';
 import { createSyncEngine, type SyncAnswer, type SyncEngine } from '../src/account/sync-engine.ts';
 import { entryTime } from '../src/account/sync-merge.ts';
 import { syncedPart } from '../src/account/sync-snapshot.ts';
+import { createStampClock, type StampClock } from '../src/core/stamp-clock.ts';
+import { captureInto } from '../src/lookup/capture.ts';
+import { rateCard } from '../src/srs/scheduler.ts';
 import { seededRandom } from './word-entries.ts';
 
 export type CallOptions = Parameters<Parameters<typeof createSyncEngine>[0]['auth']['call']>[1];
@@ -20,7 +23,14 @@ export interface SyncServer {
   restart?(): Promise<void>;
 }
 
-type Op = { time: number; kind: 'put' | 'delete'; version: string };
+/** An acknowledged action on a word, at the stamp the device gave it. */
+type Op = { time: number; kind: 'capture' | 'grade' | 'delete'; version: string; card?: Store['words'][string]['card'] };
+
+/** Clock settings of one schedule: how far each device's clock is off, and whether answers carry the server's `Date`. */
+export interface ClockPlan {
+  skews: [number, number];
+  serverDate: boolean;
+}
 
 interface Device {
   name: string;
@@ -29,19 +39,45 @@ interface Device {
   online: boolean;
   hidden: boolean;
   skew: number;
+  clock: StampClock;
   /** The timer the engine set last, fired when the schedule lets time pass. */
   timer: { run: () => Promise<void>; at: number } | null;
 }
 
 const offline = () => Object.assign(new Error('offline'), { code: 'offline' });
 
-function card(last: number | null, state = 'new') {
-  return { state, due: last ?? 0, s: 0, d: 0, reps: last ? 1 : 0, lapses: 0, last } as Store['words'][string]['card'];
+/**
+ * A device's stamps, kept odd on one device and even on the other: two devices never stamp the
+ * same time, so "the newest" is always one action.
+ */
+function parityClock(physical: () => number, parity: number): StampClock {
+  const clock = createStampClock(physical);
+  return {
+    ...clock,
+    stamp() {
+      let time = clock.stamp();
+      while (Math.abs(time % 2) !== parity) time = clock.stamp();
+      return time;
+    },
+  };
 }
 
-/** One schedule: `steps` random actions on two devices, then both settle. Throws on a broken invariant. */
+/** Clocks a few seconds apart, or minutes apart in both directions (20 slow, 7 fast), with or without the server's `Date`. */
+export function clockPlan(random: () => number): ClockPlan {
+  const minutes = random() < 0.5;
+  const skews: [number, number] = minutes
+    ? random() < 0.5 ? [7 * 60_000, -20 * 60_000 - 1] : [-20 * 60_000, 7 * 60_000 + 1]
+    : [2 * Math.round(random() * 1500), -1 - 2 * Math.round(random() * 1500)];
+  return { skews, serverDate: random() < 0.5 };
+}
+
+/**
+ * One schedule: `steps` random actions on two devices, a long idle time with no trigger but the
+ * engines' own retries, then both settle. Throws on a broken invariant.
+ */
 export async function runSchedule(seed: number, server: SyncServer, steps = 30): Promise<void> {
   const random = seededRandom(seed);
+  const plan = clockPlan(random);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const chance = (p: number) => random() < p;
   let clock = Date.UTC(2026, 5, 1, 9);
@@ -68,6 +104,7 @@ export async function runSchedule(seed: number, server: SyncServer, steps = 30):
       online: true,
       hidden: false,
       skew,
+      clock: parityClock(() => clock + skew, Math.abs(skew % 2)),
       timer: null,
     };
     device.engine = createSyncEngine({
@@ -84,14 +121,13 @@ export async function runSchedule(seed: number, server: SyncServer, steps = 30):
           const answer = await server.call(path, options);
           // The learner saves something while the accepted push's answer is on its way back.
           if (options?.method === 'PUT' && !settling && chance(0.3)) change(device);
-          return answer;
+          // The server's clock is the schedule's own, not the machine's.
+          return { ...answer, headers: new Headers(plan.serverDate ? { date: new Date(clock).toUTCString() } : {}) };
         },
       },
       getStore: () => device.store,
       // The page's own applier, over a store write that always succeeds.
-      applyRemote: createRemoteApplier({
-        getStore: () => device.store,
-        applyRemoteState(merged) {
+      applyRemote: createRemoteApplier({ applyRemoteState(merged) {
           for (const key of syncedKeys) (device.store as Record<string, unknown>)[key] = merged[key];
           return { written: Promise.resolve(true) };
         },
@@ -100,6 +136,7 @@ export async function runSchedule(seed: number, server: SyncServer, steps = 30):
       storage: { getItem: (key) => storage.get(key) ?? null, setItem: (key, value) => void storage.set(key, value) },
       pause: async () => {},
       now: () => clock + device.skew,
+      clock: device.clock,
       timers: {
         set: (run, ms) => (device.timer = { run, at: clock + ms }),
         clear: () => (device.timer = null),
@@ -108,31 +145,28 @@ export async function runSchedule(seed: number, server: SyncServer, steps = 30):
     return device;
   }
 
-  // Clocks a few seconds apart; odd against even, so two devices never stamp the same time.
-  const devices = [makeDevice('phone', 2 * Math.round(random() * 1500)), makeDevice('laptop', -1 - 2 * Math.round(random() * 1500))];
-  const now = (device: Device) => clock + device.skew;
+  const devices = [makeDevice('phone', plan.skews[0]), makeDevice('laptop', plan.skews[1])];
 
   function change(device: Device): void {
     const id = pick(words);
-    const time = now(device);
+    const time = device.clock.stamp();
     const version = `${device.name}-${++versions}`;
     const held = Object.hasOwn(device.store.words, id) ? device.store.words[id] : undefined;
+    // A change to what the device already holds comes after it, whatever the clocks say.
+    const known = Math.max(entryTime(held), Object.hasOwn(device.store.deleted, id) ? device.store.deleted[id] : 0);
+    if (time <= known) throw new Error(`${device.name} stamped ${time}, not after ${known} which it held`);
     const roll = random();
     if (roll < 0.45) {
-      const entry = {
-        ...(held ?? { id, word: id, type: 'word', audio: '', translations: [], definitions: [], synonyms: [], forms: [], contexts: [], addedAt: time, card: card(null) }),
-        phonetic: version,
-        updatedAt: time,
-      } as Store['words'][string];
-      device.store.words[id] = entry;
-      record(id, { time: entryTime(entry), kind: 'put', version });
+      // A tap in a text: a new entry with a new card, or the held one with one more sentence.
+      const found = { id, word: id, phonetic: '', audio: '', definitions: [], synonyms: [], translations: [version] };
+      captureInto(device.store.words, found, { sentence: version, title: '', source: '', href: '' }, undefined, { lang: 'de', now: time });
+      record(id, { time, kind: 'capture', version });
     } else if (roll < 0.65 && held) {
-      const entry = { ...held, phonetic: version, card: card(time, 'review') };
-      device.store.words[id] = entry;
+      held.card = rateCard(held.card, pick([1, 2, 3, 4] as const), time);
+      record(id, { time, kind: 'grade', version, card: { ...held.card } });
       const day = new Date(time).toISOString().slice(0, 10);
       const log = (device.store.log[day] ??= { reviews: 0, new: 0 });
       log.reviews += 1;
-      record(id, { time: entryTime(entry), kind: 'put', version });
     } else if (roll < 0.8 && held) {
       delete device.store.words[id];
       device.store.deleted[id] = time;
@@ -187,11 +221,23 @@ export async function runSchedule(seed: number, server: SyncServer, steps = 30):
     await pass(2 * (1 + Math.floor(random() * 3_000)));
   }
 
-  // Both come online, the proxy behaves, and they sync until nothing moves.
+  // Both come online and the proxy behaves; then nobody touches anything for ten minutes. The
+  // engines' own retries must bring every change to the server.
   storm = 0;
   settling = true;
   for (const device of devices) device.online = true;
+  // Half a minute at a time, each run let finish first: a run against a real server takes real time.
+  for (let elapsed = 0; elapsed < 10 * 60_000; elapsed += 30_000) {
+    await Promise.all(inflight);
+    await pass(30_000);
+  }
   await Promise.all(inflight);
+  for (const device of devices) {
+    if (device.engine.isDirty()) throw new Error(`${device.name} is still dirty after ten idle minutes`);
+  }
+  check(((await server.stored()) ?? {}) as Partial<Store>, 'the server after the idle time');
+
+  // Then they sync until nothing moves.
   for (let round = 0; round < 8; round++) {
     for (const device of devices) await device.engine.run();
     await pass(20_000);
@@ -200,23 +246,54 @@ export async function runSchedule(seed: number, server: SyncServer, steps = 30):
   const [phone, laptop] = devices;
   const text = (device: Device) => canonical(syncedPart(device.store));
   const serverText = canonical(await server.stored());
-  if (text(phone) !== text(laptop)) throw new Error('the devices disagree');
-  if (text(phone) !== serverText) throw new Error('the devices and the server disagree');
+  if (text(phone) !== text(laptop)) throw new Error(`the devices disagree: ${difference(phone.store, laptop.store)}`);
+  if (text(phone) !== serverText) {
+    throw new Error(`the devices and the server disagree: ${difference(phone.store, ((await server.stored()) ?? {}) as Store)}`);
+  }
+  check(phone.store, 'the devices');
 
-  for (const [id, list] of ops) {
-    const newest = list.reduce((a, b) => (b.time >= a.time ? b : a));
-    const entry = Object.hasOwn(phone.store.words, id) ? phone.store.words[id] : undefined;
-    if (newest.kind === 'delete' && entry) throw new Error(`"${id}" came back after its deletion`);
-    if (newest.kind === 'put' && entry?.phonetic !== newest.version) {
-      throw new Error(`"${id}" holds ${entry?.phonetic ?? 'nothing'}, not its newest change ${newest.version}`);
+  /** What every acknowledged action leaves, in the order of its stamp. */
+  function check(state: Partial<Store>, where: string): void {
+    const held = state.words ?? {};
+    for (const [id, list] of ops) {
+      const sorted = [...list].sort((a, b) => a.time - b.time);
+      const newest = sorted[sorted.length - 1];
+      const entry = Object.hasOwn(held, id) ? held[id] : undefined;
+      if (newest.kind === 'delete') {
+        if (entry) throw new Error(`${where}: "${id}" came back after its deletion`);
+        continue;
+      }
+      if (!entry) throw new Error(`${where}: "${id}" is lost; its newest action was ${newest.kind} ${newest.version}`);
+      const life = sorted.slice(sorted.findLastIndex((op) => op.kind === 'delete') + 1);
+      const grade = life.findLast((op) => op.kind === 'grade');
+      if (grade && JSON.stringify(entry.card) !== JSON.stringify(grade.card)) {
+        throw new Error(`${where}: "${id}" lost the grade ${grade.version}: holds ${JSON.stringify(entry.card)}`);
+      }
+      if (!grade && entry.card.reps !== 0) throw new Error(`${where}: "${id}" took back a card from before its deletion`);
+      const capture = life.findLast((op) => op.kind === 'capture');
+      if (capture && entry.contexts[0]?.sentence !== capture.version) {
+        throw new Error(`${where}: "${id}" lost the sentence of ${capture.version}`);
+      }
+    }
+    for (const [book, { page }] of progressAt) {
+      if (state.progress?.[book]?.page !== page) throw new Error(`${where}: book ${book} is not at its newest page`);
+    }
+    for (const [chapter, best] of bestChapter) {
+      if ((state.grammar?.ch[chapter]?.best ?? -1) < best) throw new Error(`${where}: chapter ${chapter} lost its best result`);
     }
   }
-  for (const [book, { page }] of progressAt) {
-    if (phone.store.progress[book]?.page !== page) throw new Error(`book ${book} is not at its newest page`);
+}
+
+/** The first synced value two stores hold differently, for the failure message. */
+function difference(a: Store, b: Store): string {
+  for (const key of syncedKeys) {
+    const mine = (a[key] ?? {}) as Record<string, unknown>;
+    const theirs = (b[key] ?? {}) as Record<string, unknown>;
+    for (const id of new Set([...Object.keys(mine), ...Object.keys(theirs)])) {
+      if (canonical(mine[id]) !== canonical(theirs[id])) return `${key}.${id}: ${canonical(mine[id])} against ${canonical(theirs[id])}`;
+    }
   }
-  for (const [chapter, best] of bestChapter) {
-    if ((phone.store.grammar.ch[chapter]?.best ?? -1) < best) throw new Error(`chapter ${chapter} lost its best result`);
-  }
+  return 'key order only';
 }
 
 /** JSON with keys sorted, so copies held in another key order compare equal. */

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { migrate } from './migrations.ts';
+import { createRestorePoints, type RestorePoints } from './restore-points.ts';
 import type { SqlDriver } from './sql-driver.ts';
 
 /** The account as the client sees it. */
@@ -48,6 +49,8 @@ export interface AccountStore {
    * `baseRev` (null: no snapshot yet). False when another write came first.
    */
   writeSnapshot(userId: string, baseRev: string | null, rev: string, data: string | Buffer, now: number): Promise<boolean>;
+  /** Earlier snapshots of each account; the first write of a day keeps the one it replaces. */
+  readonly restorePoints: RestorePoints;
   close(): Promise<void>;
 }
 
@@ -67,7 +70,9 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
     if (driver.dialect === 'sqlite') return Buffer.isBuffer(data) ? data : Buffer.from(data);
     return typeof data === 'string' ? data : data.toString('utf8');
   };
+  const restorePoints = createRestorePoints(driver);
   return {
+    restorePoints,
     dialect: driver.dialect,
 
     async upsertGoogleUser(profile, now) {
@@ -120,6 +125,7 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
       driver.atomically([
         { sql: 'DELETE FROM sessions WHERE user_id = ?', params: [userId] },
         { sql: 'DELETE FROM snapshots WHERE user_id = ?', params: [userId] },
+        { sql: 'DELETE FROM restore_points WHERE user_id = ?', params: [userId] },
         { sql: 'DELETE FROM users WHERE id = ?', params: [userId] },
       ]),
 
@@ -141,6 +147,7 @@ export async function createAccountStore(driver: SqlDriver): Promise<AccountStor
     },
 
     async writeSnapshot(userId, baseRev, rev, data, now) {
+      if (baseRev !== null) await restorePoints.keepDaily(userId, now);
       const { changes } =
         baseRev === null
           ? await query(

@@ -35,6 +35,19 @@ export function migrations(dialect: SqlDriver['dialect']): readonly (readonly st
     ],
     // Sign-ins sweep lapsed sessions away.
     ['CREATE INDEX sessions_expiry ON sessions (expires_at)'],
+    // Restore points: earlier snapshots of an account, one a day and one before each restore.
+    [
+      `CREATE TABLE restore_points (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        data ${snapshotBytes} NOT NULL,
+        size BIGINT NOT NULL,
+        taken_at BIGINT NOT NULL
+      )`,
+      'CREATE INDEX restore_points_user ON restore_points (user_id, taken_at)',
+    ],
   ];
 }
 

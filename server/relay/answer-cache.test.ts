@@ -15,6 +15,20 @@ describe('the relay cache', () => {
     expect(keys.map((key) => Boolean(cache.get(key)))).toEqual([true, false, true, true, true, true, true, true, true]);
   });
 
+  it('counts a replaced answer once, moves it to the front, and drops the older answer when the new one is too large', () => {
+    const cache = createAnswerCache(8 * (1_000 + entryOverhead + 64));
+    const keys = Array.from({ length: 9 }, (_, i) => `k${i}`);
+    for (const key of keys.slice(0, 8)) cache.set(key, answer(1_000), 60_000);
+    const full = cache.used();
+    cache.set('k0', answer(1_000), 60_000);
+    expect(cache.used()).toBe(full);
+    cache.set('k8', answer(1_000), 60_000);
+    expect(keys.map((key) => Boolean(cache.get(key)))).toEqual([true, false, true, true, true, true, true, true, true]);
+    cache.set('k2', answer(3_000), 60_000);
+    expect(cache.get('k2')).toBeUndefined();
+    expect(cache.used()).toBe((full / 8) * 7);
+  });
+
   it('keeps an answer until its life is over, and none that would take more than an eighth of the cache', () => {
     let now = 0;
     const cache = createAnswerCache(20_000, () => now);
@@ -25,6 +39,12 @@ describe('the relay cache', () => {
     expect(cache.get('large')).toBeUndefined();
     now = 86_400_000;
     expect(cache.get('day')).toBeUndefined();
+  });
+
+  it('holds nothing with a bound of 0', () => {
+    const cache = createAnswerCache(0);
+    cache.set('k', answer(10), 60_000);
+    expect([cache.get('k'), cache.used()]).toEqual([undefined, 0]);
   });
 });
 

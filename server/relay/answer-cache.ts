@@ -1,14 +1,14 @@
+import { LRUCache } from 'lru-cache';
 import type { UpstreamAnswer } from './upstream.ts';
 
 interface Entry {
   answer: UpstreamAnswer;
   expires: number;
-  size: number;
 }
 
 /**
- * What an entry costs beyond its body and texts: the map slot, the records around the answer
- * and the buffer object. Measured at under 500 bytes; counted high so the bound holds.
+ * What an entry costs beyond its body and texts: the library's slots, the records around the
+ * answer and the buffer object. Measured at under 500 bytes; counted high so the bound holds.
  */
 export const entryOverhead = 1_024;
 
@@ -23,57 +23,38 @@ function ownCopy(body: Buffer): Buffer {
   return copy;
 }
 
+/** Bytes an answer is counted at: its body, its key and content type as UTF-16, and the overhead. */
+const entrySize = (key: string, answer: UpstreamAnswer) =>
+  answer.body.byteLength + (key.length + (answer.contentType?.length ?? 0)) * 2 + entryOverhead;
+
 /**
  * Successful answers kept in memory, bounded in bytes, least recently used evicted first. The
  * server's one address shares every learner's quota at the public services, so repeats stay here.
+ * A hit costs the same however many answers are held: the library moves it to the front of a list.
  */
 export function createAnswerCache(maxBytes: number, now: () => number = Date.now) {
-  const entries = new Map<string, Entry>();
-  let used = 0;
-  // One live cursor over the keys: everything before it is gone, so it stands at the oldest
-  // entry. A fresh iterator per eviction would step over every deleted slot again.
-  let cursor = entries.keys();
-
-  function oldest(): string | undefined {
-    let next = cursor.next();
-    if (next.done) {
-      cursor = entries.keys();
-      next = cursor.next();
-    }
-    return next.done ? undefined : next.value;
-  }
-
-  function remove(key: string): void {
-    const entry = entries.get(key);
-    if (!entry) return;
-    entries.delete(key);
-    used -= entry.size;
-  }
+  // A bound of 0 turns the cache off; the library takes a size of 0 as no bound at all.
+  if (maxBytes <= 0) return { used: () => 0, get: (_key: string): UpstreamAnswer | undefined => undefined, set: (_key: string, _answer: UpstreamAnswer, _lifeMs: number) => {} };
+  const entries = new LRUCache<string, Entry>({
+    maxSize: maxBytes,
+    // One answer that large would push out hundreds of small ones, and hold its bytes for a day.
+    maxEntrySize: maxBytes / maxShare,
+    sizeCalculation: (entry, key) => entrySize(key, entry.answer),
+  });
 
   return {
     /** Bytes counted for what is held. */
-    used: () => used,
+    used: () => entries.calculatedSize,
     get(key: string): UpstreamAnswer | undefined {
       const entry = entries.get(key);
       if (!entry) return undefined;
-      remove(key);
-      if (entry.expires <= now()) return undefined;
-      entries.set(key, entry);
-      used += entry.size;
-      return entry.answer;
+      if (entry.expires > now()) return entry.answer;
+      entries.delete(key);
+      return undefined;
     },
     set(key: string, answer: UpstreamAnswer, lifeMs: number): void {
-      const size = answer.body.byteLength + (key.length + (answer.contentType?.length ?? 0)) * 2 + entryOverhead;
-      remove(key);
-      // One answer that large would push out hundreds of small ones, and hold its bytes for a day.
-      if (size > maxBytes / maxShare) return;
-      entries.set(key, { answer: { ...answer, body: ownCopy(answer.body) }, expires: now() + lifeMs, size });
-      used += size;
-      while (used > maxBytes) {
-        const key = oldest();
-        if (key === undefined) break;
-        remove(key);
-      }
+      // The library refuses an entry over its share and drops the key's older answer with it.
+      entries.set(key, { answer: { ...answer, body: ownCopy(answer.body) }, expires: now() + lifeMs });
     },
   };
 }

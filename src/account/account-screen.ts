@@ -11,7 +11,7 @@ import { avatarMarkup, type ShownUser } from './header-buttons.ts';
 import { syncStatus, syncStatusText } from './sync-status.ts';
 
 /** The parts of the authentication client this screen uses. */
-export type AccountAuth = Pick<AuthClient, 'user' | 'config' | 'google' | 'renderGoogleButton' | 'signOut' | 'deleteAccount'>;
+export type AccountAuth = Pick<AuthClient, 'user' | 'config' | 'google' | 'renderGoogleButton' | 'signOut' | 'signOutEverywhere' | 'deleteAccount'>;
 
 export interface AccountScreenNeeds {
   auth: AccountAuth;
@@ -19,6 +19,16 @@ export interface AccountScreenNeeds {
   serverAvailable: boolean;
   runSync: () => Promise<void>;
   errorText: (error: unknown) => string;
+  /** Whether the device holds changes the server has not accepted. */
+  isDirty: () => boolean;
+  /** Takes the signed-out account's data off the device; false when the device could not write. */
+  removeData: () => Promise<boolean>;
+  /** The device no longer belongs to an account. */
+  forgetAccount: () => void;
+  /** Extra blocks of the signed-in screen (restore points), drawn under the card. */
+  extraBlocks?: () => string;
+  /** Called once the signed-in screen is in the page. */
+  afterRender?: (root: HTMLElement) => void;
 }
 
 // Sign-out waits for its last push this long at most; the data stay dirty on the device otherwise.
@@ -52,10 +62,15 @@ export function createAccountScreen(needs: AccountScreenNeeds) {
       `<div class="acc-who"><strong>${esc(name)}</strong>` +
       `<span class="acc-mail">${esc(both ? user.email : t('acc.via.google'))}</span>` +
       `<span id="accSync" class="acc-sync" role="status">${esc(syncStatusText())}</span></div>` +
+      '<div class="acc-out">' +
       `<button type="button" class="btn" data-act="signout">${esc(t('acc.signOut'))}</button>` +
-      '</div>' +
+      `<label class="acc-forget"><input type="checkbox" id="accForget"> ${esc(t('sync.forget'))}</label>` +
+      '</div></div>' +
+      (needs.extraBlocks?.() ?? '') +
+      '<div class="acc-links">' +
+      `<button type="button" class="link-btn acc-everywhere" data-act="everywhere">${esc(t('sync.everywhere'))}</button>` +
       `<button type="button" class="link-btn acc-delete" data-act="delete">${esc(t('acc.delete'))}</button>` +
-      '</section>'
+      '</div></section>'
     );
   }
 
@@ -138,33 +153,45 @@ export function createAccountScreen(needs: AccountScreenNeeds) {
     if (signingOut) return;
     signingOut = true;
     button.disabled = true;
+    const forget = view().querySelector<HTMLInputElement>('#accForget')?.checked === true;
     try {
       await Promise.race([needs.runSync(), new Promise((resolve) => setTimeout(resolve, signOutWaitMs))]);
       await auth.signOut();
-      toast(t('acc.signedOut'));
+      if (!forget) toast(t('acc.signedOut'));
+      // Data the server has not taken stay, or they would be lost for good.
+      else if (needs.isDirty()) toast(t('sync.keptDirty'));
+      else if (await needs.removeData()) {
+        needs.forgetAccount();
+        toast(t('sync.forgotten'));
+      } else toast(t('saveFail'));
     } finally {
       signingOut = false;
       renderAfterAction();
     }
   }
 
-  async function deleteAccount(): Promise<void> {
-    const agreed = await confirmDialog(t('acc.deleteConfirm'), { confirm: t('acc.delete'), cancel: t('cancel') });
-    if (!agreed) return;
+  /** Asks first, then ends the session or the account; a failure is told in a toast and changes nothing. */
+  async function confirmed(question: string, confirm: string, act: () => Promise<void>, done: string): Promise<void> {
+    if (!(await confirmDialog(question, { confirm, cancel: t('cancel') }))) return;
     try {
-      await auth.deleteAccount();
-      toast(t('acc.deleted'));
+      await act();
+      toast(done);
       renderAfterAction();
     } catch (error) {
       toast(needs.errorText(error));
     }
   }
 
+  const signOutEverywhere = () =>
+    confirmed(t('sync.everywhereConfirm'), t('sync.everywhere'), () => auth.signOutEverywhere(), t('sync.everywhereDone'));
+  const deleteAccount = () => confirmed(t('acc.deleteConfirm'), t('acc.delete'), () => auth.deleteAccount(), t('acc.deleted'));
+
   function onClick(event: Event): void {
     const button = (event.target as Element).closest<HTMLButtonElement>('button[data-act]');
     if (!button) return;
     if (button.dataset.act === 'signout') void signOut(button);
     else if (button.dataset.act === 'delete') void deleteAccount();
+    else if (button.dataset.act === 'everywhere') void signOutEverywhere();
     else if (button.dataset.act === 'google') void nativeSignIn(button);
   }
 
@@ -180,6 +207,7 @@ export function createAccountScreen(needs: AccountScreenNeeds) {
     root.querySelector('.account')?.addEventListener('click', onClick);
     if (user) {
       if (syncStatus.status === 'idle') void needs.runSync();
+      needs.afterRender?.(root);
       return;
     }
     revealAppOffers();

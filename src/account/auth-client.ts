@@ -62,6 +62,8 @@ export interface AuthClient {
   ): Promise<void>;
   refresh(): Promise<User | null>;
   signOut(): Promise<void>;
+  /** Ends every session of the account, this one included; fails (and stays signed in) when the server cannot be reached. */
+  signOutEverywhere(): Promise<void>;
   deleteAccount(): Promise<void>;
 }
 
@@ -252,6 +254,14 @@ export function createAuthClient(needs: AuthNeeds): AuthClient {
       setSession(null);
       // A copy of the token must not outlive the sign-out; the server may be out of reach.
       if (token) request('auth/session', { method: 'DELETE' }, token).catch(() => undefined);
+    },
+
+    async signOutEverywhere() {
+      const sent = session?.token ?? null;
+      await request('auth/sessions', { method: 'DELETE' }, sent);
+      if (needs.native) needs.native.signOut().catch(() => undefined);
+      else loadedGoogle()?.disableAutoSelect();
+      if (session && session.token === sent) setSession(null);
     },
 
     async deleteAccount() {

@@ -99,7 +99,7 @@ describe('a sync run', () => {
     await phone.engine.run();
     expect(server.puts).toEqual([{ baseRev: 0, data: JSON.parse(JSON.stringify(syncedPart(phone.store))) }]);
     expect(server.text).toBe(JSON.stringify(syncedPart(phone.store)));
-    expect(phone.sync()).toEqual({ uid: 'u1', rev: 'r1', dirty: false });
+    expect(phone.sync()).toMatchObject({ uid: 'u1', rev: 'r1', dirty: false });
     expect(phone.last()).toBe('ok');
   });
 

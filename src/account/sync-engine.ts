@@ -1,6 +1,7 @@
 import type { Store, SyncedState } from '../core/records.ts';
 import { parseInSlices, textInSlices } from './parse-in-slices.ts';
 import { mergeStatesInSlices } from './sync-merge.ts';
+import { changesSince, restoreMark } from './restore-merge.ts';
 import { codedError } from './coded-error.ts';
 import {
   changeOnDevice,
@@ -11,6 +12,9 @@ import {
   syncedPart,
 } from './sync-snapshot.ts';
 import { type YieldToPage, yieldToPage } from '../core/yield-to-page.ts';
+import { type StampClock, stampClock } from '../core/stamp-clock.ts';
+import { retryDelay, shouldRetry } from './sync-retry.ts';
+import { serverOffset } from './server-clock.ts';
 
 export type SyncStatus = 'idle' | 'syncing' | 'ok' | 'error';
 
@@ -20,11 +24,17 @@ export interface SyncState {
   /** The server revision last merged or pushed; 0 for a fresh state. Only compared for equality. */
   rev: unknown;
   dirty: boolean;
+  /** The stamp clock's newest stamp and offset, so stamps keep their order across page loads. */
+  clock?: StampClock['state'];
+  /** The id of the last restore of a restore point this device took. */
+  restore?: string;
 }
 
 export interface SyncAnswer {
   status: number;
   data: unknown;
+  /** The answer's headers; its `Date` tells the server's clock. */
+  headers?: { get(name: string): string | null };
 }
 
 /** The parts of the authentication client the engine uses. */
@@ -44,7 +54,19 @@ export interface SyncEngineNeeds {
    * Answers false when the device could not keep it (its storage failed).
    */
   applyRemote: (merged: SyncedState, change: SnapshotChange) => boolean | Promise<boolean>;
-  onStatus?: (status: SyncStatus, detail?: unknown) => void;
+  /** `retryAt`: when a failed run is tried again by itself. */
+  onStatus?: (status: SyncStatus, detail?: unknown, retryAt?: number) => void;
+  /**
+   * Asked when an account signs in on a device that holds another account's data: true to add
+   * the device's data to the account, false to start from the account's data alone.
+   */
+  askShared?: (user: { id: unknown }) => Promise<boolean>;
+  /** Keeps the device's synced data apart (out of the store, still exportable) and empties it. */
+  putApart?: () => Promise<boolean>;
+  /** Whether the device holds synced data of its own. */
+  holdsData?: () => boolean;
+  /** Stamps every synced change; the page's one clock by default. */
+  clock?: StampClock;
   /** Where the `SyncState` lives; the page's local storage by default. */
   storage?: Pick<Storage, 'getItem' | 'setItem'>;
   pause?: YieldToPage;
@@ -57,13 +79,16 @@ export interface SyncEngine {
   run(): Promise<void>;
   markDirty(): void;
   userChanged(user: { id: unknown } | null): void;
+  /** Forgets the device's account, as after its data were removed from the device. */
+  forgetAccount(): void;
+  /** Whether the device holds changes the server has not accepted yet. */
+  isDirty(): boolean;
 }
 
 export const syncStorageKey = 'tavro.sync';
 const quietMs = 4_000;
 const attempts = 4;
 const rerunMs = 1_500;
-const refusedRetryMs = [15_000, 60_000, 300_000];
 // A snapshot of tens of megabytes takes a while on a phone's connection; a stalled one still ends.
 const transferTimeoutMs = 180_000;
 
@@ -73,6 +98,8 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
   const onStatus = needs.onStatus ?? (() => {});
   const storage = needs.storage ?? localStorage;
   const pause = needs.pause ?? yieldToPage;
+  const clock = needs.clock ?? stampClock;
+  const physicalNow = () => clock.now() - clock.state.offset;
   let state = readState();
   const timers = needs.timers ?? {
     set: (run: () => Promise<void>, ms: number) => setTimeout(run, ms),
@@ -83,12 +110,21 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
   let rerun = false;
   // Counts local changes, so one saved while a push is on its way stays dirty after it is accepted.
   let changes = 0;
-  let refusedRuns = 0;
+  let failedRuns = 0;
+  // The question asked when another account signs in on this device, while it is open.
+  let asking: Promise<void> | null = null;
 
   function readState(): SyncState {
     try {
       const parsed = JSON.parse(storage.getItem(syncStorageKey) ?? '') as Partial<SyncState> | null;
-      if (parsed && typeof parsed === 'object') return { uid: parsed.uid ?? null, rev: parsed.rev ?? 0, dirty: parsed.dirty === true };
+      if (parsed && typeof parsed === 'object') {
+        if (parsed.clock && typeof parsed.clock === 'object') {
+          clock.heardOf(Number(parsed.clock.newest));
+          clock.setOffset(Number(parsed.clock.offset));
+        }
+        const restore = typeof parsed.restore === 'string' ? { restore: parsed.restore } : {};
+        return { uid: parsed.uid ?? null, rev: parsed.rev ?? 0, dirty: parsed.dirty === true, ...restore };
+      }
     } catch {
       // Unreadable text counts as no state.
     }
@@ -96,7 +132,7 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
   }
 
   function storeState(): void {
-    storage.setItem(syncStorageKey, JSON.stringify(state));
+    storage.setItem(syncStorageKey, JSON.stringify({ ...state, clock: clock.state }));
   }
 
   /** Stores the state where a failure must not break the save or sign-in that caused it. */
@@ -109,12 +145,30 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
   }
 
   function ensureUser(user: { id: unknown } | null): boolean {
-    if (!user) return false;
-    if (state.uid !== user.id) {
-      state = { uid: user.id, rev: 0, dirty: true };
-      storeStateQuietly();
+    if (!user || asking) return false;
+    if (state.uid === user.id) return true;
+    if (state.uid !== null && needs.askShared && (needs.holdsData?.() ?? true)) {
+      asking = askShared(user);
+      return false;
     }
+    state = { uid: user.id, rev: 0, dirty: true };
+    storeStateQuietly();
     return true;
+  }
+
+  /** Another account's data are on the device: the learner decides whether they join this account. */
+  async function askShared(user: { id: unknown }): Promise<void> {
+    try {
+      const add = await needs.askShared!(user);
+      if (auth.user?.id !== user.id) return;
+      // Kept apart before the device takes the account's data, or they would be merged in.
+      if (!add && !(await needs.putApart?.())) return;
+      state = { uid: user.id, rev: 0, dirty: add };
+      storeStateQuietly();
+    } finally {
+      asking = null;
+    }
+    schedule(100);
   }
 
   function schedule(delay = quietMs): void {
@@ -129,7 +183,9 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
       const held = state.rev;
       const headers: Record<string, string> = held === 0 ? {} : { 'If-None-Match': JSON.stringify(String(held)) };
       // Read as a Blob: a snapshot of many megabytes is decoded and parsed in slices, not in one long task.
+      const sentAt = physicalNow();
       const answer = await auth.call('state', { headers, allow: [304], read: 'blob', timeoutMs: transferTimeoutMs });
+      learnOffset(answer, sentAt);
       if (!stillOwner()) return false;
       if (answer.status !== 304) {
         const text = answer.data instanceof Blob ? await textInSlices(answer.data, pause) : '';
@@ -139,10 +195,7 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
         if (rev !== held) await mergeIn(rev ?? 0, data);
         if (!stillOwner()) return false;
       }
-      if (!state.dirty) {
-        refusedRuns = 0;
-        return true;
-      }
+      if (!state.dirty) return true;
 
       const taken = changes;
       const { body, headers: bodyHeaders } = await pushBody([
@@ -157,12 +210,10 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
         state.rev = (pushed.data as { rev?: unknown } | null)?.rev ?? state.rev;
         state.dirty = changes !== taken;
         storeState();
-        refusedRuns = 0;
         return true;
       }
     }
     // Every push was refused: not synced. The state stays dirty and a later run tries again.
-    schedule(refusedRetryMs[Math.min(refusedRuns++, refusedRetryMs.length - 1)]);
     throw codedError('conflict');
   }
 
@@ -173,10 +224,15 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
   async function mergeIn(rev: unknown, data: unknown): Promise<void> {
     let merged: SyncedState;
     let change: SnapshotChange;
+    // A restore this device has not taken replaces what it held before the restore; a device new
+    // to the account brings all of its data.
+    const mark = restoreMark(data);
+    const restored = mark !== undefined && mark.id !== state.restore && state.rev !== 0;
     for (let round = 1; ; round++) {
       const seen = changes;
       const local = syncedPart(getStore());
-      merged = await mergeStatesInSlices(local, data as SyncedState | undefined, needs.now?.() ?? Date.now(), pause);
+      const kept = restored ? changesSince(local, mark.at) : local;
+      merged = await mergeStatesInSlices(kept, data as SyncedState | undefined, clock.now(), pause, clock.heardOf);
       change = await changeOnDevice(local, merged, pause);
       if (changes === seen) break;
       // The learner keeps changing data faster than it merges: the next run tries again.
@@ -187,18 +243,31 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
       if (!(await applyRemote(merged, change))) throw codedError('storage');
     }
     state.rev = rev;
+    if (mark) state.restore = mark.id;
     if (!state.dirty && !(await sameText(merged, data, pause))) state.dirty = true;
     storeState();
+  }
+
+  /** The server's `Date` corrects this device's stamps; a slow answer says too little to go by. */
+  function learnOffset(answer: SyncAnswer, sentAt: number): void {
+    const offset = serverOffset(answer.headers?.get('date') ?? null, sentAt, physicalNow(), clock.state.offset);
+    if (offset !== null) clock.setOffset(offset);
   }
 
   async function syncOnce(uid: unknown): Promise<void> {
     onStatus('syncing');
     try {
       const finished = await exchange(uid);
+      failedRuns = 0;
       if (finished) onStatus('ok', needs.now?.() ?? Date.now());
       else rerun = true;
     } catch (error) {
-      onStatus('error', error);
+      // A device put down after a failed push still brings its changes to the account.
+      if (state.dirty && shouldRetry(error)) {
+        const delay = retryDelay(failedRuns++);
+        schedule(delay);
+        onStatus('error', error, (needs.now?.() ?? Date.now()) + delay);
+      } else onStatus('error', error);
     }
   }
 
@@ -237,8 +306,12 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
 
   function userChanged(user: { id: unknown } | null): void {
     if (!user) return;
-    ensureUser(user);
-    schedule(100);
+    if (ensureUser(user)) schedule(100);
+  }
+
+  function forgetAccount(): void {
+    state = { uid: null, rev: 0, dirty: false };
+    storeStateQuietly();
   }
 
   // Without a page (under Node: tests, the two-device property test) only timers and calls drive it.
@@ -250,5 +323,5 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
     window.addEventListener('online', () => schedule(500));
   }
 
-  return { run, markDirty, userChanged };
+  return { run, markDirty, userChanged, forgetAccount, isDirty: () => state.dirty };
 }

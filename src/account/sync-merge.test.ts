@@ -140,3 +140,12 @@ describe('mergeStates', () => {
     expect(JSON.stringify(sliced)).toBe(JSON.stringify(mergeStates(local, remote, now)));
   });
 });
+
+describe('copies of one write', () => {
+  it('still take a learner-set field changed later on the other side', () => {
+    const held = entry('run', 100, { meaning: { text: 'old', at: 50 } });
+    const other = { ...held, meaning: { text: 'new', at: 120 } };
+    expect(mergeStates({ words: { run: held } }, { words: { run: other } }, now).words.run.meaning).toEqual({ text: 'new', at: 120 });
+    expect(mergeStates({ words: { run: held } }, { words: { run: { ...held } } }, now).words.run).toBe(held);
+  });
+});

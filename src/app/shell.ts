@@ -10,6 +10,7 @@ import { runCleanups } from '../core/cleanup.ts';
 import { readerIds } from '../reader/reader-markup.ts';
 import type { StatsModule } from '../stats/stats-module.ts';
 import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
+import { loadLaterFonts } from './later-fonts.ts';
 import { currentEstimate, keepEstimate } from '../vocab/live-estimate.ts';
 import { vocabEntry } from '../vocab/vocab-entry.ts';
 import { drawWhenLoaded, lazyScreen } from './lazy-screen.ts';
@@ -62,6 +63,7 @@ const homeDeps: HomeDeps = {
   appOfferBlock,
   revealAppOffers,
   rightForYou,
+  contentShown: loadLaterFonts,
 };
 
 function view(): HTMLElement {
@@ -69,6 +71,8 @@ function view(): HTMLElement {
 }
 
 function draw(match: RouteMatch): void {
+  // Only the front page waits for its rows before the rest of the fonts.
+  if (match.screen !== 'home') loadLaterFonts();
   switch (match.screen) {
     case 'home':
       return void renderHome(view(), homeDeps);

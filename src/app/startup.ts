@@ -6,6 +6,12 @@ import { updateAccountButton } from '../account/header-buttons.ts';
 import { serverAvailable } from '../account/server-base.ts';
 import { createSyncEngine, type SyncEngine } from '../account/sync-engine.ts';
 import { setSyncStatus } from '../account/sync-status.ts';
+import { createSharedDevice } from '../account/shared-device.ts';
+import { createRestoreBlock } from '../account/restore-block.ts';
+import type { Store } from '../core/records.ts';
+import { jsonExport } from '../srs/dictionary-export.ts';
+import { exportFile } from '../srs/page-export.ts';
+import { yieldToPage } from '../core/yield-to-page.ts';
 import { installLookUpLater } from '../lookup/page-look-up-later.ts';
 import { installPopupListeners } from '../lookup/word-popup.ts';
 import { installCardKeys } from '../srs/card-keys.ts';
@@ -29,6 +35,7 @@ import { connectVocabulary, loadLemmas, vocabulary } from '../vocab/live-vocabul
 import { callService } from '../sources/gateway.ts';
 import { startNewsModeCheck } from '../sources/news-mode.ts';
 import { createGrammarModule } from '../grammar/grammar-screens.ts';
+import { createSeenInReading } from '../grammar-in-text/seen-here.ts';
 import { getLang, t } from '../i18n/translator.ts';
 import { say } from '../lookup/say.ts';
 import { installOfflineApp } from '../offline/offline-app.ts';
@@ -51,6 +58,11 @@ function drawFrame(view: HTMLElement, rest: unknown): void {
   view.setAttribute('aria-busy', 'true');
 }
 
+/** Another account's words, kept as a dictionary file the learner can import again. */
+async function saveWordsApart(words: Store['words']): Promise<void> {
+  await exportFile('tavro-dictionary-this-device.json', await jsonExport(words, yieldToPage), 'application/json');
+}
+
 /** Once per page load, in this order. The catalogue is built when the translator module loads. */
 export async function start(): Promise<void> {
   const view = document.getElementById('view') as HTMLElement;
@@ -61,8 +73,11 @@ export async function start(): Promise<void> {
   view.removeAttribute('aria-busy');
   connectVocabulary();
   connectStore({ refreshDueBadge, saveFailed: () => toast(t('saveFail')) });
-  // Decides where news come from; the home and list screens wait for it, start-up does not.
+  // Decides where news come from; only the news wait for it, start-up does not.
   void startNewsModeCheck(callService);
+  // The frame drawn from the small record reaches the screen before the rest is set up: on a
+  // slow phone the two together were one long task.
+  await yieldToPage();
 
   // The auth client first, the sync engine right after it; its changes reach the engine.
   let sync: SyncEngine | undefined;
@@ -73,17 +88,34 @@ export async function start(): Promise<void> {
     // A native sign-in started on the screen redraws it itself when it ends.
     if (location.hash === '#/account' && store.settings.lang && !accountScreen?.nativeSignInBusy()) renderRoute();
   });
+  const shared = createSharedDevice({ getStore: () => store, applyRemoteState, saveWords: saveWordsApart, redraw: renderAfterRemoteState });
   sync = createSyncEngine({
     auth,
     getStore: () => store,
-    applyRemote: createRemoteApplier({ getStore: () => store, applyRemoteState, redraw: renderAfterRemoteState }),
+    applyRemote: createRemoteApplier({ applyRemoteState, redraw: renderAfterRemoteState }),
     onStatus: setSyncStatus,
+    askShared: (user) => shared.askShared({ ...auth.user, ...user }),
+    putApart: shared.putApart,
+    holdsData: shared.holdsData,
   });
   connectStore({ markDirty: sync.markDirty });
-  accountScreen = createAccountScreen({ auth, serverAvailable, runSync: sync.run, errorText: authErrorText });
+  const engine = sync;
+  const restoreBlock = createRestoreBlock({ auth, runSync: engine.run, errorText: authErrorText });
+  accountScreen = createAccountScreen({
+    auth,
+    serverAvailable,
+    runSync: engine.run,
+    errorText: authErrorText,
+    isDirty: engine.isDirty,
+    removeData: shared.removeData,
+    forgetAccount: engine.forgetAccount,
+    extraBlocks: restoreBlock.markup,
+    afterRender: restoreBlock.attach,
+  });
   connectAccount({ renderAccount: accountScreen.renderAccount, user: () => auth.user });
   // Grammar results are saved through the store, which by now tells the sync engine.
-  connectGrammar(createGrammarModule({ t, esc, $, $$, store, save, view, onCleanup, getLang, say, toast }));
+  const seenInReading = createSeenInReading({ t, words: () => store.words });
+  connectGrammar(createGrammarModule({ t, esc, $, $$, store, save, view, onCleanup, getLang, say, toast, seenInReading }));
 
   const reminders = createReminders({
     store,

@@ -1,3 +1,5 @@
+import { setHtml } from './dom.ts';
+
 /** Line icons on a 24×24 grid in the current text colour; the speaker is filled. */
 const paths = {
   home: '<path d="M3 10.5 12 3l9 7.5"/><path d="M5 9.5V20a1 1 0 0 0 1 1h4v-6h4v6h4a1 1 0 0 0 1-1V9.5"/>',
@@ -24,4 +26,18 @@ export function icon(name: IconName): string {
     '<svg class="icon" viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor" ' +
     `stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true">${paths[name]}</svg>`
   );
+}
+
+const iconNodes = new Map<IconName, Element>();
+
+/** The icon as a node of its own, parsed once: lists built through the DOM clone it per row. */
+export function iconElement(name: IconName): Element {
+  let svg = iconNodes.get(name);
+  if (!svg) {
+    const holder = document.createElement('div');
+    setHtml(holder, icon(name));
+    svg = holder.firstElementChild as Element;
+    iconNodes.set(name, svg);
+  }
+  return svg.cloneNode(true) as Element;
 }

@@ -163,6 +163,8 @@ export interface Store {
   log: Record<string, DayLog>;
   grammar: GrammarProgress;
   deleted: Record<string, number>;
+  /** The last restore of an account's restore point (by the server), which every device takes. */
+  restore?: RestoreMark;
   settings: Settings;
   goal?: DailyGoal;
   /** The known and ignored word families as one compact log text (see the vocabulary); absent until the first. */
@@ -173,7 +175,16 @@ export interface Store {
   [key: string]: unknown;
 }
 
+/** A reading progress record's tombstone, kept among the words' (an id no word has). */
+export const progressTombstone = (id: string): string => `progress/${id}`;
+
+export interface RestoreMark {
+  id: string;
+  /** When the server restored the point (ms). */
+  at: number;
+}
+
 /** The keys exchanged with the server; settings stay on the device. */
-export const syncedKeys = ['words', 'deleted', 'progress', 'streak', 'log', 'grammar', 'vocab', 'goal', 'estimate'] as const;
+export const syncedKeys = ['words', 'deleted', 'progress', 'streak', 'log', 'grammar', 'vocab', 'goal', 'estimate', 'restore'] as const;
 export type SyncedKey = (typeof syncedKeys)[number];
 export type SyncedState = Pick<Store, SyncedKey>;

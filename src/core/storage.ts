@@ -1,4 +1,5 @@
 import { isPlainRecord, type Store, type WordEntry } from './records.ts';
+import { readRecordsInTurns, type ReadRecords } from './read-records.ts';
 import { createStoreLayout, type StoreChange, type StoreLayout } from './store-layout.ts';
 import { yieldToPage } from './yield-to-page.ts';
 
@@ -153,9 +154,7 @@ function readStored(db: IDBDatabase, onRest: (rest: unknown) => void): Promise<S
       const head = headRequest.result as Head | undefined;
       if (head) {
         onRest(head.rest);
-        const keys = tx.objectStore(recordStore).getAllKeys();
-        const values = tx.objectStore(recordStore).getAll();
-        values.onsuccess = () => settle(() => fromRecords(head, keys.result as RecordKey[], values.result));
+        readRecordsInTurns(tx.objectStore(recordStore), pairsFrom, (read) => settle(() => fromRecords(head, read)), reject);
         return;
       }
       const rest = meta.get(legacyRestKey);
@@ -199,7 +198,7 @@ const isPair = (value: unknown): value is Pair => Array.isArray(value) && value.
  * The store from its records. A record or a pair that cannot be read is kept apart and the rest
  * loads; an entry that can be read but is of the wrong shape is the load's check to repair.
  */
-function fromRecords(head: Head, keys: RecordKey[], values: unknown[]): Stored {
+function fromRecords(head: Head, { keys, values, parsed }: ReadRecords<unknown[] | null>): Stored {
   const pairs: Pair[] = [];
   const records: string[][] = [];
   const orphans: RecordKey[] = [];
@@ -210,7 +209,7 @@ function fromRecords(head: Head, keys: RecordKey[], values: unknown[]): Stored {
       orphans.push(keys[i]);
       continue;
     }
-    const held = pairsFrom(values[i]);
+    const held = parsed[i];
     records[n] = [];
     if (held === null) unreadable[`record/${n}`] = values[i];
     for (let j = 0; held && j < held.length; j++) {

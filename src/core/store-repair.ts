@@ -18,8 +18,10 @@ export interface Repaired {
 const maxIdLength = 1_000;
 const maxSentenceLength = 2_000;
 const maxTextLength = 5_000;
-const maxListLength = 100;
-const maxContexts = 5;
+/** Longest list an entry keeps (forms, translations, definitions). */
+export const maxListLength = 100;
+/** An entry keeps this many sentences, newest first. */
+export const maxContexts = 5;
 const themes = ['dark', 'sepia', 'light'];
 const cardModes = ['en-ru', 'ru-en', 'listen'];
 

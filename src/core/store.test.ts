@@ -293,6 +293,28 @@ describe('applying a merged remote state', () => {
     expect(reloaded.formIndex.has(ids[3])).toBe(false);
   });
 
+  it('with the merge naming what it changed, takes only those, in place, and checks only them', async () => {
+    const page = await startPage(factory);
+    Object.assign(page.store.words, makeWords(20));
+    page.touchAll();
+    await page.save();
+    const ids = Object.keys(page.store.words);
+    const merged: Record<string, WordEntry> = { ...page.store.words };
+    merged[ids[1]] = structuredClone(page.store.words[ids[1]]);
+    merged[ids[2]] = { ...page.store.words[ids[2]], translations: ['neu'] };
+    delete merged[ids[3]];
+    const added = makeEntry(500, seededRandom(8));
+    merged[added.id] = added;
+    // Broken, but not named: the device's own copy stays as it is.
+    merged[ids[4]] = { broken: true } as unknown as WordEntry;
+    const applied = page.applyRemoteState(synced(page, merged), [ids[1], ids[2], ids[3], added.id]);
+    expect(applied.changed).toEqual([ids[2], ids[3], added.id]);
+    expect(Object.keys(page.store.words)).toEqual([...ids.filter((id) => id !== ids[3]), added.id]);
+    expect(page.store.words[ids[2]].translations).toEqual(['neu']);
+    expect(page.store.words[ids[4]].word).toBe(ids[4]);
+    expect(await applied.written).toBe(true);
+  });
+
   it('says nothing changed for a merge that kept everything, and writes no word record', async () => {
     const page = await startPage(factory);
     Object.assign(page.store.words, makeWords(10));

@@ -1,10 +1,11 @@
-import { type Store, type SyncedState, syncedKeys, type WordEntry } from './records.ts';
+import { progressTombstone, type Store, type SyncedState, syncedKeys, type WordEntry } from './records.ts';
 import { keepSetAside } from './set-aside.ts';
 import { createChangeCheck } from './store-check.ts';
 import type { StoreBackend, StoreChange } from './storage.ts';
 import { createFormIndexKeeper } from './form-index.ts';
 import { defaultStore, overlayStore } from './store-records.ts';
 import { repairStore } from './store-repair.ts';
+import { stampClock } from './stamp-clock.ts';
 
 /** What the store needs from the rest of the app; start-up connects these as they come to exist. */
 export interface StoreHooks {
@@ -148,8 +149,17 @@ export function removeWord(id: string): void {
   delete store.words[id];
   touch(id);
   store.deleted ??= {};
-  store.deleted[id] = Date.now();
+  store.deleted[id] = stampClock.stamp();
   rebuildFormIndex();
+  save();
+}
+
+/** Removes a reading progress record and leaves its tombstone, so other devices drop it too. */
+export function removeProgress(id: string): void {
+  if (!Object.hasOwn(store.progress, id)) return;
+  delete store.progress[id];
+  store.deleted ??= {};
+  store.deleted[progressTombstone(id)] = stampClock.stamp();
   save();
 }
 
@@ -188,17 +198,53 @@ function takeWords(merged: Record<string, WordEntry>): string[] {
   return changed;
 }
 
+/** The merged map with the entries that were checked replaced by their checked form. */
+function keptOrRepaired(incoming: Record<string, WordEntry>, fresh: Record<string, WordEntry>, repaired: Record<string, WordEntry>): Record<string, WordEntry> {
+  const words: Record<string, WordEntry> = {};
+  for (const id of Object.keys(incoming)) {
+    if (id === '__proto__') continue;
+    if (!Object.hasOwn(fresh, id)) words[id] = incoming[id];
+    else if (Object.hasOwn(repaired, id)) words[id] = repaired[id];
+  }
+  return words;
+}
+
+/** Takes only the named entries: changed ones keep their place, new ones go last, missing ones go. */
+function takeNamed(ids: readonly string[], repaired: Record<string, WordEntry>): string[] {
+  const words = store.words;
+  const changed: string[] = [];
+  for (const id of ids) {
+    if (id === '__proto__') continue;
+    if (Object.hasOwn(repaired, id)) {
+      if (Object.hasOwn(words, id) && same(words[id], repaired[id])) continue;
+      words[id] = repaired[id];
+    } else if (Object.hasOwn(words, id)) delete words[id];
+    else continue;
+    changed.push(id);
+  }
+  return changed;
+}
+
 /**
  * Takes a merged state from the sync engine: the six synced keys replaced, `words` updated in
  * place with only its changed entries written. It is not a local change, so nothing is marked
  * dirty and a failed write shows no message; `written` tells the sync engine instead.
  */
-export function applyRemoteState(merged: SyncedState): RemoteApplied {
-  // Another device or version may send records of the wrong shape: checked as at load.
-  const { record, setAside } = repairStore(merged as unknown as Record<string, unknown>);
+export function applyRemoteState(merged: SyncedState, named?: readonly string[]): RemoteApplied {
+  // Another device or version may send records of the wrong shape: checked as at load. Only the
+  // entries the merge named are taken; without names, every one that is not the device's own object.
+  const incoming = (merged.words ?? {}) as Record<string, WordEntry>;
+  const ids = named ?? Object.keys(incoming).filter((id) => !Object.hasOwn(store.words, id) || store.words[id] !== incoming[id]);
+  const fresh: Record<string, WordEntry> = {};
+  for (const id of ids) {
+    // As an own key, so the check sets a "__proto__" entry aside instead of it becoming the map's prototype.
+    if (Object.hasOwn(incoming, id)) Object.defineProperty(fresh, id, { value: incoming[id], enumerable: true, writable: true, configurable: true });
+  }
+  const { record, setAside } = repairStore({ ...merged, words: fresh } as unknown as Record<string, unknown>);
   keepSetAside(setAside);
   const defaults = defaultStore() as unknown as Record<string, unknown>;
-  const changed = takeWords((record.words ?? {}) as Record<string, WordEntry>);
+  const repaired = (record.words ?? {}) as Record<string, WordEntry>;
+  const changed = named ? takeNamed(named, repaired) : takeWords(keptOrRepaired(incoming, fresh, repaired));
   for (const key of syncedKeys) if (key !== 'words') (store as Record<string, unknown>)[key] = record[key] ?? defaults[key];
   for (const id of changed) touched.add(id);
   rebuildFormIndex();

@@ -33,11 +33,14 @@ export function renderChapter(deps: GrammarDeps, level: GrammarLevel, chapter: G
       section(
         `<h2 class="gr-h">${esc(t('rule'))}</h2><ol class="gr-rules">${rules}</ol>` +
           `<h2 class="gr-h">${esc(t('examples'))}</h2><ul class="gr-examples">${examples}</ul>` +
+          '<section class="gh-seen" hidden></section>' +
           '<div class="gr-start">' +
           `<button type="button" class="btn primary gr-go-practice">${esc(t('startPractice'))}</button>` +
           `<span class="gr-dim">${esc(meta)}</span></div>`,
       ),
     );
+    const seen = $('.gh-seen', deps.view);
+    if (seen) deps.seenInReading?.(chapter.id, seen);
   }
 
   function practice(): void {

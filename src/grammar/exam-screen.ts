@@ -1,3 +1,4 @@
+import { stampClock } from '../core/stamp-clock.ts';
 import { correctAnswerText, taskKind } from './answers.ts';
 import { examChapterTasks } from './course-settings.ts';
 import { examReview, nextLevel, sampleExam } from './exam.ts';
@@ -62,7 +63,7 @@ export function renderExam(deps: GrammarDeps, level: GrammarLevel): void {
     const score = scorePercent(correct, results.length);
     const passed = score >= examPassMark;
     // Read afresh: a sync may have replaced the record while the exam went on.
-    storeProgress(deps, withExam(currentProgress(deps), level.id, score, Date.now()));
+    storeProgress(deps, withExam(currentProgress(deps), level.id, score, stampClock.stamp()));
     const { mistakes, revise } = examReview(results);
     const next = passed ? nextLevel(level) : undefined;
     const buttons =

@@ -18,6 +18,8 @@ export interface GrammarDeps {
   onCleanup: (callback: () => void) => void;
   getLang: () => LangCode;
   say: (entry: { word: string }) => void;
+  /** Fills a chapter's hidden section with sentences from the learner's reading that use its topic. */
+  seenInReading?: (chapterId: string, into: HTMLElement) => void;
   /** Shows a transient message; no grammar screen needs one so far. */
   toast: (message: string) => void;
 }

@@ -1,3 +1,5 @@
+import type { TopicPattern } from './topic-pattern.ts';
+
 export type LevelId = 'A1' | 'A2' | 'B1' | 'B2' | 'C1';
 
 /** One rule in English, German, Ukrainian and Russian, in that order. */
@@ -28,6 +30,8 @@ export interface GrammarChapter {
   /** Key of stored and synced progress: never changes. */
   id: string;
   title: string;
+  /** Finds the chapter's topic in a sentence a learner reads; absent where a tagger cannot find it reliably. */
+  pattern?: TopicPattern;
   rules: readonly GrammarRule[];
   examples: readonly string[];
   tasks: readonly GrammarTask[];

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { accountTexts } from './account-texts.ts';
 import type { CatalogueEntry, LangCode, LanguageTables } from './catalogue-types.ts';
 import { generalTexts } from './general-texts.ts';
+import { grammarHereTexts } from './grammar-here-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { lookupFormTexts } from './lookup-form-texts.ts';
 import { lookupTexts } from './lookup-texts.ts';
@@ -13,6 +14,7 @@ import { vocabCheckTexts } from './vocab-check-texts.ts';
 import { vocabTexts } from './vocab-texts.ts';
 import { statsTexts } from './stats-texts.ts';
 import { statsScreenTexts } from './stats-screen-texts.ts';
+import { syncTexts } from './sync-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
   ['general', generalTexts, 206],
@@ -26,6 +28,8 @@ const tables: [string, LanguageTables, number][] = [
   ['vocabulary check', vocabCheckTexts, 28],
   ['lookup', lookupTexts, 7],
   ['lookup form', lookupFormTexts, 7],
+  ['grammar here', grammarHereTexts, 7],
+  ['sync', syncTexts, 19],
   ['lazy screen', lazyScreenTexts, 1],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
@@ -122,16 +126,20 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 469 keys', (lang) => {
-    const union = new Set([generalTexts, grammarTexts, accountTexts, ownTextTexts, mineScreenTexts, statsTexts, statsScreenTexts, vocabTexts, estimateTexts, vocabCheckTexts, lookupTexts, lookupFormTexts, lazyScreenTexts].flatMap((tbl) => Object.keys(tbl[lang])));
-    expect(union.size).toBe(469);
+  it.each(langs)('%s: all plural keys are present and the union holds 495 keys', (lang) => {
+    const union = new Set(
+      [generalTexts, grammarTexts, accountTexts, ownTextTexts, mineScreenTexts, statsTexts, statsScreenTexts, vocabTexts, estimateTexts, vocabCheckTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, lazyScreenTexts].flatMap((tbl) =>
+        Object.keys(tbl[lang]),
+      ),
+    );
+    expect(union.size).toBe(495);
     for (const key of pluralKeys.filter((k) => !Object.hasOwn(statsTexts.en, k) && !Object.hasOwn(statsScreenTexts.en, k))) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
     expect(Array.isArray(lookupTexts[lang]['lk.lookedUp'])).toBe(true);
   });
 
   it.each(langs)('%s: "next" is the only key shared by two tables, with one text', (lang) => {
     const seen = new Map<string, number>();
-    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, mineScreenTexts, statsTexts, statsScreenTexts, lookupTexts, lookupFormTexts, lazyScreenTexts])
+    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, mineScreenTexts, statsTexts, statsScreenTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, lazyScreenTexts])
       for (const key of Object.keys(tbl[lang])) seen.set(key, (seen.get(key) ?? 0) + 1);
     expect([...seen].filter(([, n]) => n > 1).map(([key]) => key)).toEqual(['next']);
     expect(grammarTexts[lang].next).toBe(generalTexts[lang].next);

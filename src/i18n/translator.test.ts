@@ -109,10 +109,10 @@ describe('buildCatalogue', () => {
     expect(general.en).toEqual({ a: 'general', next: 'Next' });
   });
 
-  it('holds 402 keys in every language, and a chunk\'s texts once it is added', () => {
-    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(402);
+  it('holds 421 keys in every language, and a chunk\'s texts once it is added', () => {
+    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(421);
     addTexts(vocabCheckTexts);
-    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(430);
+    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(449);
   });
 });
 

@@ -8,6 +8,7 @@ import { estimateTexts } from './estimate-texts.ts';
 import { listenTexts } from './listen-texts.ts';
 import { statsTexts } from './stats-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
+import { syncTexts } from './sync-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
 import { vocabTexts } from './vocab-texts.ts';
 import { lookupTexts } from './lookup-texts.ts';
@@ -36,6 +37,7 @@ export const catalogue: TextCatalogue = buildCatalogue(
   statsTexts,
   estimateTexts,
   lookupTexts,
+  syncTexts,
   lazyScreenTexts,
 );
 

@@ -1,5 +1,8 @@
 import type { WordContext, WordEntry } from '../core/records.ts';
 import { rebuildFormIndex, save, store, touch } from '../core/store.ts';
+import { maxContexts } from '../core/store-repair.ts';
+import { stampClock } from '../core/stamp-clock.ts';
+import { stampFields } from '../account/entry-merge.ts';
 import { addToDay, normalizeWord } from '../core/store-records.ts';
 import { getLang } from '../i18n/translator.ts';
 import { setMeaning, shownMeaning } from '../srs/card-meaning.ts';
@@ -8,8 +11,6 @@ import type { LookupResult } from './lookup-result.ts';
 
 /** A lookup's result, or the record a phrase selection builds; `awaits` for one saved without a meaning. */
 export type Capturable = Omit<LookupResult, 'found'> & Pick<WordEntry, 'awaits'>;
-
-const maxContexts = 5;
 
 export interface Captured {
   entry: WordEntry;
@@ -44,19 +45,27 @@ function ownLists(result: Capturable): Pick<WordEntry, 'translations' | 'definit
   };
 }
 
-/** Fills only what the entry lacks; translations taken in another language give way to new ones. */
-function enrich(entry: WordEntry, result: Capturable, lang: string): void {
+/**
+ * Fills only what the entry lacks; translations taken in another language give way to new ones.
+ * Answers the fields with stamps of their own that it changed.
+ */
+function enrich(entry: WordEntry, result: Capturable, lang: string): string[] {
   const lists = ownLists(result);
+  const changed: string[] = [];
   // Entries from before translations carried a language were taken in Russian.
-  if (lists.translations.length && (entry.lang ?? 'ru') !== lang) {
+  if (lists.translations.length && ((entry.lang ?? 'ru') !== lang || isEmpty(entry.translations))) {
     entry.translations = lists.translations;
     entry.lang = lang;
+    changed.push('translations');
   }
   if (!entry.phonetic && result.phonetic) entry.phonetic = result.phonetic;
   if (!entry.audio && result.audio) entry.audio = result.audio;
-  if (isEmpty(entry.translations) && lists.translations.length) entry.translations = lists.translations;
-  if (isEmpty(entry.definitions) && lists.definitions.length) entry.definitions = lists.definitions;
+  if (isEmpty(entry.definitions) && lists.definitions.length) {
+    entry.definitions = lists.definitions;
+    changed.push('definitions');
+  }
   if (isEmpty(entry.synonyms) && lists.synonyms.length) entry.synonyms = lists.synonyms;
+  return changed;
 }
 
 /** A record with nothing looked up: the word as tapped, kept for a lookup or for the learner's meaning. */
@@ -90,7 +99,7 @@ export function captureInto(
   const isNew = !Object.hasOwn(words, result.id);
   const entry = isNew ? newEntry(result, lang, now) : words[result.id];
   if (isNew) words[result.id] = entry;
-  else enrich(entry, result, lang);
+  const changed = isNew ? ['translations', 'definitions'] : enrich(entry, result, lang);
   if (isNew && result.awaits) entry.awaits = result.awaits;
   else if (entry.awaits && entryHasMeaning(entry)) delete entry.awaits;
 
@@ -103,7 +112,7 @@ export function captureInto(
     entry.contexts.unshift(context);
     entry.contexts.splice(maxContexts);
   }
-  entry.updatedAt = now;
+  stampFields(entry, now, changed);
   return { entry, isNew };
 }
 
@@ -112,7 +121,7 @@ export function captureInto(
  * store is written and the badge refreshed.
  */
 export function addOrUpdateWord(result: Capturable, context: WordContext, tappedForm?: string, ownMeaning = ''): Captured {
-  const now = Date.now();
+  const now = stampClock.stamp();
   const captured = captureInto(store.words, result, context, tappedForm, { lang: getLang(), now });
   if (ownMeaning) {
     setMeaning(captured.entry, ownMeaning, now);

@@ -9,6 +9,7 @@ import { registerProseHandlers } from '../reader/prose-handlers.ts';
 import { currentDoc } from '../reader/reader-state.ts';
 import { makeCurrentWord } from '../reader/word-focus.ts';
 import { popupSentence } from '../listen/popup-sentence.ts';
+import { showGrammarHere } from '../grammar-in-text/grammar-here.ts';
 import { markWordStatuses } from '../reader/word-spans.ts';
 import { ignoreWord, knowWord, putBack } from '../vocab/status-actions.ts';
 import { addOrUpdateWord, bareRecord, type Capturable } from './capture.ts';
@@ -67,6 +68,11 @@ function openedFrom(span: Element | null): void {
     returnTo = word;
     makeCurrentWord(word);
   }
+}
+
+/** The course topics of the shown sentence join the popup once found. */
+function addGrammarHere(context: WordContext): void {
+  showGrammarHere(popup(), context.sentence, { t, progress: () => store.grammar });
 }
 
 function clearActive(): void {
@@ -137,6 +143,7 @@ function showSaved(
 /** An entry in full, with the choice of its card's meaning, which draws it again once saved. */
 function showEntry(entry: WordEntry, isNew: boolean, context: WordContext, anchor: PopupAnchor, note = ''): void {
   fill(entryMarkup(entry, isNew, context, note, meaningChoiceMarkup(entry)), entry);
+  addGrammarHere(context);
   announceEntry(entry);
   placePopup(anchor);
   wireMeaningChoice(popup(), entry, () => {

@@ -1,5 +1,6 @@
 import { setHtml } from '../core/dom.ts';
 import { save, store } from '../core/store.ts';
+import { stampClock } from '../core/stamp-clock.ts';
 import { bookPageMarkup, pagerMarkup, readerIds } from './reader-markup.ts';
 import { storedLevel } from './text-level.ts';
 import type { ReadingDoc } from './reading-doc.ts';
@@ -48,7 +49,7 @@ export function renderBookPage(doc: ReadingDoc, page: number, scroll = true): vo
     cover: doc.type === 'mine' ? undefined : doc.img,
     page: shown,
     total: pages.length,
-    updated: Date.now(),
+    updated: stampClock.stamp(),
     ...(level ? { level } : {}),
   };
   save();

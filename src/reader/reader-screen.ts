@@ -104,6 +104,19 @@ function showCoverageOf(head: HTMLElement, prose: HTMLElement, doc: ReadingDoc):
   onCleanup(followCoverage(head, shown));
 }
 
+/** A tool from a chunk of its own, attached when it arrives unless the reader was left; undone on leaving. */
+function attachWhenLoaded<M>(load: () => Promise<M>, attach: (module: M) => () => void): void {
+  let dispose: (() => void) | null = null;
+  let left = false;
+  onCleanup(() => {
+    left = true;
+    dispose?.();
+  });
+  void load().then((module) => {
+    if (!left) dispose = attach(module);
+  });
+}
+
 /** Read-along over the text once it is shown, where the device can speak; stopped when the reader is left. */
 function startReadAlong(parts: ReaderParts, doc: ReadingDoc): void {
   const speech = deviceSpeech();
@@ -112,15 +125,20 @@ function startReadAlong(parts: ReaderParts, doc: ReadingDoc): void {
   const { article, prose } = parts;
   const nextPage = () => turnToNextPage(doc);
   // Fetched with the first text: the first screen does without it.
-  let dispose: (() => void) | null = null;
-  let left = false;
-  onCleanup(() => {
-    left = true;
-    dispose?.();
-  });
-  void import('../listen/read-along-bar.ts').then(({ attachReadAlong }) => {
-    if (!left) dispose = attachReadAlong({ speech, tools, article, prose, nextPage, settings: store.settings, save, title: () => doc.title });
-  });
+  attachWhenLoaded(
+    () => import('../listen/read-along-bar.ts'),
+    ({ attachReadAlong }) => attachReadAlong({ speech, tools, article, prose, nextPage, settings: store.settings, save, title: () => doc.title }),
+  );
+}
+
+/** The optional marks on sentences with grammar of the learner's level; removed when the reader is left. */
+function startGrammarMarks(parts: ReaderParts): void {
+  const tools = parts.article.querySelector<HTMLElement>('.reader-tools');
+  if (!tools || !parts.prose.querySelector('span.w')) return;
+  attachWhenLoaded(
+    () => import('../grammar-in-text/reader-marks.ts').then(({ loadGrammarMarks }) => loadGrammarMarks()),
+    (attach) => attach({ tools, prose: parts.prose, settings: store.settings, save, t, progress: () => store.grammar }),
+  );
 }
 
 async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<void> {
@@ -153,6 +171,7 @@ async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<v
       }
     }
     startReadAlong(parts, doc);
+    startGrammarMarks(parts);
     showCoverageOf(parts.head, parts.prose, doc);
   } catch (error) {
     if (!stillShown()) return;

@@ -19,6 +19,7 @@ vi.mock('./sources.ts', () => {
 const { refreshHome, renderHome } = await import('./home-screen.ts');
 const { store } = await import('../core/store.ts');
 const { setLanguage } = await import('../i18n/translator.ts');
+const { startNewsModeCheck } = await import('./news-mode.ts');
 
 beforeAll(() => setLanguage('en'));
 beforeEach(() => {
@@ -32,7 +33,7 @@ describe('home after synced changes', () => {
     document.body.append(view);
     let chapters = 0;
     const deps = { grammarPromo: () => `<p class="promo">Grammar ${chapters}</p>`, appOfferBlock: () => '' };
-    await renderHome(view, deps);
+    renderHome(view, deps);
     await vi.waitFor(() => expect(view.querySelector('#row-devto a.tile')).not.toBeNull());
     expect(calls.sort()).toEqual(['books', 'devto', 'news', 'wiki']);
     expect(view.querySelector('#homePromo .promo')?.textContent).toBe('Grammar 0');
@@ -49,5 +50,28 @@ describe('home after synced changes', () => {
 
     view.remove();
     expect(refreshHome()).toBe(false);
+  });
+});
+
+describe('home before the start-up check has answered', () => {
+  it('loads books, wiki and developer articles at once; news, their title and the key notice follow the answer', async () => {
+    let answer: (health: unknown) => void = () => {};
+    void startNewsModeCheck(() => new Promise((resolve) => (answer = resolve)));
+    const view = document.createElement('main');
+    document.body.append(view);
+    let shown = 0;
+    renderHome(view, { contentShown: () => shown++ });
+    await vi.waitFor(() => expect(view.querySelector('#row-devto a.tile')).not.toBeNull());
+    expect(calls.sort()).toEqual(['books', 'devto', 'wiki']);
+    expect(view.querySelector('#row-news')?.getAttribute('aria-busy')).toBe('true');
+    expect(shown).toBe(0);
+
+    answer({ ok: true, guardianKey: 'test' });
+    await vi.waitFor(() => expect(view.querySelector('#row-news a.tile')).not.toBeNull());
+    expect(calls).toContain('news');
+    expect(view.querySelector('#row-news-title')?.textContent).toBe('News Wikinews archive');
+    expect(view.querySelector('#homeNotice .notice')).not.toBeNull();
+    await vi.waitFor(() => expect(shown).toBe(1));
+    view.remove();
   });
 });

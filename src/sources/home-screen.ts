@@ -23,6 +23,8 @@ export interface HomeDeps {
   revealAppOffers?: () => void;
   /** The learner's own row: tiles offered to it as they load. */
   rightForYou?: (root: HTMLElement, slot: HTMLElement) => { offer(tiles: readonly Tile[]): Promise<void> };
+  /** Every row has its tiles or its failure: what is left to load can take the network. */
+  contentShown?: () => void;
 }
 
 type ForYou = ReturnType<NonNullable<HomeDeps['rightForYou']>>;
@@ -131,12 +133,14 @@ function renderHero(hero: HTMLElement, tile: Tile | null): void {
   if (picture) wireHeroPicture(picture, img);
 }
 
+const newsTitle = () => t(newsMode() === 'guardian' ? 'home.news' : 'home.newsArchive');
+const newsNotice = () => (newsMode() === 'guardian' ? '' : guardianNotice());
+
 function homeMarkup(deps: HomeDeps): string {
-  const guardian = newsMode() === 'guardian';
   return (
     '<section class="screen home">' +
     `<section class="hero" id="hero" aria-busy="true">${heroBars}</section>` +
-    (guardian ? '' : guardianNotice()) +
+    `<div id="homeNotice">${newsNotice()}</div>` +
     `<div class="stats" id="homeStats">${renderStats()}</div>` +
     `<div class="home-slot" id="homeGoal">${deps.goalBlock?.() ?? ''}</div>` +
     `<div class="home-slot" id="homePromo">${deps.grammarPromo?.() ?? ''}</div>` +
@@ -144,7 +148,7 @@ function homeMarkup(deps: HomeDeps): string {
     `<div class="home-slot" id="homeOffer">${deps.appOfferBlock?.() ?? ''}</div>` +
     '<div class="home-slot" id="homeContinue"></div>' +
     '<div class="home-slot" id="homeForYou"></div>' +
-    rowSection('news', t(guardian ? 'home.news' : 'home.newsArchive'), '#/news', 'wide') +
+    rowSection('news', newsTitle(), '#/news', 'wide') +
     rowSection('books', t('home.books'), '#/books', 'book') +
     rowSection('wiki', t('home.wiki'), '#/wiki', 'wide') +
     rowSection('devto', t('home.devto'), '#/devto', 'wide') +
@@ -152,22 +156,18 @@ function homeMarkup(deps: HomeDeps): string {
   );
 }
 
-// Counts renders, so a render waiting for the start-up check knows when a newer one took over.
-let renders = 0;
-
 /** The front page: hero, the learner's numbers, the books being read and one row per source. */
-export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promise<void> {
-  const entered = location.hash;
-  const mine = ++renders;
-  await newsModeReady();
-  // The learner moved on (or the screen was drawn again) while the start-up check ran.
-  if (location.hash !== entered || mine !== renders) return;
+export function renderHome(view: HTMLElement, deps: HomeDeps = {}): void {
   setHtml(view, homeMarkup(deps));
   // The front page goes by the app's own title.
   document.title = t('appTitle');
-  // The hero's heading comes late or not at all: the keyboard starts at the top of the view.
-  view.focus({ preventScroll: true });
   const root = view.querySelector<HTMLElement>('.home') as HTMLElement;
+  // The hero's heading comes late or not at all: the keyboard starts at the top of the view.
+  // In the next frame, which lays the page out anyway: focusing now would do it here, on a slow
+  // phone a long task of its own, and hold back the rows' requests below.
+  requestAnimationFrame(() => {
+    if (root.isConnected && !view.contains(document.activeElement)) view.focus({ preventScroll: true });
+  });
   const hero = root.querySelector<HTMLElement>('#hero') as HTMLElement;
   const stats = root.querySelector<HTMLElement>('#homeStats') as HTMLElement;
   const promo = root.querySelector<HTMLElement>('#homePromo') as HTMLElement;
@@ -180,7 +180,28 @@ export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promis
   void renderContinueReading(slot, forYou);
 
   // Four loads at once; each writes only into its own elements, if they are still on the page.
-  void sources.news.load('', '', 1).then(
+  // Only the news wait for the start-up check, which decides where they come from.
+  // Articles opened before may be kept on the device: those tiles can say how much the learner knows.
+  const articles = (id: 'wiki' | 'devto') => (tiles: Tile[]) => {
+    fillRow(root, id, tiles.slice(0, 12));
+    void forYou?.offer(tiles.slice(0, 12));
+  };
+  const loads = [
+    newsModeReady().then(() => loadNews(root, hero, forYou)),
+    sources.books.load('', '', 1).then((tiles) => fillRow(root, 'books', tiles.slice(0, 16), 'book'), () => failRow(root, 'books')),
+    sources.wiki.load('', '', 1).then(articles('wiki'), () => failRow(root, 'wiki')),
+    sources.devto.load('', '', 1).then(articles('devto'), () => failRow(root, 'devto')),
+  ];
+  void Promise.allSettled(loads).then(() => deps.contentShown?.());
+}
+
+/** The news row and the hero, once the start-up check has said where news come from. */
+async function loadNews(root: HTMLElement, hero: HTMLElement, forYou: ForYou | undefined): Promise<void> {
+  if (!root.isConnected) return;
+  // The title is one of the catalogue's markup texts (its second half in small type).
+  setHtml(root.querySelector('#row-news-title') as HTMLElement, newsTitle());
+  setHtml(root.querySelector('#homeNotice') as HTMLElement, newsNotice());
+  await sources.news.load('', '', 1).then(
     (tiles) => {
       const { hero: first, rest } = splitHero(tiles, (tile) => Boolean(safePicture(tile.img)));
       // Nothing to show in the hero: it goes rather than pulse for ever.
@@ -194,14 +215,6 @@ export async function renderHome(view: HTMLElement, deps: HomeDeps = {}): Promis
       failRow(root, 'news');
     },
   );
-  void sources.books.load('', '', 1).then((tiles) => fillRow(root, 'books', tiles.slice(0, 16), 'book'), () => failRow(root, 'books'));
-  // Articles opened before may be kept on the device: those tiles can say how much the learner knows.
-  const articles = (id: 'wiki' | 'devto') => (tiles: Tile[]) => {
-    fillRow(root, id, tiles.slice(0, 12));
-    void forYou?.offer(tiles.slice(0, 12));
-  };
-  void sources.wiki.load('', '', 1).then(articles('wiki'), () => failRow(root, 'wiki'));
-  void sources.devto.load('', '', 1).then(articles('devto'), () => failRow(root, 'devto'));
 }
 
 /** After synced data changed: only the numbers, the promo and the books being read are redrawn, no loads again. */

@@ -44,7 +44,8 @@ let renders = 0;
 export async function renderList(view: HTMLElement, key: SourceKey, badges?: (grid: HTMLElement, tiles: Tile[]) => void): Promise<void> {
   const entered = location.hash;
   const mine = ++renders;
-  await newsModeReady();
+  // Only news wait for the start-up check, which decides where they come from.
+  if (key === 'news') await newsModeReady();
   // The learner moved on (or the screen was drawn again) while the start-up check ran.
   if (location.hash !== entered || mine !== renders) return;
   const source = sources[key];

@@ -1,4 +1,5 @@
 import { isPlainRecord, type CardHold, type WordEntry } from '../core/records.ts';
+import { stampClock } from '../core/stamp-clock.ts';
 
 /** A stored or received hold in shape, or undefined. */
 export function cardHold(value: unknown): CardHold | undefined {
@@ -22,15 +23,15 @@ export function nextDayStart(now: number): number {
 }
 
 /** Keeps the card out of reviews until released. Does not save. */
-export function suspendCard(entry: WordEntry, now = Date.now()): void {
+export function suspendCard(entry: WordEntry, now = stampClock.stamp()): void {
   entry.hold = { kind: 'suspended', until: 0, at: now };
 }
 
 /** Keeps the card out of reviews until tomorrow. Does not save. */
-export function buryCard(entry: WordEntry, now = Date.now()): void {
+export function buryCard(entry: WordEntry, now = stampClock.stamp()): void {
   entry.hold = { kind: 'buried', until: nextDayStart(now), at: now };
 }
 
-export function releaseCard(entry: WordEntry, now = Date.now()): void {
+export function releaseCard(entry: WordEntry, now = stampClock.stamp()): void {
   entry.hold = { kind: 'none', until: 0, at: now };
 }

@@ -1,4 +1,5 @@
 import { isPlainRecord, type StampedText, type WordEntry } from '../core/records.ts';
+import { stampClock } from '../core/stamp-clock.ts';
 
 /** Longest meaning and note kept; a card shows a line, a note a few. */
 export const maxMeaningLength = 300;
@@ -26,10 +27,10 @@ export function meaningChoices(translations: readonly string[], entry: WordEntry
 }
 
 /** Sets the meaning the card shows; "" goes back to the saved one. Does not save. */
-export function setMeaning(entry: WordEntry, text: string, now = Date.now()): void {
+export function setMeaning(entry: WordEntry, text: string, now = stampClock.stamp()): void {
   entry.meaning = { text: text.trim().slice(0, maxMeaningLength), at: now };
 }
 
-export function setNote(entry: WordEntry, text: string, now = Date.now()): void {
+export function setNote(entry: WordEntry, text: string, now = stampClock.stamp()): void {
   entry.note = { text: text.trim().slice(0, maxNoteLength), at: now };
 }

@@ -7,6 +7,7 @@ import { entryTranslations, plural, t } from '../i18n/translator.ts';
 import { buryCard, cardHold, releaseCard, suspendCard } from './card-hold.ts';
 import { maxMeaningLength, maxNoteLength, meaningChoices, setMeaning, setNote, shownMeaning, shownNote } from './card-meaning.ts';
 import { flipState, gradeUndo, undoLastGrade } from './grading.ts';
+import { stampClock } from '../core/stamp-clock.ts';
 
 /** The card whose edit form is open, if any; lives as long as the page. */
 export const editState: { id: string | null } = { id: null };
@@ -108,7 +109,7 @@ export function bindCardTools(view: HTMLElement, entry: WordEntry | null, redraw
   form?.addEventListener('submit', (event) => {
     event.preventDefault();
     if (!entry) return;
-    const now = Date.now();
+    const now = stampClock.stamp();
     const meaning = chosenMeaning(form, entry);
     const note = String(new FormData(form).get('note') ?? '');
     if (meaning.trim() !== shownMeaning(entry)) setMeaning(entry, meaning, now);

@@ -1,6 +1,7 @@
 import { type Card, type CardState, cardStates, type Definition, isPlainRecord, type LangCode, langCodes, type WordContext, type WordEntry } from '../core/records.ts';
 import { httpsAddress, readerRoute } from '../core/safe-address.ts';
 import { normalizeWord } from '../core/store-records.ts';
+import { stampClock } from '../core/stamp-clock.ts';
 
 /** Larger than any export of this app could be (50,000 words come to about 95 MB). */
 export const maxImportBytes = 256 * 1024 * 1024;
@@ -140,7 +141,7 @@ export function mergeImport(
   words: Record<string, WordEntry>,
   deleted: Record<string, number> | undefined,
   entries: readonly [string, WordEntry][],
-  now = Date.now(),
+  now = stampClock.stamp(),
 ): MergeResult {
   const result: MergeResult = { added: [], present: 0 };
   for (const [id, entry] of entries) {

@@ -4,19 +4,21 @@ import { putBack } from '../vocab/status-actions.ts';
 import { vocabPanelMarkup, wireVocabPanel } from '../vocab/vocab-panel.ts';
 import { onCleanup } from '../core/cleanup.ts';
 import { $, $$, appendHtml, esc, setHtml } from '../core/dom.ts';
-import { icon } from '../core/icons.ts';
+import { element, type Part } from '../core/build-element.ts';
+import { iconElement } from '../core/icons.ts';
 import { isNative } from '../core/platform.ts';
 import type { WordEntry } from '../core/records.ts';
 import { httpsAddress, readerRoute } from '../core/safe-address.ts';
 import { statusClass } from './word-status.ts';
 import { removeWord, save, store, touch } from '../core/store.ts';
+import { stampClock } from '../core/stamp-clock.ts';
+import { stampFields } from '../account/entry-merge.ts';
 import { toast } from '../core/toast.ts';
 import { yieldToPage } from '../core/yield-to-page.ts';
 import { languageTable } from '../i18n/languages.ts';
 import { dateLocale, entryTranslations, formatDate, getLang, plural, posLabel, t } from '../i18n/translator.ts';
 import { highlightWord } from '../lookup/highlight.ts';
 import { say } from '../lookup/say.ts';
-import { loadNativeBridge } from '../native/load.ts';
 import { serviceBases } from '../sources/build-settings.ts';
 import { clearServiceCache } from '../sources/gateway.ts';
 import { setNewsMode } from '../sources/news-mode.ts';
@@ -31,7 +33,7 @@ import {
   selectEntries,
 } from './dictionary-list.ts';
 import { dictionaryEntries } from './dictionary-entries.ts';
-import { createExportFile } from './export-file.ts';
+import { exportFile } from './page-export.ts';
 import { applyImport } from './import-apply.ts';
 import { readImportFile } from './import-file.ts';
 import { createKeyChange } from './guardian-key.ts';
@@ -47,8 +49,11 @@ export interface DictionaryNeeds {
   vocabEntry?: () => string;
 }
 
-// Rows are drawn a page at a time, so 50,000 words open as fast as 100.
-const pageRows = 100;
+// Rows are drawn a page at a time, so 50,000 words open as fast as 100. A draw (a keystroke, a
+// filter) makes only what two tall screens show, so its frame is painted within one frame's time;
+// scrolling near the end adds more at once.
+const firstRows = 30;
+const moreRows = 100;
 
 let needs: DictionaryNeeds = { switchLanguage() {}, renderRoute() {} };
 let screen: HTMLElement | null = null;
@@ -57,13 +62,6 @@ let shown = 0;
 let moreObserver: IntersectionObserver | null = null;
 let cleanupSet = false;
 
-const exportFile = createExportFile({
-  native: isNative,
-  pause: yieldToPage,
-  bridge: loadNativeBridge,
-  report: (key) => toast(t(key)),
-  shareTitle: () => t('shareTitle'),
-});
 
 const commitKey = createKeyChange({
   fetch: (address) => fetch(address),
@@ -168,12 +166,12 @@ function emptyState(): string {
   );
 }
 
-function meaningLine(entry: WordEntry): string {
-  if (entry.awaits) return `<span class="awaits">${esc(t(entry.awaits === 'lookup' ? 'lk.toLookUp' : 'lk.noMeaning'))}</span>`;
+function meaningLine(entry: WordEntry): Part {
+  if (entry.awaits) return element('span', { class: 'awaits' }, t(entry.awaits === 'lookup' ? 'lk.toLookUp' : 'lk.noMeaning'));
   const shown = entryTranslations(entry);
-  if (shown.length) return esc(shown.join(', '));
+  if (shown.length) return shown.join(', ');
   const def = Array.isArray(entry.definitions) ? entry.definitions[0]?.def : undefined;
-  return def ? `<span lang="en">${esc(def)}</span>` : '—';
+  return def ? element('span', { lang: 'en' }, String(def)) : '—';
 }
 
 function nextReview(entry: WordEntry): string {
@@ -182,21 +180,30 @@ function nextReview(entry: WordEntry): string {
   return Number.isFinite(card.due) ? timeUntil(card.due) : '';
 }
 
-function row(entry: WordEntry, open: boolean): string {
+// Rows are built as nodes: a keystroke redraws a hundred of them, and markup would pass the
+// page policy's sanitiser although every value in it was the app's own, escaped.
+function row(entry: WordEntry, open: boolean): HTMLElement {
   const [cls, label] = statusClass(entry);
   const word = String(entry.word ?? entry.id);
-  const controls = open ? ' aria-controls="dict-open-details"' : '';
-  return (
-    `<div class="dict-row">` +
-    `<button type="button" class="speak" title="${esc(t('pronounce'))}" aria-label="${esc(`${t('pronounce')}: ${word}`)}">${icon('speaker')}</button>` +
-    `<button type="button" class="dict-main" aria-expanded="${open}"${controls}>` +
-    `<span class="dict-head"><span class="dict-word" lang="en">${esc(word)}</span>` +
-    (entry.phonetic ? ` <span class="dict-phon" lang="en">${esc(entry.phonetic)}</span>` : '') +
-    `</span><span class="dict-meaning">${meaningLine(entry)}</span></button>` +
-    `<span class="pill st-${cls}">${esc(label)}</span>` +
-    `<span class="dict-next">${esc(nextReview(entry))}</span>` +
-    `<button type="button" class="dict-del" title="${esc(t('del'))}" aria-label="${esc(`${t('del')}: ${word}`)}">✕</button>` +
-    '</div>'
+  return element(
+    'div',
+    { class: 'dict-row' },
+    element('button', { type: 'button', class: 'speak', title: t('pronounce'), 'aria-label': `${t('pronounce')}: ${word}` }, iconElement('speaker')),
+    element(
+      'button',
+      { type: 'button', class: 'dict-main', 'aria-expanded': String(open), 'aria-controls': open ? 'dict-open-details' : undefined },
+      element(
+        'span',
+        { class: 'dict-head' },
+        element('span', { class: 'dict-word', lang: 'en' }, word),
+        entry.phonetic ? ' ' : null,
+        entry.phonetic ? element('span', { class: 'dict-phon', lang: 'en' }, String(entry.phonetic)) : null,
+      ),
+      element('span', { class: 'dict-meaning' }, meaningLine(entry)),
+    ),
+    element('span', { class: `pill st-${cls}` }, label),
+    element('span', { class: 'dict-next' }, nextReview(entry)),
+    element('button', { type: 'button', class: 'dict-del', title: t('del'), 'aria-label': `${t('del')}: ${word}` }, '✕'),
   );
 }
 
@@ -242,16 +249,23 @@ function details(entry: WordEntry): string {
   return `${out}</div>`;
 }
 
-function item(entry: WordEntry): string {
+/** One entry's row, with its details when it is the open one (one entry: its markup is cheap to check). */
+function fillItem(el: HTMLElement, entry: WordEntry): void {
   const open = dictState.open === entry.id;
-  return `<li class="dict-item${open ? ' open' : ''}" data-id="${esc(entry.id)}">${row(entry, open)}${open ? details(entry) : ''}</li>`;
+  el.classList.toggle('open', open);
+  el.replaceChildren(row(entry, open));
+  if (open) appendHtml(el, details(entry));
 }
 
-function moreButton(): string {
+function item(entry: WordEntry): HTMLElement {
+  const el = element('li', { class: 'dict-item', 'data-id': entry.id });
+  fillItem(el, entry);
+  return el;
+}
+
+function moreButton(): Part {
   const left = selected.length - shown;
-  return left > 0
-    ? `<button type="button" class="btn small dict-more">${esc(t('d.more'))} <span class="chip-count">${count(left)}</span></button>`
-    : '';
+  return left > 0 && element('button', { type: 'button', class: 'btn small dict-more' }, t('d.more'), ' ', element('span', { class: 'chip-count' }, count(left)));
 }
 
 // ---------------------------------------------------------------- list
@@ -271,9 +285,10 @@ function watchMore(container: HTMLElement): void {
 }
 
 function drawRows(container: HTMLElement, rows: number): void {
-  shown = Math.min(selected.length, Math.max(rows, pageRows));
-  const markup = selected.slice(0, shown).map(item).join('');
-  setHtml(container, `<ul class="dict-rows">${markup}</ul>${moreButton()}`);
+  shown = Math.min(selected.length, Math.max(rows, firstRows));
+  container.replaceChildren(element('ul', { class: 'dict-rows' }, ...selected.slice(0, shown).map(item)));
+  const more = moreButton();
+  if (more) container.append(more);
   watchMore(container);
 }
 
@@ -282,8 +297,8 @@ function showMore(moveFocus: boolean): void {
   const rows = container && $('.dict-rows', container);
   if (!container || !rows || shown >= selected.length) return;
   const from = shown;
-  shown = Math.min(selected.length, shown + pageRows);
-  appendHtml(rows, selected.slice(from, shown).map(item).join(''));
+  shown = Math.min(selected.length, shown + moreRows);
+  rows.append(...selected.slice(from, shown).map(item));
   // The same button stays, so a keyboard user who reached it keeps the focus as rows arrive.
   const more = $('.dict-more', container);
   const firstNew = () => $$<HTMLElement>('.dict-item', rows)[from]?.querySelector<HTMLElement>('.dict-main');
@@ -313,7 +328,7 @@ export function renderDictionaryList(keepRows = false): void {
     setHtml(container, entries.length ? `<p class="dict-none">${esc(t('nothingFound'))}</p>` : emptyState());
     return;
   }
-  drawRows(container, keepRows ? shown : pageRows);
+  drawRows(container, keepRows ? shown : firstRows);
 }
 
 function itemElement(id: string): HTMLElement | undefined {
@@ -326,9 +341,7 @@ function redrawItem(id: string): HTMLElement | undefined {
   const el = itemElement(id);
   const entry = entryOf(id);
   if (!el || !entry) return undefined;
-  el.classList.toggle('open', dictState.open === id);
-  const open = dictState.open === id;
-  setHtml(el, row(entry, open) + (open ? details(entry) : ''));
+  fillItem(el, entry);
   return el;
 }
 
@@ -340,9 +353,10 @@ function toggle(id: string): void {
 }
 
 function resetProgress(entry: WordEntry): void {
-  entry.card = newCard();
-  // A later change than the other copies' last grading, so the sync keeps the reset.
-  entry.updatedAt = Date.now();
+  const time = stampClock.stamp();
+  entry.card = newCard(time);
+  // Stamped on its own, later than the other copies' last grading, so the sync keeps the reset.
+  stampFields(entry, time, ['card']);
   touch(entry.id);
   save();
   renderDictionaryList(true);

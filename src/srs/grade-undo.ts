@@ -1,4 +1,6 @@
 import type { Card, DayLog, Store, Streak } from '../core/records.ts';
+import { stampClock } from '../core/stamp-clock.ts';
+import { stampFields } from '../account/entry-merge.ts';
 
 /** What a grade changed, as it was before: enough to put back the card, the day's log and the streak. */
 interface GradeBefore {
@@ -29,13 +31,14 @@ export function createGradeUndo() {
      * undo. The entry is marked changed at `now`, so a sync that already sent the grade does not
      * bring it back. Does not save.
      */
-    undo(store: Store, now = Date.now()): string | null {
+    undo(store: Store, now = stampClock.stamp()): string | null {
       const last = before;
       before = null;
       if (!last || !Object.hasOwn(store.words, last.id)) return null;
       const entry = store.words[last.id];
       entry.card = last.card;
-      entry.updatedAt = Math.max(entry.updatedAt, now);
+      // The card's own stamp: the merge goes by the card's time, and the card put back is older.
+      stampFields(entry, Math.max(entry.updatedAt, now), ['card']);
       if (last.day) store.log[last.dayKey] = last.day;
       else delete store.log[last.dayKey];
       Object.assign(store.streak, last.streak);

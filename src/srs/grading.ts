@@ -2,6 +2,7 @@ import { todayKey } from '../core/day-key.ts';
 import type { WordEntry } from '../core/records.ts';
 import { bumpStreak } from '../core/store-records.ts';
 import { save, store, touch } from '../core/store.ts';
+import { stampClock } from '../core/stamp-clock.ts';
 import { createGradeUndo } from './grade-undo.ts';
 import { rateCard, type Grade } from './scheduler.ts';
 import { entryStatus } from '../vocab/entry-status.ts';
@@ -14,7 +15,7 @@ export const flipState: { id: string | null; flipped: boolean } = { id: null, fl
 export const gradeUndo = createGradeUndo();
 
 /** Applies a grade: the next card state, today's log, the streak, one save. */
-export function gradeEntry(entry: WordEntry, grade: Grade, now = Date.now()): void {
+export function gradeEntry(entry: WordEntry, grade: Grade, now = stampClock.stamp()): void {
   const key = todayKey(now);
   gradeUndo.remember(store, entry.id, key);
   const wasNew = entry.card.state === 'new';

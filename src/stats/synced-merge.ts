@@ -1,30 +1,7 @@
 import { dailyGoal } from '../core/day-goal.ts';
-import { isPlainRecord, type DailyGoal, type DayLog, type WordEntry } from '../core/records.ts';
+import type { DailyGoal, DayLog } from '../core/records.ts';
 
 type Rec = Record<string, unknown>;
-
-/** The fields of an entry the learner sets on a card, each with its own time. */
-const stampedFields = ['meaning', 'note', 'hold'] as const;
-
-const stampOf = (value: unknown): number =>
-  isPlainRecord(value) && typeof value.at === 'number' && Number.isFinite(value.at) ? value.at : -Infinity;
-
-/**
- * The entry the merge chose, with each learner-set field taken from whichever side set it last,
- * so a meaning typed on one device survives a review graded later on another. Ties keep the chosen entry's.
- */
-export function mergeStampedFields(chosen: WordEntry, mine: WordEntry, theirs: WordEntry | undefined): WordEntry {
-  if (!theirs) return chosen;
-  const other = chosen === mine ? theirs : mine;
-  let out = chosen;
-  for (const field of stampedFields) {
-    if (stampOf(other[field]) > stampOf(chosen[field])) {
-      if (out === chosen) out = { ...chosen };
-      (out as unknown as Rec)[field] = other[field];
-    }
-  }
-  return out;
-}
 
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 

@@ -1,4 +1,5 @@
 import type { GrammarLevel } from '../model.ts';
+import { says } from '../topic-pattern.ts';
 
 export const a1: GrammarLevel = {
   id: 'A1',
@@ -208,6 +209,8 @@ export const a1: GrammarLevel = {
     {
       id: 'a1-there-is',
       title: 'There is / there are',
+      pattern: (f) => says(f, /(^|\bthat |\b(and|but|if|when|because|as|where|so|yet|until|while|though|since) |, )there (is|are|was|were|has been|have been|had been|will be|would be|must be|may be|might be|could be|can be|seems? to be|seemed to be|used to be|is not|was not)\b/) ||
+        says(f, /^(is|are|was|were) there\b/),
       rules: [
         [
           'There is / there are says that something exists or is in a place. Use there is (there\'s) with a singular or uncountable noun and there are with a plural noun: There is a park near my house. There are three bedrooms in our flat.',

@@ -1,4 +1,6 @@
 import type { GrammarLevel } from '../model.ts';
+import { says } from '../topic-pattern.ts';
+import { comparison, futureWithWillOrGoingTo, modalVerb, quantifier } from './a2-patterns.ts';
 
 export const a2: GrammarLevel = {
   id: 'A2',
@@ -6,6 +8,8 @@ export const a2: GrammarLevel = {
     {
       id: 'a2-present-continuous',
       title: 'Present Continuous',
+      pattern: (f) =>
+        f.verbs.some((v) => v.form === 'present-progressive' && !v.passive) && !says(f, /\b(am|is|are|'m|'s|'re) (not )?going to \w+/),
       rules: [
         [
           'Form the Present Continuous with am / is / are + the -ing form of the verb: I am reading, she is working, they are playing. For the negative add not (I\'m not, isn\'t, aren\'t); in a question am / is / are comes before the subject: Are you listening?',
@@ -90,6 +94,7 @@ export const a2: GrammarLevel = {
     {
       id: 'a2-comparatives',
       title: 'Comparatives and superlatives',
+      pattern: (f) => comparison(f),
       rules: [
         [
           'Short adjectives (one syllable, or two syllables ending in -y) add -er and -est: cheap → cheaper → the cheapest, easy → easier → the easiest, nice → nicer → the nicest. A single final consonant after a single vowel letter doubles: big → bigger → the biggest, hot → the hottest (but cheap → cheaper: two vowel letters). Use than after a comparative and the before a superlative.',
@@ -129,6 +134,7 @@ export const a2: GrammarLevel = {
     {
       id: 'a2-quantifiers',
       title: 'Countable / uncountable · some, any, much, many',
+      pattern: (f) => quantifier(f),
       rules: [
         [
           'Countable nouns have a singular and a plural (an apple, two apples). Uncountable nouns such as water, money, bread, information and advice have no plural, take no a / an and go with a singular verb: The information is useful.',
@@ -174,6 +180,7 @@ export const a2: GrammarLevel = {
     {
       id: 'a2-future',
       title: 'Future: will / going to',
+      pattern: (f) => futureWithWillOrGoingTo(f),
       rules: [
         [
           'Use will + the base form for decisions made at the moment of speaking, for offers and for promises: I\'ll take the blue one. I\'ll carry your bag. I won\'t be late. The negative is won\'t (will not).',
@@ -213,6 +220,7 @@ export const a2: GrammarLevel = {
     {
       id: 'a2-modals',
       title: 'Modals: can, must, have to, should',
+      pattern: (f) => modalVerb(f),
       rules: [
         [
           'Can + the base form (without to) expresses ability, permission and requests: I can swim. Can I sit here? Can you help me? It is the same for every person (she can, not she cans); the negative is can\'t (cannot) and the past is could.',

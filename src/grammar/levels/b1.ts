@@ -1,4 +1,6 @@
 import type { GrammarLevel } from '../model.ts';
+import { says } from '../topic-pattern.ts';
+import { adjectivalParticiples, conditionalClause, relativeClause, thirdConditional, verbPattern } from './b1-patterns.ts';
 
 /** Level B1: Present Perfect, past habits, conditionals, passive, relative clauses, verb patterns. */
 export const b1: GrammarLevel = {
@@ -7,6 +9,7 @@ export const b1: GrammarLevel = {
     {
       id: 'b1-present-perfect',
       title: 'Present Perfect',
+      pattern: (f) => f.verbs.some((v) => /^(have|has)( not)?( been)?$/.test(v.auxiliary)),
       rules: [
         [
           "The Present Perfect is formed with have/has and the past participle (the third form): I have finished, she has gone. Negatives use haven't/hasn't; in questions Have or Has comes first: Have you seen it?",
@@ -52,6 +55,8 @@ export const b1: GrammarLevel = {
     {
       id: 'b1-past-continuous',
       title: 'Past Continuous · used to',
+      pattern: (f) =>
+        f.verbs.some((v) => v.form === 'past-progressive' && !v.passive) || says(f, /\b(i|you|he|she|it|we|they|\w+) (never |always |once )?used to (?!(the|a|an|it|him|her|them|me|us|this|that)\b)\w+/) && !says(f, /\b(be|is|was|were|get|got|are|am|been|'m|'s|'re|quite|so|very|well|sort|kind) used to\b/),
       rules: [
         [
           "The Past Continuous is was/were + the -ing form. It describes an action that was in progress at a certain moment in the past: At eight o'clock I was having dinner.",
@@ -95,6 +100,7 @@ export const b1: GrammarLevel = {
     {
       id: 'b1-conditionals',
       title: 'Conditionals 0, 1, 2',
+      pattern: (f) => conditionalClause(f) && !thirdConditional(f),
       rules: [
         [
           'Zero conditional: if + Present Simple, Present Simple. It is used for general truths and things that always happen: If you heat ice, it melts.',
@@ -144,6 +150,7 @@ export const b1: GrammarLevel = {
     {
       id: 'b1-passive',
       title: 'Passive voice',
+      pattern: (f) => f.verbs.some((v) => v.passive && !adjectivalParticiples.test(v.infinitive)),
       rules: [
         [
           "The passive is be + past participle: is/are made (Present Simple), was/were built (Past Simple). Negatives and questions are formed with be: It isn't made here. When was it built?",
@@ -188,6 +195,7 @@ export const b1: GrammarLevel = {
     {
       id: 'b1-relative',
       title: 'Relative clauses',
+      pattern: (f) => relativeClause(f),
       rules: [
         [
           'A relative clause tells us which person or thing we mean. Use who for people and which for things and animals; that can replace both: The woman who lives next door is a doctor. The phone that I bought is broken.',
@@ -227,6 +235,7 @@ export const b1: GrammarLevel = {
     {
       id: 'b1-gerund-infinitive',
       title: 'Gerund or infinitive (basic)',
+      pattern: (f) => verbPattern(f),
       rules: [
         [
           'After enjoy, finish, mind, avoid, suggest, keep and give up, use the -ing form (gerund): I enjoy swimming. She suggested going out.',

@@ -1,4 +1,6 @@
 import type { GrammarLevel } from '../model.ts';
+import { thirdConditional } from './b1-patterns.ts';
+import { deduction, meaningChangingPattern, reportedSpeech } from './b2-patterns.ts';
 
 export const b2: GrammarLevel = {
   id: 'B2',
@@ -6,6 +8,7 @@ export const b2: GrammarLevel = {
     {
       id: 'b2-narrative',
       title: 'Narrative tenses · Past Perfect',
+      pattern: (f) => f.verbs.some((v) => /^(had|'d)( not)?( been)?$/.test(v.auxiliary) && !/^had to/.test(v.auxiliary)),
       rules: [
         [
           'In a story, the Past Simple tells the main events in the order they happened: He opened the door and walked in. The Past Continuous (was/were + -ing) sets the scene or describes an action in progress when another, shorter action happened: It was raining when I left. While we were having lunch, the phone rang.',
@@ -45,6 +48,7 @@ export const b2: GrammarLevel = {
     {
       id: 'b2-conditionals',
       title: 'Third and mixed conditionals',
+      pattern: (f) => thirdConditional(f),
       rules: [
         [
           'Third conditional: if + Past Perfect, would have + past participle. It imagines a different past, the opposite of what really happened: If I had known, I would have helped you (I didn\'t know, so I didn\'t help). Could have or might have give a possible result. Never use would in the if-clause. In speech \'d can stand for both had and would: If I\'d known, I\'d have come.',
@@ -88,6 +92,7 @@ export const b2: GrammarLevel = {
     {
       id: 'b2-reported',
       title: 'Reported speech',
+      pattern: (f) => reportedSpeech(f),
       rules: [
         [
           'After a reporting verb in the past (said, told), the tense usually moves one step back: present → past (is → was, is working → was working), Past Simple and Present Perfect → Past Perfect, will → would, can → could: I\'m tired → She said (that) she was tired. Pronouns and time words change too: today → that day, tomorrow → the next day, yesterday → the day before. If the statement is still true, the tense may stay: He said he lives in Rome.',
@@ -127,6 +132,7 @@ export const b2: GrammarLevel = {
     {
       id: 'b2-gerund-infinitive',
       title: 'Verb patterns: meaning changes',
+      pattern: (f) => meaningChangingPattern(f),
       rules: [
         [
           'Remember, forget and regret change their meaning. With -ing they look back at something that already happened: I remember locking the door. I regret saying that. With to + base form they look ahead: the action comes after the remembering or forgetting, and has (or had) still to be done: Remember to lock the door. I forgot to call her (so I didn\'t call). Regret to is formal and gives bad news: We regret to inform you that the flight is cancelled.',
@@ -166,6 +172,7 @@ export const b2: GrammarLevel = {
     {
       id: 'b2-deduction',
       title: 'Modals of deduction',
+      pattern: (f) => deduction(f),
       rules: [
         [
           'To say how sure you are about the present, use a modal + base form: must = I\'m sure it\'s true; can\'t = I\'m sure it isn\'t true; might, may or could = perhaps it\'s true. The lights are on, so she must be at home. That can\'t be Tom: he\'s in Paris. For an action in progress, use must be or might be + -ing: He must be sleeping.',

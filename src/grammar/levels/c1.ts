@@ -1,4 +1,6 @@
 import type { GrammarLevel } from '../model.ts';
+import { says } from '../topic-pattern.ts';
+import { advancedPassive } from './c1-patterns.ts';
 
 /** Level C1: inversion, cleft sentences, wishes, participle clauses, advanced passive, linking. */
 export const c1: GrammarLevel = {
@@ -85,6 +87,7 @@ export const c1: GrammarLevel = {
     {
       id: 'c1-wishes',
       title: 'Wishes and unreal past',
+      pattern: (f) => says(f, /\b(wish|wishes|wished|wishing) (that )?(i|you|he|she|it|we|they|the|this|there|\w+ (were|was|had|could|would|knew|did))\b/) && !says(f, /\bwish(es|ed)? (you|him|her|them|us) (a|an|the|joy|well|good|many)\b/) || says(f, /\b(if only|as if|as though|would rather (you|he|she|they|we|it)|(it's|it is) (high |about )?time (i|you|he|she|we|they))\b/),
       rules: [
         [
           "To wish that the present were different, use wish / if only + Past Simple (in formal style with were for all persons): “I wish I knew her number.” To say that you want someone or something to change, often with annoyance, use wish + would: “I wish you would stop talking.”",
@@ -172,6 +175,7 @@ export const c1: GrammarLevel = {
     {
       id: 'c1-passive-advanced',
       title: 'Advanced passive · have something done',
+      pattern: (f) => advancedPassive(f),
       rules: [
         [
           "To report what people say or believe, use It is said / believed / thought that… or subject + is said (believed, thought) + to-infinitive: “He is said to be very rich.” For an action in progress use to be + -ing, for an earlier one to have + past participle: “She is believed to have left the country.”",
@@ -211,6 +215,7 @@ export const c1: GrammarLevel = {
     {
       id: 'c1-linking',
       title: 'Linking and contrast',
+      pattern: (f) => says(f, /\b(although|even though|whereas|despite|in spite of|however|nevertheless|nonetheless|even so|on the other hand)\b/) || says(f, /\bthough\b/) && !says(f, /\bas though\b/),
       rules: [
         [
           "Although, even though and though are followed by a clause (subject + verb); despite and in spite of by a noun or an -ing form: “Although it rained, we went out.” “Despite the rain, we went out.” There is no despite of; before a clause, say despite the fact that. In formal style, adjective + as or though + subject + verb also means although: “Tired as she was, she kept going.” (= Although she was tired…)",

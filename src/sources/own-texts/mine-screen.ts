@@ -1,7 +1,7 @@
 import { esc, setHtml } from '../../core/dom.ts';
 import { confirmDialog } from '../../core/confirm-dialog.ts';
 import { pageHead } from '../../core/page-head.ts';
-import { save, store } from '../../core/store.ts';
+import { removeProgress, save, store } from '../../core/store.ts';
 import { plural, t } from '../../i18n/translator.ts';
 import { ownTextStore, takeIn } from './device-texts.ts';
 import { OwnTextError } from './epub.ts';
@@ -168,10 +168,7 @@ function wireScreen(root: HTMLElement, texts: OwnTextStore): void {
         return say(t('saveFail'), true);
       }
       // Its place in the continue-reading row goes with it; the words saved from it stay.
-      if (store.progress[text.id]) {
-        delete store.progress[text.id];
-        save();
-      }
+      removeProgress(text.id);
       say(t('mine.deleted', { title: text.title }));
       await refresh();
       root.querySelector<HTMLElement>('#mineListHead')?.focus();
