@@ -1,7 +1,8 @@
 // Runs inside Chromium: taking in a large EPUB book or text file to its first page, and turning to a later page.
 import { bookPageMarkup } from '../src/reader/reader-markup.ts';
 import { wrapWords } from '../src/reader/word-spans.ts';
-import { ownTextStore, takeIn } from '../src/sources/own-texts/device-texts.ts';
+import { takeIn } from '../src/sources/own-texts/device-take-in.ts';
+import { ownTextStore } from '../src/sources/own-texts/device-texts.ts';
 import { buildEpub, type FixtureChapter } from '../test/epub-fixture.ts';
 import carol from '../test/fake-services/captures/gutenberg/pg46-christmas-carol.txt?raw';
 
