@@ -13,6 +13,10 @@ const config: CapacitorConfig = {
   plugins: {
     // Public services do not all answer cross-origin requests, so the shell's fetches go native.
     CapacitorHttp: { enabled: true },
+    // The page draws under the bars and pads for them by the larger of `env(safe-area-inset-*)` and
+    // the `--safe-area-inset-*` variables this handling sets (web views before 140 report 0 in env()).
+    // The style starts dark, as the page does; the page sets it again with each palette.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover', style: 'DARK' },
   },
 };
 

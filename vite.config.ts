@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress.ts';
+import { shareTargetParams } from './src/share/share-launch.ts';
 import { metaPolicy, pagePolicy } from './server/page-policy.ts';
 import { realServiceBases, serviceNames } from './src/sources/service-names.ts';
 import { phrasalVerbPlugin } from './scripts/phrasal-verb-plugin.ts';
@@ -44,6 +45,8 @@ function offlineApp(): Plugin[] {
       start_url: '/',
       scope: '/',
       display: 'standalone',
+      // "Share to Tavro" from other apps once installed: the start address, with the text in its query.
+      share_target: { action: '/', method: 'GET', params: shareTargetParams },
       background_color: dark,
       theme_color: dark,
       icons: [

@@ -23,6 +23,16 @@ export interface NativeShell {
   hold(plugin: string, method: string): void;
   release(): void;
   pressBack(canGoBack: boolean): Promise<void>;
+  /** Android's share intent as the share-target plugin hands it over, once the page listens for it. */
+  share(event: { title: string; texts: string[] }): Promise<void>;
+}
+
+/** The system bars' insets in CSS pixels, as the shell's system-bars handling passes them. */
+export interface ShellInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
 }
 
 const contentTypes: Record<string, string> = {
@@ -42,6 +52,8 @@ const pluginHeaders = [
   { name: 'Filesystem', methods: ['writeFile', 'appendFile'] },
   { name: 'Share', methods: ['share'] },
   { name: 'SocialLogin', methods: ['initialize', 'login', 'logout'] },
+  { name: 'SystemBars', methods: ['setStyle', 'show', 'hide', 'setAnimation'] },
+  { name: 'CapacitorShareTarget', methods: ['addListener:callback', 'removeListener', 'removeAllListeners'] },
 ].map(({ name, methods }) => ({
   name,
   methods: methods.map((method) => {
@@ -73,7 +85,14 @@ function realAddress(address: string, fakeUrl: string, appUrl: string): string {
 /** Opens the native build (or the one built without a server) in the page with a double of the shell's bridge. */
 export async function openNativeShell(
   page: Page,
-  { fakeUrl, appUrl, hash = '#/', lang, withoutServer = false }: { fakeUrl: string; appUrl: string; hash?: string; lang?: string; withoutServer?: boolean },
+  {
+    fakeUrl,
+    appUrl,
+    hash = '#/',
+    lang,
+    withoutServer = false,
+    insets,
+  }: { fakeUrl: string; appUrl: string; hash?: string; lang?: string; withoutServer?: boolean; insets?: ShellInsets },
 ): Promise<NativeShell> {
   const calls: NativeCall[] = [];
   const httpRequests: string[] = [];
@@ -109,7 +128,7 @@ export async function openNativeShell(
     };
   });
   await page.addInitScript(
-    ({ headers, origin, lang }) => {
+    ({ headers, origin, lang, insets }) => {
       const win = window as unknown as Record<string, any>;
       const listeners: Record<string, (event: unknown) => void> = {};
       win.__nativeListeners = listeners;
@@ -138,8 +157,20 @@ export async function openNativeShell(
         return new Response(empty ? null : bytes, { status: answer.status, headers: answer.headers });
       };
       if (lang && !localStorage.getItem('tavro.v1')) localStorage.setItem('tavro.v1', JSON.stringify({ settings: { lang } }));
+      // What the system-bars handling sets on the root element of a web view before version 140.
+      const setInsets = () => {
+        for (const [side, px] of Object.entries(insets ?? {})) document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${px}px`);
+      };
+      // The root element may not be parsed yet when this runs.
+      if (document.documentElement) setInsets();
+      else
+        new MutationObserver((_changes, observer) => {
+          if (!document.documentElement) return;
+          observer.disconnect();
+          setInsets();
+        }).observe(document, { childList: true });
     },
-    { headers: pluginHeaders, origin: nativeOrigin, lang },
+    { headers: pluginHeaders, origin: nativeOrigin, lang, insets },
   );
   await page.goto(`${nativeOrigin}/${hash}`);
 
@@ -153,5 +184,13 @@ export async function openNativeShell(
     release: () => held.shift()?.(),
     pressBack: (canGoBack) =>
       page.evaluate((goBack) => (window as unknown as Record<string, any>).__nativeListeners['App.backButton']?.({ canGoBack: goBack }), canGoBack),
+    async share(event) {
+      // The plugin keeps a share that came before the page listened (a cold start) until it does.
+      await page.waitForFunction(() => Boolean((window as unknown as Record<string, any>).__nativeListeners['CapacitorShareTarget.shareReceived']));
+      await page.evaluate(
+        (shared) => (window as unknown as Record<string, any>).__nativeListeners['CapacitorShareTarget.shareReceived']({ ...shared, files: [] }),
+        event,
+      );
+    },
   };
 }

@@ -15,15 +15,26 @@ export type RouteMatch =
   | { screen: 'account' }
   | { screen: 'vocab-test'; entry: 'start' | 'dictionary' }
   | { screen: 'stats' }
+  | { screen: 'shared'; address: string }
   | { screen: 'grammar'; level?: LevelId; last?: string };
 
 const readerRoute = /^\/read\/(news|wikinews|book|wiki|devto|mine)\/([\s\S]+)$/;
 const grammarRoute = /^\/grammar(?:\/(A1|A2|B1|B2|C1)(?:\/([A-Za-z0-9_-]+))?)?$/;
+const sharedRoute = /^\/shared\/([\s\S]+)$/;
 const sourceKeys: readonly string[] = ['news', 'books', 'wiki', 'devto'];
 
 /** The route of a location hash: without its "#", "/" when empty. */
 export function routeOf(hash: string): string {
   return hash.replace(/^#/, '') || '/';
+}
+
+/** A route part without its percent-encoding; null when it is not valid encoding (it names nothing). */
+function decoded(part: string): string | null {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return null;
+  }
 }
 
 /** The first route pattern that matches, or null (the route then goes home). */
@@ -32,12 +43,8 @@ export function matchRoute(route: string): RouteMatch | null {
   if (sourceKeys.includes(route.slice(1))) return { screen: 'list', source: route.slice(1) as SourceKey };
   const reader = readerRoute.exec(route);
   if (reader) {
-    try {
-      return { screen: 'reader', type: reader[1] as ReaderType, id: decodeURIComponent(reader[2]) };
-    } catch {
-      // An id that is not valid percent-encoding names no text.
-      return null;
-    }
+    const id = decoded(reader[2]);
+    return id === null ? null : { screen: 'reader', type: reader[1] as ReaderType, id };
   }
   if (route === '/mine') return { screen: 'mine' };
   if (route === '/dictionary') return { screen: 'dictionary' };
@@ -45,6 +52,11 @@ export function matchRoute(route: string): RouteMatch | null {
   if (route === '/account') return { screen: 'account' };
   if (route === '/vocab-test' || route === '/vocab-test/start') return { screen: 'vocab-test', entry: route.endsWith('/start') ? 'start' : 'dictionary' };
   if (route === '/stats') return { screen: 'stats' };
+  const shared = sharedRoute.exec(route);
+  if (shared) {
+    const address = decoded(shared[1]);
+    return address === null ? null : { screen: 'shared', address };
+  }
   const grammar = grammarRoute.exec(route);
   if (grammar) return { screen: 'grammar', level: grammar[1] as LevelId | undefined, last: grammar[2] };
   return null;

@@ -6,6 +6,7 @@ import { closePopup } from '../lookup/word-popup.ts';
 import { renderReader } from '../reader/reader-screen.ts';
 import { type HomeDeps, refreshHome, renderHome } from '../sources/home-screen.ts';
 import { renderList } from '../sources/list-screen.ts';
+import { renderSharedAddress } from '../share/shared-screen.ts';
 import { runCleanups } from '../core/cleanup.ts';
 import { readerIds } from '../reader/reader-markup.ts';
 import type { StatsModule } from '../stats/stats-module.ts';
@@ -97,6 +98,8 @@ function draw(match: RouteMatch): void {
       return void stats?.renderStats(view());
     case 'grammar':
       return void grammar?.renderGrammar(match.level, match.last);
+    case 'shared':
+      return renderSharedAddress(view(), match.address);
   }
 }
 

@@ -11,7 +11,6 @@ import { createRestoreBlock } from '../account/restore-block.ts';
 import type { Store } from '../core/records.ts';
 import { jsonExport } from '../srs/dictionary-export.ts';
 import { exportFile } from '../srs/page-export.ts';
-import { yieldToPage } from '../core/yield-to-page.ts';
 import { installLookUpLater } from '../lookup/page-look-up-later.ts';
 import { installPopupListeners } from '../lookup/word-popup.ts';
 import { installCardKeys } from '../srs/card-keys.ts';
@@ -19,6 +18,8 @@ import { isHeld } from '../srs/card-hold.ts';
 import { browserNotifier, createReminders } from '../stats/reminders.ts';
 import { createStatsModule } from '../stats/stats-module.ts';
 import { loadNativeBridge } from '../native/load.ts';
+import { installSystemBars } from '../native/system-bars.ts';
+import { installShareReceiving } from '../share/install-share.ts';
 import { installBackButton } from './back-button.ts';
 import { refreshDueBadge } from './nav.ts';
 import { showOnboarding } from './onboarding.ts';
@@ -31,6 +32,7 @@ import { prepareAnnouncer } from '../core/announce.ts';
 import { focusScreenHeading } from '../core/screen-focus.ts';
 import { isNative } from '../core/platform.ts';
 import { installToastKeys, toast } from '../core/toast.ts';
+import { yieldToPage } from '../core/yield-to-page.ts';
 import { connectVocabulary, loadLemmas, vocabulary } from '../vocab/live-vocabulary.ts';
 import { callService } from '../sources/gateway.ts';
 import { startNewsModeCheck } from '../sources/news-mode.ts';
@@ -138,6 +140,7 @@ export async function start(): Promise<void> {
   installCardKeys();
   installToastKeys();
   installBackButton();
+  installSystemBars();
   prepareAnnouncer();
   // The first stop of the page: past the header's links straight to the screen's heading.
   document.getElementById('skipLink')?.addEventListener('click', () => focusScreenHeading(view, true));
@@ -149,6 +152,8 @@ export async function start(): Promise<void> {
     switchLanguage('en');
     showOnboarding(view, chooseLanguage);
   }
+  // After the first screen, which a shared text then replaces with its reader.
+  installShareReceiving();
   // A web reminder lives only as long as the page: set again at each start, asking nothing new.
   if (!isNative && typeof Notification !== 'undefined' && Notification.permission === 'granted') void reminders.apply(store.goal);
   // The lemmatizer's data comes after the first screen; the suffix rules answer until then.

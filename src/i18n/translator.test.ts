@@ -109,10 +109,10 @@ describe('buildCatalogue', () => {
     expect(general.en).toEqual({ a: 'general', next: 'Next' });
   });
 
-  it('holds 421 keys in every language, and a chunk\'s texts once it is added', () => {
-    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(421);
+  it('holds 425 keys in every language, and a chunk\'s texts once it is added', () => {
+    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(425);
     addTexts(vocabCheckTexts);
-    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(449);
+    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(453);
   });
 });
 

@@ -9,6 +9,7 @@ import { listenTexts } from './listen-texts.ts';
 import { statsTexts } from './stats-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
 import { syncTexts } from './sync-texts.ts';
+import { shareTexts } from './share-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
 import { vocabTexts } from './vocab-texts.ts';
 import { lookupTexts } from './lookup-texts.ts';
@@ -38,6 +39,7 @@ export const catalogue: TextCatalogue = buildCatalogue(
   estimateTexts,
   lookupTexts,
   syncTexts,
+  shareTexts,
   lazyScreenTexts,
 );
 

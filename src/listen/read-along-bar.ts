@@ -24,8 +24,10 @@ export interface ReadAlongBarNeeds {
 
 const wordClass = 'ra-word';
 const highlightName = 'read-along';
-// The sticky header and tool row above a word under them is out of view; below, the bar and the tab bar.
-const coveredTop = 130;
+// The sticky header and tool row above (with the status bar over them on a phone) hide a word
+// under them; below, the bar and the tab bar do.
+const fallbackCoveredTop = 130;
+const coveredTop = (): number => document.querySelector('.reader-tools')?.getBoundingClientRect().bottom ?? fallbackCoveredTop;
 const barMargin = 12;
 
 function toolButton(act: string, name: IconName, label: string, cls = 'tool'): string {
@@ -55,7 +57,7 @@ function voiceOptions(voices: readonly SpeechVoice[], chosen: SpeechVoice | null
 function startWord(prose: HTMLElement, lastWord: HTMLElement | null): HTMLElement | null {
   const inView = (word: Element) => {
     const box = word.getBoundingClientRect();
-    return box.bottom > coveredTop && box.top < window.innerHeight;
+    return box.bottom > coveredTop() && box.top < window.innerHeight;
   };
   const active = document.activeElement;
   if (active instanceof HTMLElement && active.matches('span.w') && prose.contains(active)) return active;
@@ -68,7 +70,7 @@ function startWord(prose: HTMLElement, lastWord: HTMLElement | null): HTMLElemen
 function keepInView(word: HTMLElement, bar: HTMLElement): void {
   const box = word.getBoundingClientRect();
   const bottom = bar.hidden ? window.innerHeight : bar.getBoundingClientRect().top - barMargin;
-  if (box.top >= coveredTop && box.bottom <= bottom) return;
+  if (box.top >= coveredTop() && box.bottom <= bottom) return;
   const smooth = !window.matchMedia('(prefers-reduced-motion: reduce)').matches;
   word.scrollIntoView({ block: 'center', behavior: smooth ? 'smooth' : 'auto' });
 }

@@ -1,11 +1,14 @@
 // The Android shell's plugins, behind one record. Only the shell loads this module (see load.ts),
 // so none of the plugins reaches the web bundle.
+import { SystemBars, SystemBarsStyle } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Share } from '@capacitor/share';
+import { CapacitorShareTarget } from '@capgo/capacitor-share-target';
 import { SocialLogin } from '@capgo/capacitor-social-login';
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
+import type { SharedItem } from '../share/shared-content.ts';
 import { type FileText, textChunks } from './text-chunks.ts';
 
 export interface NativeVoice {
@@ -39,6 +42,10 @@ export interface NativeBridge {
   /** Asks for permission and schedules the daily goal's reminder at the time; false when refused. */
   scheduleDailyReminder(reminder: { hour: number; minute: number; title: string; body: string }): Promise<boolean>;
   cancelDailyReminder(): Promise<void>;
+  /** Light icons on the status and navigation bars over a dark page, dark ones over a light page. */
+  setBarsStyle(page: 'dark' | 'light'): Promise<void>;
+  /** Calls `handler` with each text another app shares to Tavro, one shared before the app started too. */
+  onShareReceived(handler: (item: SharedItem) => void): void;
 }
 
 // The one notification the app schedules: scheduling it again replaces it.
@@ -111,5 +118,14 @@ export const nativeBridge: NativeBridge = {
 
   async cancelDailyReminder() {
     await LocalNotifications.cancel({ notifications: [{ id: reminderId }] });
+  },
+
+  async setBarsStyle(page) {
+    await SystemBars.setStyle({ style: page === 'dark' ? SystemBarsStyle.Dark : SystemBarsStyle.Light });
+  },
+
+  onShareReceived(handler) {
+    // Files are not taken: the intent filter asks only for plain text.
+    void CapacitorShareTarget.addListener('shareReceived', ({ title, texts }) => handler({ title, text: texts.join('\n\n'), url: '' }));
   },
 };
