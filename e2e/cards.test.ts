@@ -200,6 +200,9 @@ for (const [due, shown] of [
     await seedStore(page, { settings: { lang: 'en' }, words: words(...entries) });
     await page.goto('/#/');
     await expect(badge(page)).toHaveText(shown);
+    // A screen reader hears the count in words, once, as part of the link's name.
+    await expect(page.locator('#nav a[data-path="/cards"]')).toHaveAccessibleName(`Cards ${due} to review`);
+    await expect(page.locator('[aria-live] .badge, .badge[aria-live]')).toHaveCount(0);
     await page.setViewportSize({ width: 390, height: 800 });
     await expect(page.locator('#tabbar .badge')).toHaveText(shown);
   });

@@ -265,8 +265,10 @@ test('the JSON export imports into an empty dictionary as the same words; CSV an
   const json = await downloaded(page, 'Export JSON');
   expect(json.download.suggestedFilename()).toBe('tavro-dictionary.json');
   expect(json.text).toBe(JSON.stringify({ words: saved }, null, 2));
+  // A download says so in the page too, for those who cannot see the browser's own sign.
+  await expect(page.locator('#toast')).toHaveText('Exported: tavro-dictionary.json');
 
-  const csv = await downloaded(page, 'Export CSV (Anki)');
+  const csv = await downloaded(page, 'Export CSV');
   expect(csv.download.suggestedFilename()).toBe('tavro-dictionary.csv');
   const lines = csv.text.split('\n');
   expect(lines[0]).toBe('\uFEFFword,translation,definition,context,phonetic');

@@ -231,9 +231,23 @@ for (const lang of ['uk', 'de']) {
     await page.goto('/#/grammar/B2/b2-future-forms');
     await expect(page.locator('h1 [lang="en"]')).toHaveText('Future Continuous and Future Perfect');
     await expect(page.locator('.gr-examples [lang="en"]')).toHaveCount(level('B2').chapters[5].examples.length);
+    // The forms a rule teaches are read as English inside the rule's own language.
+    const outsideEnglish = () =>
+      page.locator('.gr-rules li, .quiz-rule').evaluateAll((items) =>
+        items.map((item) => {
+          const copy = item.cloneNode(true) as HTMLElement;
+          for (const part of copy.querySelectorAll('[lang="en"]')) part.remove();
+          return copy.textContent ?? '';
+        }),
+      );
+    await expect(page.locator('.gr-rules li').first().locator('[lang="en"]').first()).toBeVisible();
+    if (lang === 'uk') for (const text of await outsideEnglish()) expect(text).not.toMatch(/[A-Za-z]/);
     await page.locator('.gr-go-practice').click();
     await atQuestion(page, 1, 8);
     await expect(page.locator('.quiz-prompt')).toHaveAttribute('lang', 'en');
+    await answer(page, level('B2').chapters[5].tasks[0], false, 'mouse');
+    await expect(page.locator('.quiz-rule [lang="en"]').first()).toBeVisible();
+    if (lang === 'uk') for (const text of await outsideEnglish()) expect(text).not.toMatch(/[A-Za-z]/);
     await fits();
   });
 }

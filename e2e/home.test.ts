@@ -135,11 +135,13 @@ test.describe('home', () => {
     expect(chunks.filter((url) => url.includes('word-forms'))).toEqual([]);
 
     await page.locator('#row-books a.tile').first().click();
-    await expect(page.locator('.reader-level')).toHaveText(/^Niveau (A1|A2|B1|B2|C1|C2) · \d+ % häufige Wörter$/);
+    await expect(page.locator('.reader-level')).toHaveText(/^Stufe (A1|A2|B1|B2|C1|C2) · \d+% häufige Wörter$/);
     expect(chunks.filter((url) => url.includes('word-forms'))).toHaveLength(1);
     await page.locator('.pager-next').click();
     await page.evaluate(() => (location.hash = '#/'));
-    await expect(page.locator('#row-continue .tile-kicker')).toHaveText(/^Niveau (A1|A2|B1|B2|C1|C2)$/);
+    await expect(page.locator('#row-continue .tile-kicker')).toHaveText(/^Stufe (A1|A2|B1|B2|C1|C2)$/);
+    // The level is a German text, not the source's English.
+    await expect(page.locator('#row-continue .tile-kicker')).not.toHaveAttribute('lang', 'en');
   });
 });
 

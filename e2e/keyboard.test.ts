@@ -59,7 +59,9 @@ test('the whole road by keyboard alone: into the text, look a word up, save a ph
   }
   await page.keyboard.press('Shift+Tab');
   expect((await focused(page)).inPopup).toBe(true);
-  await expect(page.locator('#announcer')).toContainText('book');
+  // The saving is said, and the English headword is read as English inside the German message.
+  await expect(page.locator('#announcer')).toContainText('Zum Wörterbuch hinzugefügt');
+  await expect(page.locator('#announcer span[lang="en"]').first()).toHaveText('book');
 
   // Escape closes it and gives the focus back to the word.
   await page.keyboard.press('Escape');
@@ -87,6 +89,8 @@ test('the whole road by keyboard alone: into the text, look a word up, save a ph
   await page.keyboard.press(' ');
   await expect(page.locator('.grades')).toBeVisible();
   await expect(page.locator('#announcer')).toContainText('Antwort:');
+  // The English definition stays English inside the German answer.
+  await expect(page.locator('#announcer span[lang="en"]').first()).not.toBeEmpty();
   await page.keyboard.press('4');
   // The next card: "Show answer" has the focus, and Enter on it turns the card.
   expect((await focused(page)).tag).toBe('button');

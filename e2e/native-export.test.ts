@@ -43,7 +43,7 @@ test('exports are written into the cache and shared; a dismissed sheet is quiet,
   expect(JSON.parse(String(written.options.data))).toEqual({ words });
   expect(shell.callsTo('Filesystem', 'appendFile')).toHaveLength(0);
 
-  await page.getByRole('button', { name: 'Export CSV (Anki)' }).click();
+  await page.getByRole('button', { name: 'Export CSV' }).click();
   await expect.poll(() => shell.callsTo('Filesystem', 'writeFile').length).toBe(2);
   const csv = String(shell.callsTo('Filesystem', 'writeFile')[1].options.data);
   expect(csv.split('\n')[0]).toBe('\uFEFFword,translation,definition,context,phonetic');

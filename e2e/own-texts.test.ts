@@ -193,7 +193,7 @@ test('reading progress is kept across a reload, on the list, in the reader and i
   await page.reload();
   await expect(page.locator('.pager-count')).toHaveText('Page 2 of 3');
   // The text's level is shown and kept with its progress, as a book's is.
-  await expect(page.locator('#readerHead .reader-level')).toHaveText(/^Level (A1|A2|B1|B2|C1|C2) · \d+ % common words$/);
+  await expect(page.locator('#readerHead .reader-level')).toHaveText(/^Level (A1|A2|B1|B2|C1|C2) · \d+% common words$/);
   await expect.poll(async () => Object.values((await storedMeta(page)).progress)[0]).toHaveProperty('level');
   await page.goto('/#/mine');
   await expect(items(page).locator('.mine-meta')).toHaveText('Pasted text · 2,400 words · Page 2 of 3');
@@ -212,7 +212,8 @@ test('renaming and deleting: deletion asks first, keeps the saved words, and the
   await expect(items(page)).toHaveCount(1);
   const route = await items(page).locator('.mine-open').getAttribute('href');
 
-  await items(page).getByRole('button', { name: 'Rename' }).click();
+  // Each item's buttons name their text, so a list of buttons tells them apart.
+  await items(page).getByRole('button', { name: 'Rename: Old name', exact: true }).click();
   const input = page.getByRole('textbox', { name: 'New title for “Old name”' });
   await expect(input).toBeFocused();
   await input.press('Escape');
@@ -228,7 +229,7 @@ test('renaming and deleting: deletion asks first, keeps the saved words, and the
   await expect.poll(async () => Object.keys(await savedWords(page))).toEqual(['book']);
   await page.goto('/#/mine');
 
-  await items(page).getByRole('button', { name: 'Delete' }).click();
+  await items(page).getByRole('button', { name: 'Delete: New name', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Delete “New name” from this device?');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
@@ -279,7 +280,7 @@ test.describe('bad input gives a clear message and stores nothing', () => {
   test('an empty paste and a 200 MB file', async ({ page }) => {
     await openMine(page);
     await paste(page, 'Nothing', ' \n\n ');
-    await expect(errorLine(page)).toHaveText('There is no text in it to read.');
+    await expect(errorLine(page)).toHaveText('No text to read was found.');
     await chooseMade(page, `new File([new Uint8Array(200 * 1024 * 1024)], 'huge.epub')`);
     await expect(errorLine(page)).toHaveText('This file is larger than 50 MB, the most Tavro opens.');
     await expect(items(page)).toHaveCount(0);

@@ -167,7 +167,7 @@ test.describe('list screen behaviour', () => {
     await openWithLanguage(page, 'en', '#/books');
     await expect(page.locator('.grid .skeleton').first()).toBeVisible();
     await page.getByRole('button', { name: 'Children’s', exact: true }).click();
-    const titles = page.locator('.grid a.tile h3');
+    const titles = page.locator('.grid a.tile h2');
     await expect(titles.first()).toBeVisible();
     const children = await titles.allTextContents();
     await page.waitForTimeout(1_700);
@@ -232,7 +232,7 @@ test.describe('list screen behaviour', () => {
     await expect(page.locator('.grid a.tile')).toHaveCount(2);
     await expect(page.locator('.grid img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
-    await expect(page.locator('.grid a.tile').first().locator('h3')).toHaveText('<img src=x onerror="window.hit=2">');
+    await expect(page.locator('.grid a.tile').first().locator('h2')).toHaveText('<img src=x onerror="window.hit=2">');
     expect(errors).toEqual([]);
   });
 

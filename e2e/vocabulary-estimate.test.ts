@@ -82,15 +82,15 @@ test.describe('coverage for the learner', () => {
   test('the reader head shows the share known and the new words beside the level, per page in a book', async ({ page }) => {
     await seedStore(page, { settings: { lang: 'en' }, estimate });
     await page.goto('/#/read/wikinews/Douglas%20Adams');
-    await expect(page.locator('.reader-level')).toHaveText(/^Level (A1|A2|B1|B2|C1|C2) · \d+ % common words$/);
-    await expect(page.locator('.reader-coverage')).toHaveText(/^You know \d+ % · \d+ new words?$/);
+    await expect(page.locator('.reader-level')).toHaveText(/^Level (A1|A2|B1|B2|C1|C2) · \d+% common words$/);
+    await expect(page.locator('.reader-coverage')).toHaveText(/^You know \d+% · \d+ new words?$/);
     // Words the estimate covers read as known, not as new to the learner; rare ones stay new.
     await expect(page.locator('#prose span.w').filter({ hasText: /^the$/ }).first()).toHaveClass(/\bknown\b/);
     await expect(page.locator('#prose span.w').filter({ hasText: /^scriptwriter$/ }).first()).toHaveClass(/\bunmet\b/);
 
     await page.evaluate(() => (location.hash = '#/read/book/1342'));
     const line = page.locator('.reader-coverage');
-    await expect(line).toHaveText(/^You know \d+ % · \d+ new words? on this page$/);
+    await expect(line).toHaveText(/^You know \d+% · \d+ new words? on this page$/);
     const first = await line.textContent();
     await page.locator('.pager-next').click();
     await expect(line).not.toHaveText(first ?? '');
@@ -99,8 +99,8 @@ test.describe('coverage for the learner', () => {
 
     // The book being read, its words on the device: its tile carries the share of the pages ahead.
     await page.evaluate(() => (location.hash = '#/'));
-    await expect(page.locator('#row-continue a.tile .cov-badge')).toHaveText(/^\d+ %$/);
-    await expect(page.locator('#row-continue a.tile .sr-only')).toHaveText(/^You know \d+ % of its words$/);
+    await expect(page.locator('#row-continue a.tile .cov-badge')).toHaveText(/^\d+%$/);
+    await expect(page.locator('#row-continue a.tile .sr-only')).toHaveText(/^You know \d+% of its words$/);
   });
 
   test('a learner with no estimate and no words sees the level as before; a short text says it is too short', async ({ page }) => {
@@ -120,7 +120,7 @@ test.describe('coverage for the learner', () => {
     await guardianMode(page);
     await seedStore(page, { settings: { lang: 'en' }, estimate });
     await page.goto('/');
-    await expect(page.locator('#row-news a.tile .cov-badge').first()).toHaveText(/^\d+ %$/);
+    await expect(page.locator('#row-news a.tile .cov-badge').first()).toHaveText(/^\d+%$/);
     const row = page.locator('#row-foryou');
     await expect(page.locator('#row-foryou-title')).toHaveText('Right for you');
     await expect(row.locator('a.tile').first()).toBeVisible();
@@ -133,7 +133,7 @@ test.describe('coverage for the learner', () => {
     await expectAccessible(page, 'home with the row for the learner');
 
     await page.evaluate(() => (location.hash = '#/news'));
-    await expect(page.locator('.grid a.tile .cov-badge').first()).toHaveText(/^\d+ %$/);
+    await expect(page.locator('.grid a.tile .cov-badge').first()).toHaveText(/^\d+%$/);
   });
 
   test('an article kept on the device gets its badge on the home row it is listed in, with no request for it', async ({ page, fake }) => {
@@ -157,7 +157,7 @@ test.describe('coverage for the learner', () => {
     const articleAsks = () => fake.requestsTo('devto').filter((request) => request.pathname.startsWith('/articles/')).length;
     const asked = articleAsks();
     const tile = page.locator(`#row-devto a.tile[href="${href}"]`);
-    await expect(tile.locator('.cov-badge')).toHaveText(/^\d+ %$/);
+    await expect(tile.locator('.cov-badge')).toHaveText(/^\d+%$/);
     // The other articles were never opened: no badge, and the badge above cost no request.
     await expect(page.locator('#row-devto .cov-badge')).toHaveCount(1);
     expect(articleAsks()).toBe(asked);

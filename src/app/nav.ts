@@ -1,4 +1,4 @@
-import { t } from '../i18n/translator.ts';
+import { formatCount, t } from '../i18n/translator.ts';
 import { reviewCount } from '../srs/review-queue.ts';
 import { esc, setHtml } from '../core/dom.ts';
 import { icon, type IconName } from '../core/icons.ts';
@@ -23,7 +23,8 @@ export const navItems: readonly NavItem[] = [
 ];
 
 function link(item: NavItem, withIcon: boolean): string {
-  const badge = item.path === '/cards' ? '<span class="badge" aria-live="polite"></span>' : '';
+  // The number is drawn for the eye; the link's name says it in words, and a change is not announced.
+  const badge = item.path === '/cards' ? '<span class="badge" aria-hidden="true"></span><span class="sr-only due-words"></span>' : '';
   const glyph = withIcon ? icon(item.icon) : '';
   return (
     `<a href="#${esc(item.path)}" data-path="${esc(item.path)}">${glyph}` +
@@ -48,6 +49,9 @@ export function badgeText(n: number): string {
 }
 
 export function refreshDueBadge(): void {
-  const text = badgeText(reviewCount());
+  const due = reviewCount();
+  const text = badgeText(due);
+  const words = due > 0 ? `${formatCount(due)} ${t('stat.due')}` : '';
   for (const badge of document.querySelectorAll('.badge')) badge.textContent = text;
+  for (const hidden of document.querySelectorAll('.due-words')) hidden.textContent = words;
 }

@@ -4,7 +4,7 @@ import { currentProgress, levelLink, outcomeClass, screenHead, showView, storePr
 import type { GrammarChapter, GrammarLevel } from './model.ts';
 import { chapterPassMark, chapterProgress, scorePercent, withChapterRun } from './progress.ts';
 import { runQuiz, type QuizResult } from './quiz-runner.ts';
-import { ruleText } from './rule-text.ts';
+import { ruleMarkup } from './rule-markup.ts';
 
 /** A chapter: its rules and examples, then practice with instant feedback, then the result. */
 export function renderChapter(deps: GrammarDeps, level: GrammarLevel, chapter: GrammarChapter): void {
@@ -19,11 +19,11 @@ export function renderChapter(deps: GrammarDeps, level: GrammarLevel, chapter: G
 
   function theory(): void {
     const own = chapterProgress(currentProgress(deps), chapter.id);
-    const rules = chapter.rules.map((rule) => `<li>${esc(ruleText(rule, deps.getLang()))}</li>`).join('');
+    const rules = chapter.rules.map((rule) => `<li>${ruleMarkup(rule, deps.getLang())}</li>`).join('');
     const examples = chapter.examples
       .map(
         (example, i) =>
-          `<li><button type="button" class="speak" data-example="${i}" aria-label="${esc(t('gr.listen'))}" ` +
+          `<li><button type="button" class="speak" data-example="${i}" aria-label="${esc(`${t('gr.listen')}: ${example}`)}" ` +
           `title="${esc(t('gr.listen'))}">${icon('speaker')}</button><span lang="en">${esc(example)}</span></li>`,
       )
       .join('');
@@ -50,7 +50,7 @@ export function renderChapter(deps: GrammarDeps, level: GrammarLevel, chapter: G
     if (!area) return;
     runQuiz(deps, area, chapter.tasks, {
       feedback: true,
-      rulesOf: (task) => (task.r !== undefined && chapter.rules[task.r] ? ruleText(chapter.rules[task.r], deps.getLang()) : ''),
+      ruleMarkupOf: (task) => (task.r !== undefined && chapter.rules[task.r] ? ruleMarkup(chapter.rules[task.r], deps.getLang()) : ''),
       onDone: result,
     });
   }

@@ -113,8 +113,9 @@ describe('tasks of the whole course', () => {
     const gapless = tasks.filter(({ task }) => taskKind(task) === 'choice' && !task.q?.includes('___')).map(({ where }) => where);
     expect({ withAlt, gapless }).toEqual({
       withAlt: [
-        'A2 a2-comparatives task 7 (1 alt)',
+        'A2 a2-comparatives task 7 (5 alt)',
         'B1 b1-conditionals task 7 (1 alt)',
+        'B1 b1-relative task 7 (1 alt)',
         'B2 b2-conditionals task 7 (1 alt)',
         'B2 b2-future-forms task 7 (1 alt)',
         'C1 c1-participle task 7 (1 alt)',
@@ -123,5 +124,50 @@ describe('tasks of the whole course', () => {
       ],
       gapless: [expect.any(String), expect.any(String), expect.any(String)],
     });
+  });
+});
+
+/**
+ * Answers found right beside the content's own, by reviewers or learners: each must be accepted.
+ * A new sound order or form found later goes here with the fix that accepts it.
+ */
+const alsoRight: Record<string, readonly string[]> = {
+  'A2 a2-comparatives task 7': [
+    'Is the new flat bigger than your old one?',
+    'Is the old flat bigger than your new one?',
+    'Is your new one bigger than the old flat?',
+    'Is your old one bigger than the new flat?',
+  ],
+  'B1 b1-relative task 7': ["You were looking for the keys I've found."],
+  'A2 a2-future task 5': ["shan't tell", 'shall not tell'],
+  'B2 b2-conditionals task 7': ['We would have arrived on time if we had taken a taxi.'],
+};
+
+describe('answers known to be right', () => {
+  const tasks = new Map(placedTasks().map((placed) => [placed.where, placed.task]));
+
+  it.each(Object.entries(alsoRight))('%s accepts each of them', (where, answers) => {
+    const task = tasks.get(where);
+    expect(task, where).toBeDefined();
+    for (const answer of answers) expect(checkAnswer(task!, answer), answer).toBe(true);
+  });
+});
+
+describe('rules of the whole course', () => {
+  const rules = grammarLevels.flatMap((level) => level.chapters.flatMap((chapter) => chapter.rules.map((rule, i) => ({ where: `${chapter.id} rule ${i}`, rule }))));
+
+  // "A final consonant doubles" without this gives "newwer" and "slowwer".
+  it('name the letters that never double wherever a final consonant doubles, in every language', () => {
+    const never = ['w, x and y', 'w, x und y', 'w, x і y', 'w, x и y'];
+    const missing = rules
+      .filter(({ rule }) => /doubl/i.test(rule[0]))
+      .flatMap(({ where, rule }) => rule.flatMap((text, lang) => (text.includes(never[lang]) ? [] : [`${where} [${lang}]`])));
+    expect(missing).toEqual([]);
+  });
+
+  // After a modal the verb is the bare form; "infinitive" alone is read as the to-form elsewhere in the course.
+  it('call the verb after a modal its base form, not an infinitive', () => {
+    const vague = rules.filter(({ rule }) => /\b(will|would|can|could|should|must|might|may) \+ infinitive/i.test(rule[0])).map(({ where }) => where);
+    expect(vague).toEqual([]);
   });
 });

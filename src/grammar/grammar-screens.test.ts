@@ -193,7 +193,8 @@ describe('the chapter screen', () => {
     const { module, say } = setUp({ ch: {}, ex: {} });
     await module.renderGrammar('B1', 'b1-passive');
     const buttons = $$<HTMLButtonElement>('.gr-examples .speak', view);
-    expect(buttons[0].getAttribute('aria-label')).toBe('Listen');
+    // Each button names its sentence, so a list of buttons tells the three apart.
+    expect(buttons[0].getAttribute('aria-label')).toBe(`Listen: ${$$('.gr-examples li span', view)[0].textContent}`);
     buttons[1].click();
     expect(say).toHaveBeenCalledWith({ word: $$('.gr-examples li span', view)[1].textContent });
   });

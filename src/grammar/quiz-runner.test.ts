@@ -145,10 +145,10 @@ describe('exam mode', () => {
 });
 
 describe('practice mode', () => {
-  const rulesOf = (task: GrammarTask) => `rule ${task.r}`;
+  const ruleMarkupOf = (task: GrammarTask) => `rule ${task.r}`;
 
   it('judges a choice at once, shows the right one, the rule after a mistake, and goes on with Enter', () => {
-    const done = start([choice, choice], { feedback: true, rulesOf });
+    const done = start([choice, choice], { feedback: true, ruleMarkupOf });
     settle();
     key('4');
     expect($('.quiz-feedback', container)?.textContent).toBe('');

@@ -11,8 +11,8 @@ export type { QuizResult };
 export interface QuizOptions {
   /** Practice mode: every answer is judged at once. Exam mode: answers are only recorded. */
   feedback: boolean;
-  /** The text of the rule a task practises; asked in practice mode for tasks that have one. */
-  rulesOf?: (task: GrammarTask) => string;
+  /** The rule a task practises as safe markup; asked in practice mode for tasks that have one. */
+  ruleMarkupOf?: (task: GrammarTask) => string;
   onDone: (results: QuizResult[]) => void;
 }
 
@@ -218,14 +218,14 @@ export function runQuiz(deps: QuizDeps, container: HTMLElement, tasks: readonly 
     const right = correctAnswerText(it);
     const prompt = $('.quiz-prompt', container);
     if (prompt && k !== 'order') setHtml(prompt, renderGap(it.q ?? '', right));
-    const rule = it.r !== undefined && options.rulesOf ? options.rulesOf(it) : '';
+    const rule = it.r !== undefined && options.ruleMarkupOf ? options.ruleMarkupOf(it) : '';
     if (feedback) {
       setHtml(
         feedback,
         ok
           ? `<p class="ok">✓ ${deps.esc(t('correct'))}</p>`
           : `<div class="bad"><p>✗ ${deps.esc(t('wrong'))} <b lang="en">${deps.esc(right)}</b></p>` +
-              (rule ? `<p class="quiz-rule">${deps.esc(rule)}</p>` : '') +
+              (rule ? `<p class="quiz-rule">${rule}</p>` : '') +
               '</div>',
       );
     }

@@ -53,7 +53,7 @@ export const accountTexts: LanguageTables = {
     'acc.syncing': 'Wird synchronisiert…',
     'acc.syncErr':
       'Nicht synchronisiert: keine Verbindung zum Server. Deine Änderungen bleiben auf diesem Gerät und werden später übertragen.',
-    'acc.synced': 'Synchronisiert um {time}',
+    'acc.synced': 'Synchronisiert um {time} Uhr',
     'acc.delete': 'Konto löschen',
     'acc.deleteConfirm': 'Konto und zugehörige Daten auf dem Server löschen? Die Daten auf diesem Gerät bleiben erhalten.',
     'acc.deleted': 'Konto gelöscht',
@@ -66,7 +66,7 @@ export const accountTexts: LanguageTables = {
     'app.downloadSub': 'Kostenlos – dasselbe Wörterbuch und dieselben Karten auf deinem Handy',
     'app.short': 'App',
     // Sync refused and the confirmation dialog
-    'acc.syncRefused': 'Noch nicht synchronisiert: Ein anderes Gerät hat gleichzeitig Änderungen gesendet. Gleich wird es erneut versucht.',
+    'acc.syncRefused': 'Noch nicht synchronisiert: Ein anderes Gerät hat gleichzeitig Änderungen gesendet. Ein neuer Versuch folgt in Kürze.',
     cancel: 'Abbrechen',
   },
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { accountTexts } from './account-texts.ts';
 import type { CatalogueEntry, LangCode, LanguageTables } from './catalogue-types.ts';
 import { generalTexts } from './general-texts.ts';
+import { listenTexts } from './listen-texts.ts';
 import { grammarHereTexts } from './grammar-here-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { lookupFormTexts } from './lookup-form-texts.ts';
@@ -10,6 +11,7 @@ import { ownTextTexts } from './own-text-texts.ts';
 import { mineScreenTexts } from './mine-screen-texts.ts';
 import { lazyScreenTexts } from './lazy-screen-texts.ts';
 import { estimateTexts } from './estimate-texts.ts';
+import { reviewTexts } from './review-texts.ts';
 import { vocabCheckTexts } from './vocab-check-texts.ts';
 import { vocabTexts } from './vocab-texts.ts';
 import { statsTexts } from './stats-texts.ts';
@@ -20,8 +22,8 @@ const tables: [string, LanguageTables, number][] = [
   ['general', generalTexts, 206],
   ['grammar', grammarTexts, 62],
   ['account', accountTexts, 27],
-  ['own text', ownTextTexts, 4],
-  ['own-texts screen', mineScreenTexts, 29],
+  ['own text', ownTextTexts, 6],
+  ['own-texts screen', mineScreenTexts, 27],
   ['stats', statsTexts, 33],
   ['stats screen', statsScreenTexts, 26],
   ['estimate', estimateTexts, 12],
@@ -30,6 +32,7 @@ const tables: [string, LanguageTables, number][] = [
   ['lookup form', lookupFormTexts, 7],
   ['grammar here', grammarHereTexts, 7],
   ['sync', syncTexts, 19],
+  ['review', reviewTexts, 2],
   ['lazy screen', lazyScreenTexts, 1],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
@@ -126,20 +129,20 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 495 keys', (lang) => {
+  it.each(langs)('%s: all plural keys are present and the union holds 497 keys', (lang) => {
     const union = new Set(
-      [generalTexts, grammarTexts, accountTexts, ownTextTexts, mineScreenTexts, statsTexts, statsScreenTexts, vocabTexts, estimateTexts, vocabCheckTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, lazyScreenTexts].flatMap((tbl) =>
+      [generalTexts, grammarTexts, accountTexts, ownTextTexts, mineScreenTexts, statsTexts, statsScreenTexts, vocabTexts, estimateTexts, vocabCheckTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts, lazyScreenTexts].flatMap((tbl) =>
         Object.keys(tbl[lang]),
       ),
     );
-    expect(union.size).toBe(495);
+    expect(union.size).toBe(497);
     for (const key of pluralKeys.filter((k) => !Object.hasOwn(statsTexts.en, k) && !Object.hasOwn(statsScreenTexts.en, k))) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
     expect(Array.isArray(lookupTexts[lang]['lk.lookedUp'])).toBe(true);
   });
 
   it.each(langs)('%s: "next" is the only key shared by two tables, with one text', (lang) => {
     const seen = new Map<string, number>();
-    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, mineScreenTexts, statsTexts, statsScreenTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, lazyScreenTexts])
+    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, mineScreenTexts, statsTexts, statsScreenTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts, lazyScreenTexts])
       for (const key of Object.keys(tbl[lang])) seen.set(key, (seen.get(key) ?? 0) + 1);
     expect([...seen].filter(([, n]) => n > 1).map(([key]) => key)).toEqual(['next']);
     expect(grammarTexts[lang].next).toBe(generalTexts[lang].next);
@@ -154,5 +157,27 @@ describe('the tables together', () => {
     const joined = `${generalTexts[lang].openFailed as string}${generalTexts[lang].needKey as string}`;
     expect(joined).toMatch(/^\S.*\S\.\s\S.*\S$/);
     expect(joined).not.toMatch(/\s\s/);
+  });
+
+  const all = (lang: LangCode): [string, string][] =>
+    [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, listenTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts].flatMap((tbl) => texts(tbl[lang]));
+
+  // One way of writing a thing per language: a mixture reads as a slip.
+  it.each(langs)('%s writes percentages, dashes before key hints and ellipses one way', (lang) => {
+    const percents = new Set(all(lang).flatMap(([, text]) => text.match(/\S ?%/g) ?? []).map((p) => p.includes(' ')));
+    expect(percents.size, 'with and without a space before %').toBeLessThanOrEqual(1);
+    const hintDashes = new Set(all(lang).flatMap(([, text]) => text.match(/^[–—](?= )/) ?? []));
+    expect(hintDashes.size, [...hintDashes].join(' ')).toBeLessThanOrEqual(1);
+    for (const [key, text] of all(lang)) expect(text, key).not.toMatch(/ …$/);
+  });
+
+  it('uk writes the apostrophe as ’, never as the letter ʼ', () => {
+    for (const [key, text] of all('uk')) expect(text, key).not.toContain('ʼ');
+  });
+
+  // Neighbouring buttons must not both name the program one of them is for.
+  it.each(langs)('%s names Anki on one export button only', (lang) => {
+    expect(generalTexts[lang].exportAnki).toMatch(/Anki/);
+    expect(generalTexts[lang].exportCsv).not.toMatch(/Anki/);
   });
 });

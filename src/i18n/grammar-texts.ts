@@ -133,8 +133,8 @@ export const grammarTexts: LanguageTables = {
     'gr.listen': 'Anhören',
     'gq.built': 'Dein Satz',
     'gq.pool': 'Verfügbare Wörter',
-    'gq.keysChoose': '— Antwort wählen',
-    'gq.keysBack': '— letztes Wort zurücknehmen',
+    'gq.keysChoose': '– Antwort wählen',
+    'gq.keysBack': '– letztes Wort zurücknehmen',
   },
 
   uk: {
@@ -194,7 +194,7 @@ export const grammarTexts: LanguageTables = {
     'gr.cert': 'Рівень пройдено',
     // The course is fetched when a grammar screen first needs it
     'gr.loading': 'Завантажуємо курс граматики…',
-    'gr.loadFailed': 'Не вдалося завантажити курс граматики. Перевірте з’єднання і спробуйте ще раз. Якщо застосунок щойно оновився, перезавантажте сторінку.',
+    'gr.loadFailed': 'Не вдалося завантажити курс граматики. Перевірте з’єднання й спробуйте ще раз. Якщо застосунок щойно оновився, перезавантажте сторінку.',
     'gr.reload': 'Перезавантажити сторінку',
     // Grammar screens and quiz runner: speak buttons, word-order areas, key hints
     'gr.listen': 'Прослухати',

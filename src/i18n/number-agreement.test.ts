@@ -63,7 +63,7 @@ describe.each(['uk', 'ru'] as const)('%s: every text and label with a number agr
     const day = 86_400_000;
     const labels = [5 * 60_000, 5 * 3_600_000, 5 * day, 60 * day, 548 * day].map(intervalLabel);
     expect(labels).toEqual(
-      lang === 'uk' ? ['5 хв', '5 год', '5 дн.', '2 міс.', '1,5 р.'] : ['5 мин', '5 ч', '5 дн.', '2 мес.', '1,5 г.'],
+      lang === 'uk' ? ['5 хв', '5 год', '5 дн.', '2 міс.', '1,5 р.'] : ['5 мин', '5 ч', '5 дн.', '2 мес.', '1,5 года'],
     );
     expect(t('d.summary', { k: 21, d: 5 })).toBe(lang === 'uk' ? '21 вивчено · 5 до повторення сьогодні' : '21 выучено · 5 к повторению сегодня');
   });

@@ -42,7 +42,7 @@ export const statsScreenTexts: LanguageTables = {
     'sx.d365': 'Jahr',
     'sx.reviews': 'Wiederholungen pro Tag',
     'sx.retention': 'Tatsächliche Behaltensquote',
-    'sx.retentionOf': ['{p} % von {n} Wiederholung mit Gut oder Leicht beantwortet', '{p} % von {n} Wiederholungen mit Gut oder Leicht beantwortet'],
+    'sx.retentionOf': ['{p}% von {n} Wiederholung mit Gut oder Leicht beantwortet', '{p}% von {n} Wiederholungen mit Gut oder Leicht beantwortet'],
     'sx.noReviews': 'Keine Wiederholungen in diesem Zeitraum.',
     'sx.words': 'Gespeicherte und gelernte Wörter',
     'sx.saved': 'Gespeichert',

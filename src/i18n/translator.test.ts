@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { WordEntry } from '../core/records.ts';
 import type { LanguageTables } from './catalogue-types.ts';
 import {
@@ -109,10 +110,10 @@ describe('buildCatalogue', () => {
     expect(general.en).toEqual({ a: 'general', next: 'Next' });
   });
 
-  it('holds 425 keys in every language, and a chunk\'s texts once it is added', () => {
-    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(425);
+  it('holds 429 keys in every language, and a chunk\'s texts once it is added', () => {
+    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(429);
     addTexts(vocabCheckTexts);
-    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(453);
+    for (const code of ['en', 'de', 'uk', 'ru']) expect(Object.keys(catalogue[code])).toHaveLength(457);
   });
 });
 
@@ -162,5 +163,24 @@ describe('translations shown', () => {
   it('names the translation language for Wiktionary and requests', () => {
     setLanguage('uk');
     expect(translationLanguage()).toEqual({ wikt: 'Ukrainian', code: 'uk' });
+  });
+});
+
+describe('numbers in texts', () => {
+  it.each([
+    ['en', 1234, '1,234 words'],
+    ['de', 1234, '1.234 Wörter'],
+    ['ru', 1234, '1 234 слова'],
+    ['uk', 1.5, '1,5 слова'],
+    ['ru', 21, '21 слово'],
+  ])('%s: %d is written as the language writes it, with the form that agrees', (lang, n, shown) => {
+    setLanguage(lang);
+    expect(plural('d.words', n).replace(/\s/g, ' ')).toBe(shown);
+  });
+
+  // A bare toLocaleString() formats with the browser's language, not the interface's.
+  it('no screen formats a number or date with the browser language', () => {
+    const files = readdirSync('src', { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'));
+    for (const file of files) expect(readFileSync(`src/${file}`, 'utf8'), file).not.toMatch(/\.toLocale(Date|Time)?String\(\)/);
   });
 });

@@ -8,6 +8,7 @@ import { estimateTexts } from './estimate-texts.ts';
 import { listenTexts } from './listen-texts.ts';
 import { statsTexts } from './stats-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
+import { reviewTexts } from './review-texts.ts';
 import { syncTexts } from './sync-texts.ts';
 import { shareTexts } from './share-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
@@ -38,6 +39,7 @@ export const catalogue: TextCatalogue = buildCatalogue(
   statsTexts,
   estimateTexts,
   lookupTexts,
+  reviewTexts,
   syncTexts,
   shareTexts,
   lazyScreenTexts,
@@ -75,8 +77,9 @@ export function t(key: string, params?: Params): string {
   return fillPlaceholders(entry === undefined ? key : entry, params);
 }
 
-/** Plural category: 0 one, 1 few (or other), 2 many. */
+/** Plural category: 0 one, 1 few (or other), 2 many; a fraction takes the "few" form ("1,5 дня"). */
 export function pluralCategory(lang: string, n: number): number {
+  if (!Number.isInteger(n)) return 1;
   if (lang === 'ru' || lang === 'uk') {
     const a = n % 10;
     const b = n % 100;
@@ -91,7 +94,7 @@ export function plural(key: string, n: number, params?: Params): string {
   const own = catalogue[currentLang]?.[key];
   const forms = (Array.isArray(own) && own.length > 0 ? own : catalogue.en?.[key]) as readonly string[];
   const index = Math.min(pluralCategory(currentLang, n), forms.length - 1);
-  return fillPlaceholders(forms[index], { n, ...params });
+  return fillPlaceholders(forms[index], { n: formatCount(n), ...params });
 }
 
 /** Sets the current language (English for an unknown code) and what hangs on it. */
@@ -106,6 +109,11 @@ export function setLanguage(code: string): void {
 
 export function dateLocale(): string {
   return (languageTable.find((l) => l.code === currentLang) ?? languageTable[3]).locale;
+}
+
+/** A number as the interface language writes it: "1,234" in English, "1.234" in German, "1 234" in Russian. */
+export function formatCount(n: number): string {
+  return n.toLocaleString(dateLocale());
 }
 
 /** A time in ms or a date text, as day, short month and year in the current locale; "" when not a date. */

@@ -1,4 +1,4 @@
-import { announce } from '../core/announce.ts';
+import { announce, type Spoken } from '../core/announce.ts';
 import { setHtml } from '../core/dom.ts';
 import type { WordContext, WordEntry } from '../core/records.ts';
 import { formIndex, removeWord, store } from '../core/store.ts';
@@ -54,10 +54,13 @@ function fill(markup: string, entry: WordEntry | null = null): void {
   if (opening || (hadFocus && !pop.contains(document.activeElement))) pop.focus({ preventScroll: true });
 }
 
-/** What a screen reader hears once the lookup is answered: the word and its first meaning. */
-function announceEntry(entry: WordEntry): void {
-  const meaning = entryTranslations(entry)[0] ?? entry.definitions[0]?.def ?? '';
-  announce(meaning ? `${entry.word}: ${meaning}` : entry.word);
+/** What a screen reader hears once the lookup is answered: the word, its first meaning, and that it was saved. */
+function announceEntry(entry: WordEntry, isNew = false): void {
+  const translation = entryTranslations(entry)[0];
+  const definition = entry.definitions[0]?.def;
+  const meaning: Spoken[] = translation ? [`: ${translation}`] : definition ? [': ', { en: definition }] : [];
+  const saved = isNew ? [`. ${t('added').replace(/^[^\p{L}]+/u, '')}`] : [];
+  announce({ en: entry.word }, ...meaning, ...saved);
 }
 
 /** The word the popup was opened from: the tapped span, or the focused one for a phrase. */
@@ -144,7 +147,7 @@ function showSaved(
 function showEntry(entry: WordEntry, isNew: boolean, context: WordContext, anchor: PopupAnchor, note = ''): void {
   fill(entryMarkup(entry, isNew, context, note, meaningChoiceMarkup(entry)), entry);
   addGrammarHere(context);
-  announceEntry(entry);
+  announceEntry(entry, isNew);
   placePopup(anchor);
   wireMeaningChoice(popup(), entry, () => {
     showEntry(entry, isNew, context, anchor, note);

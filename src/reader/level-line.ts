@@ -22,7 +22,7 @@ export function plainTextOf(doc: ReadingDoc): string {
 }
 
 /**
- * Adds "Level B1 · 96 % common words" (or why the text has no level) under the by-line, and
+ * Adds "Level B1 · 96% common words" (or why the text has no level) under the by-line, and
  * remembers a paged text's level with its progress. Resolves to whether the text was rated.
  */
 export async function showTextLevel(head: HTMLElement, doc: ReadingDoc): Promise<boolean> {

@@ -96,7 +96,7 @@ export function pagerMarkup(page: number, total: number): string {
     `<button type="button" class="btn pager-prev" data-go="${page - 1}"${page <= 0 ? ' disabled' : ''}>${esc(t('prev'))}</button>` +
     '<div class="pager-mid">' +
     `<span class="pager-count">${esc(t('pageOf', { a: page + 1, b: total }))}</span>` +
-    `<input type="range" class="pager-slider" min="1" max="${total}" value="${page + 1}" aria-label="${esc(t('pageAria'))}">` +
+    `<input type="range" class="pager-slider" min="1" max="${total}" value="${page + 1}" aria-label="${esc(t('pageAria'))}" aria-valuetext="${esc(t('pageOf', { a: page + 1, b: total }))}">` +
     '</div>' +
     `<button type="button" class="btn primary pager-next" data-go="${page + 1}"${page >= total - 1 ? ' disabled' : ''}>${esc(t('next'))}</button>`
   );

@@ -29,7 +29,7 @@ describe('continue reading', () => {
       '#/read/book/old',
     ]);
     expect(tiles[4]).toMatchObject({ title: 'My notes', kicker: 'Level A2' });
-    expect(tiles[0]).toEqual({ href: '#/read/book/84', img: 'https://c/84.jpg', title: 'T', kicker: 'Level B1', meta: 'Page 5 of 40', progress: 5 / 40 });
+    expect(tiles[0]).toEqual({ href: '#/read/book/84', img: 'https://c/84.jpg', title: 'T', kicker: 'Level B1', kickerInterface: true, meta: 'Page 5 of 40', progress: 5 / 40 });
     expect(progressPercent(tiles[0].progress as number)).toBe(13);
     expect(tiles[1].kicker).toBeUndefined();
     expect(tiles[2]).toMatchObject({ meta: '', progress: undefined });

@@ -46,6 +46,7 @@ export function continueTiles(progress: Record<string, BookProgress>, readable: 
       img: typeof record.cover === 'string' ? record.cover : undefined,
       title: typeof record.title === 'string' && record.title ? record.title : `#${key}`,
       kicker: level ? t('level.tag', { l: level }) : undefined,
+      kickerInterface: level ? true : undefined,
       meta: known ? t('pageOf', { a: Math.min(page + 1, total), b: total }) : '',
       progress: known ? Math.min(1, (page + 1) / total) : undefined,
     };

@@ -3,7 +3,7 @@ import { onCleanup } from '../core/cleanup.ts';
 import { esc, setHtml } from '../core/dom.ts';
 import { store } from '../core/store.ts';
 import { shownStreak } from '../core/store-records.ts';
-import { plural, t } from '../i18n/translator.ts';
+import { formatCount, plural, t } from '../i18n/translator.ts';
 import { wordCounts } from '../srs/word-counts.ts';
 import { continueTiles, cutText, heroPicture, splitHero } from './home-logic.ts';
 import { newsMode, newsModeReady } from './news-mode.ts';
@@ -73,9 +73,9 @@ function renderStats(): string {
   const cell = (value: string, label: string, extra = '') =>
     `<div class="stat${extra}"><span class="stat-n">${esc(value)}</span><span class="stat-l">${esc(label)}</span></div>`;
   return (
-    cell(String(saved), plural('stat.words', saved)) +
-    cell(String(due), t('stat.due'), ' due') +
-    cell(String(known), plural('voc.stat', known)) +
+    cell(formatCount(saved), plural('stat.words', saved)) +
+    cell(formatCount(due), t('stat.due'), ' due') +
+    cell(formatCount(known), plural('voc.stat', known)) +
     cell(`${streak} 🔥`, plural('stat.streak', streak)) +
     `<a class="btn primary stat-go" href="#/cards">${esc(t(due > 0 ? 'reviewWords' : 'cardsBtn'))}</a>`
   );

@@ -72,7 +72,7 @@ export async function renderList(view: HTMLElement, key: SourceKey, badges?: (gr
     },
     showTiles(tiles, reset) {
       grid.removeAttribute('aria-busy');
-      const markup = tiles.map((tile) => renderTile(tile, kind)).join('');
+      const markup = tiles.map((tile) => renderTile(tile, kind, 'h2')).join('');
       if (reset) setHtml(grid, markup);
       else appendHtml(grid, markup);
       badges?.(grid, tiles);

@@ -35,7 +35,8 @@ function pictureArea(tile: Tile, kind: TileKind): string {
   return `<div class="tile-pic ph-pic"><span class="tile-ph" lang="en" aria-hidden="true">${esc(ph)}</span></div>`;
 }
 
-export function renderTile(tile: Tile, kind: TileKind = 'wide'): string {
+/** A tile; its title is an `h2` where the tiles stand right under the screen's `h1`. */
+export function renderTile(tile: Tile, kind: TileKind = 'wide', heading: 'h2' | 'h3' = 'h3'): string {
   const bar =
     tile.progress === undefined || tile.progress === null
       ? ''
@@ -44,8 +45,8 @@ export function renderTile(tile: Tile, kind: TileKind = 'wide'): string {
     `<a class="tile ${kind}" href="${esc(safeRoute(tile.href))}">` +
     pictureArea(tile, kind) +
     '<div class="tile-body">' +
-    (tile.kicker ? `<p class="tile-kicker" lang="en">${esc(tile.kicker)}</p>` : '') +
-    `<h3 lang="en">${esc(tile.title)}</h3>` +
+    (tile.kicker ? `<p class="tile-kicker"${tile.kickerInterface ? '' : ' lang="en"'}>${esc(tile.kicker)}</p>` : '') +
+    `<${heading} lang="en">${esc(tile.title)}</${heading}>` +
     (tile.desc ? `<p class="tile-desc" lang="en">${esc(tile.desc)}</p>` : '') +
     (tile.meta ? `<p class="tile-meta">${esc(tile.meta)}</p>` : '') +
     bar +

@@ -5,6 +5,8 @@ export interface Tile {
   title: string;
   img?: string;
   kicker?: string;
+  /** The kicker is a text of the interface (a level), not the source's own English. */
+  kickerInterface?: boolean;
   desc?: string;
   meta?: string;
   /** 0..1; shown as a bar when present, also when 0. */

@@ -218,7 +218,7 @@ function details(entry: WordEntry): string {
   const card = entry.card;
   let out = '<div class="dict-details" id="dict-open-details">';
   if (definitions.length) {
-    out += `<h3>${esc(t('meanings'))}</h3><ol class="dict-defs">`;
+    out += `<h2>${esc(t('meanings'))}</h2><ol class="dict-defs">`;
     for (const d of definitions) {
       out +=
         `<li>${d.pos ? `<span class="pos">${esc(posLabel(d.pos))}</span> ` : ''}<span lang="en">${esc(d.def)}</span>` +
@@ -227,9 +227,9 @@ function details(entry: WordEntry): string {
     }
     out += '</ol>';
   }
-  if (synonyms.length) out += `<h3>${esc(t('synonyms'))}</h3><p lang="en">${esc(synonyms.join(', '))}</p>`;
+  if (synonyms.length) out += `<h2>${esc(t('synonyms'))}</h2><p lang="en">${esc(synonyms.join(', '))}</p>`;
   if (contexts.length) {
-    out += `<h3>${esc(t('seenIn'))}</h3><ul class="dict-contexts">`;
+    out += `<h2>${esc(t('seenIn'))}</h2><ul class="dict-contexts">`;
     for (const c of contexts) {
       const href = readerRoute(c?.href);
       const link = href ? ` <a href="${esc(href)}">${c.source ? `<span lang="en">${esc(c.source)}</span>` : esc(t('source'))} →</a>` : '';
@@ -242,7 +242,7 @@ function details(entry: WordEntry): string {
     (card?.s ? t('stability', { s: days(Number(card.s)) }) : '') +
     t('addedOn', { d: formatDate(entry.addedAt) });
   out +=
-    `<h3>${esc(t('progress'))}</h3><p class="dict-progress">${esc(line)} ` +
+    `<h2>${esc(t('progress'))}</h2><p class="dict-progress">${esc(line)} ` +
     `<button type="button" class="linkbtn reset-progress">${esc(t('resetProgress'))}</button>` +
     (isMarkedKnown(entry) ? ` <button type="button" class="linkbtn put-back">${esc(t('voc.putBack'))}</button>` : '') +
     '</p>';
@@ -442,6 +442,8 @@ async function exportAs(kind: string, button: HTMLButtonElement): Promise<void> 
   try {
     const parts: FileParts = await write(words, yieldToPage, store.vocab);
     await exportFile(file.name, parts, file.type);
+    // A download gives no sign of its own in the page; the shell's share sheet does.
+    if (!isNative) toast(t('exported', { name: file.name }));
   } catch {
     toast(t('exportFail'));
   } finally {

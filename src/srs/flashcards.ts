@@ -1,4 +1,4 @@
-import { announce } from '../core/announce.ts';
+import { announce, spokenInto, spokenOf } from '../core/announce.ts';
 import { esc, setHtml } from '../core/dom.ts';
 import { icon } from '../core/icons.ts';
 import { pageHead } from '../core/page-head.ts';
@@ -194,8 +194,9 @@ function flip(view: HTMLElement, entry: WordEntry, mode: CardMode): void {
   if (flipState.flipped) return;
   flipState.flipped = true;
   redraw(view, '.flashcard');
-  const answer = view.querySelector('.card-answer')?.textContent?.trim();
-  if (answer) announce(t('a11y.answer', { a: answer }));
+  const answer = view.querySelector('.card-answer');
+  const spoken = answer ? spokenOf(answer) : [];
+  if (spoken.length) announce(...spokenInto((a) => t('a11y.answer', { a }), spoken));
   if (mode === 'ru-en') say(entry);
 }
 

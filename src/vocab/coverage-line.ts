@@ -1,4 +1,4 @@
-// The reader's line "You know 96 % · 14 new words on this page", under the text's level.
+// The reader's line "You know 96% · 14 new words on this page", under the text's level.
 import { plural, t } from '../i18n/translator.ts';
 import { coveragePercent } from './coverage.ts';
 import { personalCoverage } from './live-estimate.ts';

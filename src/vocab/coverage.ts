@@ -69,7 +69,7 @@ export function distanceFromComfort(share: number): number {
   return share < comfortBand.low ? comfortBand.low - share : share > comfortBand.high ? share - comfortBand.high : 0;
 }
 
-/** Whole percent, rounded down above 99 so "100 %" means every word. */
+/** Whole percent, rounded down above 99 so "100%" means every word. */
 export function coveragePercent(share: number): number {
   const percent = Math.round(share * 100);
   return percent === 100 && share < 1 ? 99 : percent;

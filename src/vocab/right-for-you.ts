@@ -28,7 +28,7 @@ export function closestToComfort<T extends { share: number }>(items: readonly T[
 export function badgeMarkup(share: number): string {
   const p = coveragePercent(share);
   const fits = share >= comfortBand.low;
-  return `<span class="cov-badge${fits ? ' fits' : ''}" aria-hidden="true">${p} %</span><span class="sr-only">${esc(t('cov.badge', { p }))}</span>`;
+  return `<span class="cov-badge${fits ? ' fits' : ''}" aria-hidden="true">${p}%</span><span class="sr-only">${esc(t('cov.badge', { p }))}</span>`;
 }
 
 function addBadge(root: HTMLElement, href: string, share: number): void {

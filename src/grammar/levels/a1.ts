@@ -21,10 +21,10 @@ export const a1: GrammarLevel = {
           'Отрицание образуется с помощью not после am, is или are: I am not, he is not, they are not. Краткие формы — I\'m not, isn\'t, aren\'t, например: She isn\'t at home.',
         ],
         [
-          'In a question, am, is or are comes before the subject: Are you ready? Is your sister at home? Short answers repeat the verb: Yes, I am. No, she isn\'t.',
-          'In der Frage steht am, is oder are vor dem Subjekt: Are you ready? Is your sister at home? In der Kurzantwort wird das Verb wiederholt: Yes, I am. No, she isn\'t.',
-          'У запитанні am, is або are стоїть перед підметом: Are you ready? Is your sister at home? У короткій відповіді повторюють дієслово: Yes, I am. No, she isn\'t.',
-          'В вопросе am, is или are стоит перед подлежащим: Are you ready? Is your sister at home? В кратком ответе повторяется глагол: Yes, I am. No, she isn\'t.',
+          'In a question, am, is or are comes before the subject: Are you ready? Is your sister at home? A question word goes first, and a preposition can stay at the end: Where are you from? Short answers repeat the verb: Yes, I am. No, she isn\'t.',
+          'In der Frage steht am, is oder are vor dem Subjekt: Are you ready? Is your sister at home? Ein Fragewort steht ganz vorn, eine Präposition kann am Ende bleiben: Where are you from? In der Kurzantwort wird das Verb wiederholt: Yes, I am. No, she isn\'t.',
+          'У запитанні am, is або are стоїть перед підметом: Are you ready? Is your sister at home? Питальне слово стоїть на самому початку, а прийменник може залишатися в кінці: Where are you from? У короткій відповіді повторюють дієслово: Yes, I am. No, she isn\'t.',
+          'В вопросе am, is или are стоит перед подлежащим: Are you ready? Is your sister at home? Вопросительное слово стоит в самом начале, а предлог может оставаться в конце: Where are you from? В кратком ответе повторяется глагол: Yes, I am. No, she isn\'t.',
         ],
       ],
       examples: [
@@ -203,7 +203,7 @@ export const a1: GrammarLevel = {
         { q: 'The ___ toys are all over the floor.', o: ['childrens', 'childrens\'', 'children\'s'], a: 2, r: 2 },
         { q: 'That isn\'t my umbrella. ___ is red. (I)', a: ['Mine'], r: 1 },
         { q: 'This is ___ bike. (Anna)', a: ['Anna\'s'], r: 2 },
-        { w: 'What is your best friend\'s name?', r: 0 },
+        { w: 'What is your best friend\'s name?', r: 2 },
       ],
     },
     {

@@ -97,10 +97,10 @@ export const a2: GrammarLevel = {
       pattern: (f) => comparison(f),
       rules: [
         [
-          'Short adjectives (one syllable, or two syllables ending in -y) add -er and -est: cheap → cheaper → the cheapest, easy → easier → the easiest, nice → nicer → the nicest. A single final consonant after a single vowel letter doubles: big → bigger → the biggest, hot → the hottest (but cheap → cheaper: two vowel letters). Use than after a comparative and the before a superlative.',
-          'Kurze Adjektive (einsilbige und zweisilbige auf -y) bilden den Komparativ mit -er und den Superlativ mit -est: cheap → cheaper → the cheapest, easy → easier → the easiest, nice → nicer → the nicest. Ein einzelner Endkonsonant nach einem einzelnen Vokalbuchstaben wird verdoppelt: big → bigger → the biggest, hot → the hottest (aber cheap → cheaper: zwei Vokalbuchstaben). Nach dem Komparativ steht than, vor dem Superlativ the.',
-          'Короткі прикметники (односкладові та двоскладові на -y) утворюють вищий ступінь порівняння за допомогою -er, а найвищий — за допомогою -est: cheap → cheaper → the cheapest, easy → easier → the easiest, nice → nicer → the nicest. Одна кінцева приголосна після однієї голосної літери подвоюється: big → bigger → the biggest, hot → the hottest (але cheap → cheaper: дві голосні літери). Після вищого ступеня вживаємо than, перед найвищим — the.',
-          'Короткие прилагательные (односложные и двусложные на -y) образуют сравнительную степень с помощью -er, а превосходную — с помощью -est: cheap → cheaper → the cheapest, easy → easier → the easiest, nice → nicer → the nicest. Одна конечная согласная после одной гласной буквы удваивается: big → bigger → the biggest, hot → the hottest (но cheap → cheaper: две гласные буквы). После сравнительной степени ставится than, перед превосходной — the.',
+          'Short adjectives (one syllable, or two syllables ending in -y) add -er and -est (after -e only -r and -st; consonant + y → -ier, -iest): cheap → cheaper → the cheapest, easy → easier → the easiest, nice → nicer → the nicest. A single final consonant after a single vowel letter doubles: big → bigger → the biggest, hot → the hottest (but cheap → cheaper: two vowel letters), and w, x and y never double (new → newer). Use than after a comparative and the before a superlative.',
+          'Kurze Adjektive (einsilbige und zweisilbige auf -y) bilden den Komparativ mit -er und den Superlativ mit -est (nach -e nur -r und -st; Konsonant + y → -ier, -iest): cheap → cheaper → the cheapest, easy → easier → the easiest, nice → nicer → the nicest. Ein einzelner Endkonsonant nach einem einzelnen Vokalbuchstaben wird verdoppelt: big → bigger → the biggest, hot → the hottest (aber cheap → cheaper: zwei Vokalbuchstaben); w, x und y werden nie verdoppelt (new → newer). Nach dem Komparativ steht than, vor dem Superlativ the.',
+          'Короткі прикметники (односкладові та двоскладові на -y) утворюють вищий ступінь порівняння за допомогою -er, а найвищий — за допомогою -est (після -e лише -r і -st; приголосна + y → -ier, -iest): cheap → cheaper → the cheapest, easy → easier → the easiest, nice → nicer → the nicest. Одна кінцева приголосна після однієї голосної літери подвоюється: big → bigger → the biggest, hot → the hottest (але cheap → cheaper: дві голосні літери); w, x і y ніколи не подвоюються (new → newer). Після вищого ступеня вживаємо than, перед найвищим — the.',
+          'Короткие прилагательные (односложные и двусложные на -y) образуют сравнительную степень с помощью -er, а превосходную — с помощью -est (после -e только -r и -st; согласная + y → -ier, -iest): cheap → cheaper → the cheapest, easy → easier → the easiest, nice → nicer → the nicest. Одна конечная согласная после одной гласной буквы удваивается: big → bigger → the biggest, hot → the hottest (но cheap → cheaper: две гласные буквы); w, x и y никогда не удваиваются (new → newer). После сравнительной степени ставится than, перед превосходной — the.',
         ],
         [
           'Most two-syllable adjectives that do not end in -y, and all longer ones, use more and the most: expensive → more expensive → the most expensive, interesting → more interesting → the most interesting.',
@@ -122,13 +122,13 @@ export const a2: GrammarLevel = {
       ],
       tasks: [
         { q: 'A car is ___ than a bicycle. (fast)', a: ['faster'], r: 0 },
-        { q: 'Rome is one of the ___ cities in Europe.', o: ['beautifulest', 'more beautiful', 'most beautiful'], a: 2, r: 1 },
+        { q: 'Rome is the ___ city I have ever visited.', o: ['beautifulest', 'more beautiful', 'most beautiful'], a: 2, r: 1 },
         { q: 'This is the ___ day of the year. (hot)', a: ['hottest'], r: 0 },
         { q: 'She is the ___ player in our team.', o: ['best', 'goodest', 'better'], a: 0, r: 2 },
         { q: 'Flying is ___ than going by train, but it\'s quicker. (expensive)', a: ['more expensive'], r: 1 },
         { q: 'My brother is as tall ___ my father.', o: ['than', 'as', 'like'], a: 1, r: 2 },
         { q: 'My cold is ___ today than yesterday. I feel terrible. (bad)', a: ['worse'], r: 2 },
-        { w: 'Is your new flat bigger than the old one?', alt: ['Is your old flat bigger than the new one?'], r: 0 },
+        { w: 'Is your new flat bigger than the old one?', alt: ['Is your old flat bigger than the new one?', 'Is the new flat bigger than your old one?', 'Is the old flat bigger than your new one?', 'Is your new one bigger than the old flat?', 'Is your old one bigger than the new flat?'], r: 0 },
       ],
     },
     {
@@ -212,7 +212,7 @@ export const a2: GrammarLevel = {
         { q: 'Be careful! You ___ fall off that chair. (be going to)', a: ['are going to'], r: 2 },
         { q: 'A: Why are you wearing old clothes? B: Because I ___ paint my room.', o: ['will', 'am going to', 'going to'], a: 1, r: 1 },
         { q: '___ you going to watch the match tonight?', o: ['Will', 'Do', 'Are'], a: 2, r: 1 },
-        { q: 'Don\'t worry, I ___ anyone your secret. (not / tell)', a: ['won\'t tell', 'will not tell', 'am not going to tell'], r: 0 },
+        { q: 'Don\'t worry, I ___ anyone your secret. (not / tell)', a: ['won\'t tell', 'will not tell', 'am not going to tell', 'shan\'t tell'], r: 0 },
         { q: 'I think Anna ___ the exam. She always works hard.', o: ['passes', 'is passing', 'will pass'], a: 2, r: 2 },
         { w: 'Who are you going to invite to your party?', r: 1 },
       ],

@@ -12,10 +12,10 @@ export const b1: GrammarLevel = {
       pattern: (f) => f.verbs.some((v) => /^(have|has)( not)?( been)?$/.test(v.auxiliary)),
       rules: [
         [
-          "The Present Perfect is formed with have/has and the past participle (the third form): I have finished, she has gone. Negatives use haven't/hasn't; in questions Have or Has comes first: Have you seen it?",
-          "Das Present Perfect bildet man mit have/has und dem Partizip Perfekt (3. Verbform): I have finished, she has gone. Verneint wird mit haven't/hasn't, in Fragen steht Have oder Has am Anfang: Have you seen it?",
-          "Present Perfect утворюється за допомогою have/has і дієприкметника минулого часу (третьої форми дієслова): I have finished, she has gone. У запереченні — haven't/hasn't, у запитанні Have або Has стоїть на початку: Have you seen it?",
-          "Present Perfect образуется с помощью have/has и причастия прошедшего времени (третьей формы глагола): I have finished, she has gone. В отрицании — haven't/hasn't, в вопросе Have или Has ставится в начало: Have you seen it?",
+          "The Present Perfect is formed with have/has and the past participle (the third form): I have finished, she has gone. Negatives use haven't/hasn't; in questions have or has comes before the subject (after a question word, if there is one): Have you seen it? How long have you known her?",
+          "Das Present Perfect bildet man mit have/has und dem Partizip Perfekt (3. Verbform): I have finished, she has gone. Verneint wird mit haven't/hasn't, in Fragen steht have oder has vor dem Subjekt (nach einem Fragewort, falls es eines gibt): Have you seen it? How long have you known her?",
+          "Present Perfect утворюється за допомогою have/has і дієприкметника минулого часу (третьої форми дієслова): I have finished, she has gone. У запереченні — haven't/hasn't, у запитанні have або has стоїть перед підметом (після питального слова, якщо воно є): Have you seen it? How long have you known her?",
+          "Present Perfect образуется с помощью have/has и причастия прошедшего времени (третьей формы глагола): I have finished, she has gone. В отрицании — haven't/hasn't, в вопросе have или has ставится перед подлежащим (после вопросительного слова, если оно есть): Have you seen it? How long have you known her?",
         ],
         [
           "Use the Present Perfect for experiences and for past actions with a result now, when no time is given: I've been to Rome. She has lost her keys. Typical words: ever, never, just, already, and yet (at the end of negatives and questions).",
@@ -109,16 +109,16 @@ export const b1: GrammarLevel = {
           'Условное предложение нулевого типа: if + Present Simple, Present Simple. Оно описывает общие истины и то, что происходит всегда: If you heat ice, it melts.',
         ],
         [
-          "First conditional: if + Present Simple, will + infinitive. It is used for a real possibility in the future: If it rains, we will stay at home. Don't use will in the if-clause.",
-          'Bedingungssatz Typ I: if + Present Simple, will + Infinitiv. Er drückt eine reale Möglichkeit in der Zukunft aus: If it rains, we will stay at home. Im if-Satz steht kein will.',
-          'Умовне речення першого типу: if + Present Simple, will + інфінітив. Воно описує реальну можливість у майбутньому: If it rains, we will stay at home. Після if will не вживають.',
-          'Условное предложение первого типа: if + Present Simple, will + инфинитив. Оно описывает реальную возможность в будущем: If it rains, we will stay at home. После if will не употребляется.',
+          "First conditional: if + Present Simple, will + base form. It is used for a real possibility in the future: If it rains, we will stay at home. Don't use will in the if-clause.",
+          'Bedingungssatz Typ I: if + Present Simple, will + Grundform. Er drückt eine reale Möglichkeit in der Zukunft aus: If it rains, we will stay at home. Im if-Satz steht kein will.',
+          'Умовне речення першого типу: if + Present Simple, will + інфінітив без to. Воно описує реальну можливість у майбутньому: If it rains, we will stay at home. Після if will не вживають.',
+          'Условное предложение первого типа: if + Present Simple, will + инфинитив без to. Оно описывает реальную возможность в будущем: If it rains, we will stay at home. После if will не употребляется.',
         ],
         [
-          'Second conditional: if + Past Simple, would + infinitive. It is used for unreal or unlikely situations now or in the future: If I had more time, I would learn Spanish. With I, he, she and it, were is often used instead of was: If I were you, I would apologise.',
-          'Bedingungssatz Typ II: if + Past Simple, would + Infinitiv. Er drückt irreale oder unwahrscheinliche Situationen in Gegenwart oder Zukunft aus: If I had more time, I would learn Spanish. Bei I, he, she und it steht oft were statt was: If I were you, I would apologise.',
-          'Умовне речення другого типу: if + Past Simple, would + інфінітив. Воно описує нереальні або малоймовірні ситуації в теперішньому чи майбутньому: If I had more time, I would learn Spanish. З I, he, she та it часто вживають were замість was: If I were you, I would apologise.',
-          'Условное предложение второго типа: if + Past Simple, would + инфинитив. Оно описывает нереальные или маловероятные ситуации в настоящем или будущем: If I had more time, I would learn Spanish. С I, he, she и it часто употребляют were вместо was: If I were you, I would apologise.',
+          'Second conditional: if + Past Simple, would + base form. It is used for unreal or unlikely situations now or in the future: If I had more time, I would learn Spanish. With I, he, she and it, were is often used instead of was: If I were you, I would apologise.',
+          'Bedingungssatz Typ II: if + Past Simple, would + Grundform. Er drückt irreale oder unwahrscheinliche Situationen in Gegenwart oder Zukunft aus: If I had more time, I would learn Spanish. Bei I, he, she und it steht oft were statt was: If I were you, I would apologise.',
+          'Умовне речення другого типу: if + Past Simple, would + інфінітив без to. Воно описує нереальні або малоймовірні ситуації в теперішньому чи майбутньому: If I had more time, I would learn Spanish. З I, he, she та it часто вживають were замість was: If I were you, I would apologise.',
+          'Условное предложение второго типа: if + Past Simple, would + инфинитив без to. Оно описывает нереальные или маловероятные ситуации в настоящем или будущем: If I had more time, I would learn Spanish. С I, he, she и it часто употребляют were вместо was: If I were you, I would apologise.',
         ],
         [
           "The if-clause can come first or second; when it comes first, a comma follows it. Unless means if … not: We'll be late unless we hurry (= if we don't hurry).",
@@ -229,7 +229,7 @@ export const b1: GrammarLevel = {
         { q: 'The woman ___ to you is my aunt.', o: ['which spoke', 'spoke', 'who spoke'], a: 2, r: 2 },
         { q: 'A fridge is a machine ___ keeps food cold.', o: ['who', 'which', 'where'], a: 1, r: 0 },
         { q: 'The cake ___ yesterday was delicious. (you / make)', a: ['you made', 'that you made', 'which you made'], r: 2 },
-        { w: "I've found the keys you were looking for.", r: 2 },
+        { w: "I've found the keys you were looking for.", alt: ["You were looking for the keys I've found."], r: 2 },
       ],
     },
     {

@@ -42,7 +42,7 @@ function itemMarkup(text: OwnTextSummary): string {
     : `<span class="mine-cover mine-cover-blank" aria-hidden="true">${esc(text.title.slice(0, 1).toUpperCase())}</span>`;
   const meta = [
     t(`mine.kind.${text.kind}`),
-    plural('d.words', text.words, { n: text.words.toLocaleString() }),
+    plural('d.words', text.words),
     progress ? t('pageOf', { a: progress.page + 1, b: progress.total }) : '',
   ].filter(Boolean);
   return (
@@ -53,8 +53,8 @@ function itemMarkup(text: OwnTextSummary): string {
     `<span class="mine-meta">${meta.map(esc).join(' · ')}</span>` +
     '</div>' +
     '<div class="mine-acts">' +
-    `<button type="button" class="btn mine-rename" data-act="rename">${esc(t('mine.rename'))}</button>` +
-    `<button type="button" class="btn mine-delete" data-act="delete">${esc(t('mine.delete'))}</button>` +
+    `<button type="button" class="btn mine-rename" data-act="rename" aria-label="${esc(`${t('mine.rename')}: ${text.title}`)}">${esc(t('mine.rename'))}</button>` +
+    `<button type="button" class="btn mine-delete" data-act="delete" aria-label="${esc(`${t('mine.delete')}: ${text.title}`)}">${esc(t('mine.delete'))}</button>` +
     '</div></li>'
   );
 }
@@ -101,7 +101,7 @@ function wireScreen(root: HTMLElement, texts: OwnTextStore): void {
     if (busy) return;
     busy = true;
     for (const button of root.querySelectorAll<HTMLButtonElement>('.mine-add button')) button.disabled = true;
-    say(t('mine.working', { name }));
+    say(name ? t('mine.working', { name }) : t('mine.workingPaste'));
     try {
       const text = await make();
       await texts.add(text);
@@ -121,7 +121,7 @@ function wireScreen(root: HTMLElement, texts: OwnTextStore): void {
     event.preventDefault();
     const title = (root.querySelector('#mineTitle') as HTMLInputElement).value;
     const body = (root.querySelector('#mineBody') as HTMLTextAreaElement).value;
-    void add(() => takeIn.paste(title, body), title.trim() || t('mine.pasteHead'));
+    void add(() => takeIn.paste(title, body), title.trim());
   });
   choose.addEventListener('click', () => file.click());
   file.addEventListener('change', () => {
