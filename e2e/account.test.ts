@@ -82,13 +82,15 @@ test('a sign-in the server refuses shows its reason in the error line', async ({
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Вхід');
 });
 
-for (const { name, answer, shown } of [
-  { name: 'a package', answer: { status: 200, contentType: 'application/vnd.android.package-archive' }, shown: true },
-  { name: 'no package', answer: { status: 404, contentType: 'application/json' }, shown: false },
-  { name: 'the app page in place of a package', answer: { status: 200, contentType: 'text/html; charset=utf-8' }, shown: false },
+for (const { name, offered, answer, shown } of [
+  { name: 'a package', offered: true, answer: { status: 200, contentType: 'application/vnd.android.package-archive' }, shown: true },
+  { name: 'a package offered but gone', offered: true, answer: { status: 404, contentType: 'application/json' }, shown: false },
+  { name: 'the app page in place of a package', offered: true, answer: { status: 200, contentType: 'text/html; charset=utf-8' }, shown: false },
+  { name: 'no package offered', offered: false, answer: { status: 404, contentType: 'application/json' }, shown: false },
 ]) {
   test(`the app offer with ${name} on the server`, async ({ page }) => {
     const heads: string[] = [];
+    await page.route('**/api/health', (route) => route.fulfill({ json: { ok: true, guardianKey: 'public', app: offered } }));
     await page.route(`**${appPackagePath}`, (route) => {
       heads.push(route.request().method());
       return route.fulfill({ status: answer.status, contentType: answer.contentType, body: '' });
@@ -96,7 +98,7 @@ for (const { name, answer, shown } of [
     await openWithLanguage(page, 'en', '#/account');
     const offer = page.locator('.account [data-app-dl]');
     await expect(offer).toHaveCount(1);
-    await expect.poll(() => heads.length).toBe(1);
+    if (offered) await expect.poll(() => heads.length).toBe(1);
     if (shown) {
       await expect(page.locator('#dlBtn')).toBeVisible();
       await expect(page.locator('#dlBtn')).toHaveAttribute('download', 'tavro.apk');
@@ -115,6 +117,6 @@ for (const { name, answer, shown } of [
     await page.evaluate(() => (location.hash = '#/account'));
     await expect(offer).toHaveCount(1);
     if (shown) await expect(offer).toBeVisible();
-    expect(heads).toEqual(['HEAD']);
+    expect(heads).toEqual(offered ? ['HEAD'] : []);
   });
 }

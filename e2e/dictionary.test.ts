@@ -199,17 +199,20 @@ test('reset makes the card new again and later than the other copies; delete ask
   expect(run.card).toEqual({ state: 'new', due: now, s: 0, d: 0, reps: 0, lapses: 0, last: null });
   expect(run.updatedAt).toBe(now);
 
-  const answers: boolean[] = [false, true];
-  const asked: string[] = [];
-  page.on('dialog', (dialog) => {
-    asked.push(dialog.message());
-    void (answers.shift() ? dialog.accept() : dialog.dismiss());
+  // The app's own dialog asks, never the browser's box.
+  page.on('dialog', () => {
+    throw new Error('the browser was asked to confirm');
   });
+  const dialog = page.getByRole('dialog', { name: 'Delete “run” from your dictionary?' });
   await item(page, 'run').getByRole('button', { name: 'Delete: run' }).click();
+  await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
   await expect(shownWords(page)).toHaveCount(5);
+  await expect(item(page, 'run').getByRole('button', { name: 'Delete: run' })).toBeFocused();
   await item(page, 'run').getByRole('button', { name: 'Delete: run' }).click();
+  await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(toast(page)).toHaveText('Deleted');
-  expect(asked).toEqual(['Delete “run” from your dictionary?', 'Delete “run” from your dictionary?']);
   await expect(shownWords(page)).toHaveText(['constructor', 'brave', 'apple', 'Running']);
   await expect(page.locator('.dict-details')).toHaveCount(0);
   await expect(page.locator('.dict-summary')).toHaveText('4 words · 1 learned · 2 to review today · 1 word known');

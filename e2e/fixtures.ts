@@ -125,10 +125,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+/** Closes the walk-through that follows the language choice. */
+export async function skipFirstSteps(page: Page): Promise<void> {
+  await page.locator('dialog.first-steps [data-act="skip"]').click();
+  await page.locator('dialog.first-steps').waitFor({ state: 'detached' });
+}
+
 /** Opens the app with a language already chosen, as a returning learner would. */
 export async function openWithLanguage(page: Page, lang: string, hash = '#/'): Promise<void> {
   await page.goto('/');
   await page.locator('.lang-btn').first().waitFor();
   await page.locator(`.lang-btn[data-lang="${lang}"]`).click();
+  await skipFirstSteps(page);
   await page.evaluate((h) => (location.hash = h), hash);
 }

@@ -115,7 +115,8 @@ test('on the flashcard screen Enter and Space stay with links, buttons and the m
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Meaning → Word' })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('.card-hint')).toBeVisible();
-  expect(await focused(page)).toMatchObject({ tag: 'button', text: 'Meaning → Word' });
+  // The switch hands the focus to the card's own button, so Space then shows the answer.
+  expect(await focused(page)).toMatchObject({ tag: 'button', text: 'Show answer' });
 
   await page.locator('#nav').getByRole('link', { name: 'News' }).focus();
   await page.keyboard.press('Enter');

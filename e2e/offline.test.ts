@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app.ts';
 import { fakeBackedConfig } from '../test/fake-services/app-config.ts';
 import { json } from '../test/fake-services/fake-answer.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, skipFirstSteps, test } from './fixtures.ts';
 import { bookRoute, pop, word } from './lookup-steps.ts';
 
 const article = '#/read/wiki/Douglas%20Adams';
@@ -20,6 +20,7 @@ test.beforeEach(async ({ context }) => {
 async function firstVisit(page: Page): Promise<void> {
   await page.goto('/');
   await page.locator('.lang-btn[data-lang="en"]').click();
+  await skipFirstSteps(page);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
@@ -129,6 +130,7 @@ test.describe('a new deploy', () => {
     const address = await app.listen({ port: 0, host: '127.0.0.1' });
     await page.goto(address);
     await page.locator('.lang-btn[data-lang="en"]').click();
+    await skipFirstSteps(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
     const first = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? 'none');
 

@@ -59,7 +59,7 @@ const words = (n: number) => Array.from({ length: n }, (_, i) => everyday[i % ev
 test('the home page leads to My texts', async ({ page }) => {
   await seedStore(page, { settings: { lang: 'de' } });
   await page.goto('/#/');
-  await page.getByRole('link', { name: /^Meine Texte/ }).click();
+  await page.locator('#view').getByRole('link', { name: /^Meine Texte/ }).click();
   await expect(page).toHaveURL(/#\/mine$/);
   await expect(page.locator('#view h1')).toHaveText('Meine Texte');
   await expect(page.locator('#view h1')).toBeFocused();
@@ -246,7 +246,8 @@ test('renaming and deleting: deletion asks first, keeps the saved words, and the
   expect(Object.keys(await savedWords(page))).toEqual(['book']);
 
   await page.goto(`/${route}`);
-  await expect(page.locator('.reader-failed')).toHaveText('Could not open the text (this text is not on this device).');
+  await expect(page.locator('.reader-failed p')).toHaveText('This text is not on this device.');
+  await expect(page.locator('.reader-failed').getByRole('link', { name: 'Back to the list' })).toHaveAttribute('href', '#/mine');
 });
 
 test.describe('bad input gives a clear message and stores nothing', () => {
@@ -280,7 +281,7 @@ test.describe('bad input gives a clear message and stores nothing', () => {
   test('an empty paste and a 200 MB file', async ({ page }) => {
     await openMine(page);
     await paste(page, 'Nothing', ' \n\n ');
-    await expect(errorLine(page)).toHaveText('No text to read was found.');
+    await expect(page.locator('#mineBodyError')).toHaveText('Paste or type a text into the Text field first.');
     await chooseMade(page, `new File([new Uint8Array(200 * 1024 * 1024)], 'huge.epub')`);
     await expect(errorLine(page)).toHaveText('This file is larger than 50 MB, the most Tavro opens.');
     await expect(items(page)).toHaveCount(0);

@@ -210,12 +210,18 @@ test.describe('tools', () => {
     await page.setViewportSize({ width: 1280, height: 700 });
     await openReader(page, 'book/46');
     await expect(page.locator('.pager-count')).toBeVisible();
-    const width = () => page.locator('#readerProgress').evaluate((bar) => bar.style.width);
-    expect(await width()).toBe('');
+    const width = () => page.locator('#readerProgress').evaluate((bar) => parseFloat(bar.style.width));
+    const pages = Number(await page.locator('.pager-slider').getAttribute('max'));
+    expect(pages).toBeGreaterThan(1);
+    expect(await width()).toBe(0);
+    // The bar spans the whole book: the end of page 1 is one page's share of it.
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
-    await expect.poll(width).toBe('100%');
+    await expect.poll(width).toBeCloseTo(100 / pages);
+    await page.locator('.pager-next').click();
     await page.evaluate(() => window.scrollTo(0, 0));
-    await expect.poll(width).toBe('0%');
+    await expect.poll(width).toBeCloseTo(100 / pages);
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(width).toBeCloseTo(200 / pages);
   });
 });
 
@@ -239,23 +245,26 @@ test.describe('words', () => {
 });
 
 test.describe('failures and late answers', () => {
-  test('a failing service shows its status, with the key hint after news only', async ({ page, fake }) => {
+  test('a failing service says so in plain words, with the way back to its list', async ({ page, fake }) => {
     fake.override('guardian', { answer: json({ message: 'boom' }, 500) });
     await openReader(page, `news/${guardianId}`);
-    await expect(page.getByRole('alert')).toHaveText('Could not open the text (HTTP 500). You may need a Guardian key.');
+    // Plain words, no status code, and a way back to the list it came from.
+    await expect(page.locator('.reader-failed p')).toHaveText('This text could not be opened right now. Try again in a moment.');
+    await expect(page.getByRole('alert').getByRole('link', { name: 'Back to the list' })).toHaveAttribute('href', '#/news');
     await expect(head(page)).toBeEmpty();
 
     fake.override('devto', { answer: json({ error: 'boom' }, 500) });
     await page.evaluate(() => (location.hash = '#/read/devto/1899196'));
-    await expect(page.getByRole('alert')).toHaveText('Could not open the text (HTTP 500).');
+    await expect(page.locator('.reader-failed p')).toHaveText('This text could not be opened right now. Try again in a moment.');
+    await expect(page.getByRole('alert').getByRole('link', { name: 'Back to the list' })).toHaveAttribute('href', '#/devto');
     // The tools still work.
     await page.getByRole('button', { name: 'Theme' }).click();
     await expect(page.locator('body')).toHaveAttribute('data-reader', 'sepia');
   });
 
-  test('a wiki title that does not exist is "not found"', async ({ page }) => {
+  test('a wiki title that does not exist is no longer available', async ({ page }) => {
     await openReader(page, 'wiki/No%20such%20page%20at%20all');
-    await expect(page.getByRole('alert')).toHaveText('Could not open the text (not found).');
+    await expect(page.locator('.reader-failed p')).toHaveText('This text is no longer available.');
   });
 
   test('opening a second text while the first still loads shows only the second', async ({ page, fake }) => {

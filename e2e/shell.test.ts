@@ -1,4 +1,4 @@
-import { expect, openWithLanguage, test } from './fixtures.ts';
+import { expect, openWithLanguage, skipFirstSteps, test } from './fixtures.ts';
 
 const navPaths = (selector: string) =>
   `Array.from(document.querySelectorAll('${selector} a')).map((a) => a.dataset.path)`;
@@ -35,6 +35,8 @@ test.describe('first start', () => {
     await page.getByRole('button', { name: /Deutsch/ }).click();
     await expect(page.locator('html')).toHaveAttribute('lang', 'de');
     await expect(page).toHaveURL(/#\/vocab-test\/start$/);
+    // The walk-through comes first, over the check; closed, it hands the focus to the check's heading.
+    await skipFirstSteps(page);
     await expect(page.getByRole('heading', { name: 'Wie viele englische Wörter kennen Sie?' })).toBeFocused();
     await page.getByRole('button', { name: 'Jetzt überspringen' }).click();
     await expect(page).toHaveTitle('Tavro — Englisch lernen durch Lesen');
@@ -78,7 +80,9 @@ test.describe('routes', () => {
     ['#/grammar/B1/exam', ['/grammar']],
     ['#/cards', ['/cards']],
     ['#/account', []],
-    ['#/mine', []],
+    ['#/mine', ['/mine']],
+    ['#/read/mine/mine-1', ['/mine']],
+    ['#/library', []],
   ];
 
   test('every route draws its screen and marks its link', async ({ page }) => {
@@ -113,21 +117,21 @@ test.describe('routes', () => {
 });
 
 test.describe('layout', () => {
-  test('wide screens show the header navigation with eight links', async ({ page }) => {
+  test('wide screens show the header navigation with nine links, My texts beside the sources', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openWithLanguage(page, 'en');
     await expect(page.locator('#nav')).toBeVisible();
     await expect(page.locator('#tabbar')).toBeHidden();
-    expect(await page.evaluate(navPaths('#nav'))).toEqual(['/', '/news', '/books', '/wiki', '/devto', '/grammar', '/dictionary', '/cards']);
+    expect(await page.evaluate(navPaths('#nav'))).toEqual(['/', '/news', '/books', '/wiki', '/devto', '/mine', '/grammar', '/dictionary', '/cards']);
     await expect(page.locator('#nav a[data-path="/cards"] .badge')).toBeHidden();
   });
 
-  test('narrow screens show the tab bar with six links and icons', async ({ page }) => {
+  test('narrow screens show the tab bar with six links and icons, the library holding the other sources', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await openWithLanguage(page, 'ru');
     await expect(page.locator('#nav')).toBeHidden();
     await expect(page.locator('#tabbar')).toBeVisible();
-    expect(await page.evaluate(navPaths('#tabbar'))).toEqual(['/', '/news', '/books', '/grammar', '/dictionary', '/cards']);
+    expect(await page.evaluate(navPaths('#tabbar'))).toEqual(['/', '/news', '/library', '/grammar', '/dictionary', '/cards']);
     await expect(page.locator('#tabbar a svg')).toHaveCount(6);
     await expect(page.locator('#tabbar a[data-path="/"]')).toHaveClass(/active/);
   });

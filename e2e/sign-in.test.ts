@@ -75,9 +75,17 @@ test('says so when Google\'s script cannot load, and a forged credential does no
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Anmelden');
 });
 
-test('a server without Google sign-in says so at once, with no empty room left for a button', async ({ page }) => {
+test('a server without Google sign-in says so calmly, says the data stay on this device and leads to a backup', async ({ page }) => {
   await page.route('**/api/auth/config', (route) => route.fulfill({ json: {} }));
   await openWithLanguage(page, 'en', '#/account');
-  await expect(page.locator('#accErr')).toHaveText('Google sign-in is not set up on the server yet.');
+  await expect(page.locator('#accOff')).toHaveText(
+    'Sign-in and sync are not available on this server. You can use everything else without an account.',
+  );
+  await expect(page.locator('#accErr')).toBeHidden();
   await expect(page.locator('#accGis')).toBeHidden();
+  const device = page.getByRole('region', { name: 'Everything stays on this device' });
+  await expect(device).toContainText('dictionary');
+  await device.getByRole('link', { name: 'Make a backup file' }).click();
+  await expect(page).toHaveURL(/#\/dictionary$/);
+  await expect(page.locator('.dict-settings')).toHaveAttribute('open', '');
 });

@@ -32,7 +32,7 @@ const cases: SourceCase[] = [
     service: 'wikinews',
     first:
       '/w/api.php?action=query&format=json&formatversion=2&generator=search&gsrsearch=incategory%3APublished&gsrnamespace=0&gsrlimit=18&gsroffset=0' +
-      '&prop=extracts%7Cpageimages&exintro=1&explaintext=1&exsentences=3&exlimit=max&piprop=thumbnail&pithumbsize=600&pilimit=max&gsrsort=create_timestamp_desc',
+      '&prop=extracts%7Cpageimages%7Cpageprops&ppprop=disambiguation&exintro=1&explaintext=1&exsentences=3&exlimit=max&piprop=thumbnail&pithumbsize=600&pilimit=max&gsrsort=create_timestamp_desc',
     chip: { label: 'Health', asks: 'gsrsearch=incategory%3APublished+incategory%3AHealth&' },
     search: { text: 'coffee', asks: 'gsrsearch=incategory%3APublished+coffee&' },
     empty: json({ batchcomplete: true }),
@@ -52,7 +52,7 @@ const cases: SourceCase[] = [
     service: 'wiki',
     first:
       '/w/api.php?action=query&format=json&formatversion=2&generator=search&gsrsearch=incategory%3AVery_good_articles%7CGood_articles&gsrnamespace=0' +
-      '&gsrlimit=18&gsroffset=0&prop=extracts%7Cpageimages&exintro=1&explaintext=1&exsentences=3&exlimit=max&piprop=thumbnail&pithumbsize=600&pilimit=max&gsrsort=random',
+      '&gsrlimit=18&gsroffset=0&prop=extracts%7Cpageimages%7Cpageprops&ppprop=disambiguation&exintro=1&explaintext=1&exsentences=3&exlimit=max&piprop=thumbnail&pithumbsize=600&pilimit=max&gsrsort=random',
     chip: { label: 'Food', asks: 'gsrsearch=food+incategory%3AGood_articles%7CVery_good_articles&' },
     search: { text: 'tomato', asks: 'gsrsearch=tomato&' },
     empty: json({ batchcomplete: true }),
@@ -138,12 +138,13 @@ test.describe('list screen behaviour', () => {
     await expect(tiles.nth(18)).toBeFocused();
 
     await page.evaluate(() => (location.hash = '#/wiki'));
-    await expect(page.locator('.grid a.tile')).toHaveCount(10);
+    // Ten pages found, "Apple (disambiguation)" left out.
+    await expect(page.locator('.grid a.tile')).toHaveCount(9);
     const first = await page.locator('.grid a.tile').evaluateAll((links) => links.map((link) => link.getAttribute('href')));
     // Random order again: the next page brings the same articles.
     fake.override('wiki', { match: 'gsroffset=18', answer: json({ query: { pages: first.map((href, i) => ({ title: decodeURIComponent(String(href).split('/').pop() ?? ''), index: i + 1 })).concat(Array.from({ length: 8 }, (_, i) => ({ title: `New ${i}`, index: 11 + i }))) } }) });
     await page.locator('.load-more').click();
-    await expect(page.locator('.grid a.tile')).toHaveCount(18);
+    await expect(page.locator('.grid a.tile')).toHaveCount(17);
     const all = await page.locator('.grid a.tile').evaluateAll((links) => links.map((link) => link.getAttribute('href')));
     expect(new Set(all).size).toBe(all.length);
     await page.locator('.load-more').click();
@@ -153,12 +154,12 @@ test.describe('list screen behaviour', () => {
   test('a last page that brings nothing new leaves focus on the last tile, not on the page', async ({ page, fake }) => {
     await openWithLanguage(page, 'en', '#/wiki');
     const tiles = page.locator('.grid a.tile');
-    await expect(tiles).toHaveCount(10);
+    await expect(tiles).toHaveCount(9);
     fake.override('wiki', { match: 'gsroffset=18', answer: json({ batchcomplete: true }) });
     await page.locator('.load-more').focus();
     await page.keyboard.press('Enter');
     await expect(page.locator('.load-more')).toBeHidden();
-    await expect(tiles).toHaveCount(10);
+    await expect(tiles).toHaveCount(9);
     await expect(tiles.last()).toBeFocused();
   });
 

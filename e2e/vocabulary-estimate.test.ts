@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { madeUpWords } from '../src/vocab/made-up-words.ts';
 import { json } from '../test/fake-services/fake-answer.ts';
 import { expectAccessible } from './axe.ts';
-import { expect, openWithLanguage, test } from './fixtures.ts';
+import { expect, openWithLanguage, skipFirstSteps, test } from './fixtures.ts';
 import { seedStore, storedMeta } from './seed.ts';
 import { guardianMode, outsidePicturesFail, pageErrors } from './source-steps.ts';
 
@@ -31,6 +31,7 @@ test.describe('the vocabulary check', () => {
     const errors = pageErrors(page);
     await page.goto('/');
     await page.locator('.lang-btn[data-lang="en"]').click();
+    await skipFirstSteps(page);
     await expect(page).toHaveURL(/#\/vocab-test\/start$/);
     await expectAccessible(page, 'vocabulary check, introduction');
     await page.getByRole('button', { name: 'Start the test' }).click();

@@ -31,7 +31,7 @@ describe('GET /api/health', () => {
   it('says "custom" only while the server holds its own Guardian key, and never shows the key', async () => {
     const withKey = await answerOf({ GUARDIAN_API_KEY: 'server-key-123456' }, 'GET', '/api/health');
     const without = await answerOf({}, 'GET', '/api/health');
-    expect(withKey.json()).toEqual({ ok: true, guardianKey: 'custom' });
+    expect(withKey.json()).toEqual({ ok: true, guardianKey: 'custom', app: false });
     expect(withKey.body).not.toContain('server-key-123456');
     expect(without.json().ok).toBe(true);
     expect(without.json().guardianKey).not.toBe('custom');
@@ -50,6 +50,8 @@ describe('/tavro.apk', () => {
       expect(answer.headers['content-length']).toBe('12');
       if (method === 'GET') expect(answer.body).toBe('PK\u0003\u0004 package');
     }
+    // The health answer offers it, so pages ask for the package only then.
+    expect((await answerOf({ TAVRO_APK_PATH: apk }, 'GET', '/api/health')).json().app).toBe(true);
   });
 
   it.each([
@@ -62,6 +64,7 @@ describe('/tavro.apk', () => {
       expect(answer.statusCode).toBe(404);
       expect(answer.headers['content-type']).not.toContain('text/html');
     }
+    expect((await answerOf(env, 'GET', '/api/health')).json().app).toBe(false);
   });
 });
 

@@ -18,7 +18,7 @@ import { createClientShare } from './relay/client-share.ts';
 import { createDailyBudget } from './relay/daily-budget.ts';
 import { createFetchSlots } from './relay/fetch-slots.ts';
 import { createUpstream } from './relay/upstream.ts';
-import { registerApk } from './routes/apk.ts';
+import { apkSize, registerApk } from './routes/apk.ts';
 import { registerBook } from './routes/book.ts';
 import { registerHealth } from './routes/health.ts';
 import { registerAccount } from './routes/account.ts';
@@ -96,7 +96,11 @@ export async function buildApp(config: ServerConfig, parts: AppParts = {}): Prom
   // Books are held and reworked whole (a large text twice over for a moment), so only two at a time.
   const bookSlots = createFetchSlots({ total: 2, perClient, waitMs: 15_000 });
 
-  registerHealth(app, () => config.guardianKey !== null && !guardianBudget.spent());
+  registerHealth(
+    app,
+    () => config.guardianKey !== null && !guardianBudget.spent(),
+    async () => (await apkSize(config.apkPath)) !== null,
+  );
   registerBook(app, { gutenbergBase: config.serviceBases.gutenberg, upstream, cache, rateLimit, slots: bookSlots });
   registerRelay(app, {
     slots: createFetchSlots({ total: config.upstreamConcurrency, perClient, waitMs: 2_000 }),

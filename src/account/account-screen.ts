@@ -7,6 +7,7 @@ import { toast } from '../core/toast.ts';
 import { getLang, t } from '../i18n/translator.ts';
 import { appOfferBlock, revealAppOffers } from './app-offer.ts';
 import type { AuthClient } from './auth-client.ts';
+import { deviceNoteMarkup } from './device-note.ts';
 import { avatarMarkup, type ShownUser } from './header-buttons.ts';
 import { syncStatus, syncStatusText } from './sync-status.ts';
 
@@ -75,7 +76,7 @@ export function createAccountScreen(needs: AccountScreenNeeds) {
   }
 
   function signedOutMarkup(): string {
-    const notice = needs.serverAvailable ? '' : `<p class="acc-notice"><span aria-hidden="true">🔐</span> ${esc(t('acc.noServer'))}</p>`;
+    const notice = needs.serverAvailable ? '' : `<p class="acc-notice">${esc(t('acc.noServer'))}</p>`;
     const button = isNative
       ? `<button type="button" class="btn google" data-act="google" hidden>${googleMark}<span>${esc(t('acc.google'))}</span></button>`
       : '<div id="accGis" class="acc-gis"></div>';
@@ -83,7 +84,9 @@ export function createAccountScreen(needs: AccountScreenNeeds) {
       `<section class="screen account">${pageHead(t('acc.kicker'), t('acc.title'), t('acc.sub'))}` +
       `<div class="acc-box">${notice}${needs.serverAvailable ? button : ''}` +
       '<p id="accErr" class="acc-err" role="alert"></p>' +
-      `${appOfferBlock()}</div></section>`
+      // Room for the server's own "sign-in is off" note; a build without a server says it above.
+      (needs.serverAvailable ? '<p id="accOff" class="acc-notice" role="status" hidden></p>' : '') +
+      `${appOfferBlock()}</div>${deviceNoteMarkup()}</section>`
     );
   }
 
@@ -119,7 +122,12 @@ export function createAccountScreen(needs: AccountScreenNeeds) {
       // No button will come: its reserved room would stand empty above the message.
       const area = document.getElementById('accGis');
       if (area) area.hidden = true;
-      showError({ code: 'google-not-configured' });
+      // Not a failure of the learner's: a calm note, not an alert.
+      const note = document.getElementById('accOff');
+      if (note) {
+        note.textContent = needs.errorText({ code: 'google-not-configured' });
+        note.hidden = false;
+      }
       return;
     }
     if (!isNative) {

@@ -326,7 +326,7 @@ describe('authErrorText', () => {
     [codedError('too-many'), 'Too many attempts. Try again in 60 s.'],
     [codedError('offline'), 'No connection to the server. Check your internet connection and try again.'],
     [codedError('google-load'), 'No connection to the server. Check your internet connection and try again.'],
-    [codedError('google-not-configured'), 'Google sign-in is not set up on the server yet.'],
+    [codedError('google-not-configured'), 'Sign-in and sync are not available on this server. You can use everything else without an account.'],
     [new Error('Popup_Closed_By_User'), ''],
     [{ code: 'user_cancelled' }, ''],
     [new Error('popup_failed_to_open'), 'Sign-in failed: popup_failed_to_open'],

@@ -7,19 +7,22 @@ export interface NavItem {
   path: string;
   textKey: string;
   icon: IconName;
-  /** Left out of the narrow screens' tab bar. */
-  desktopOnly: boolean;
+  /** Where the link is shown: both bars, the wide header only, or the narrow tab bar only. */
+  shownOn: 'every' | 'wide' | 'narrow';
 }
 
+// The tab bar has room for six; the library gathers the sources it cannot hold.
 export const navItems: readonly NavItem[] = [
-  { path: '/', textKey: 'nav.home', icon: 'home', desktopOnly: false },
-  { path: '/news', textKey: 'nav.news', icon: 'news', desktopOnly: false },
-  { path: '/books', textKey: 'nav.books', icon: 'book', desktopOnly: false },
-  { path: '/wiki', textKey: 'nav.wiki', icon: 'wiki', desktopOnly: true },
-  { path: '/devto', textKey: 'nav.devto', icon: 'news', desktopOnly: true },
-  { path: '/grammar', textKey: 'nav.grammar', icon: 'grammar', desktopOnly: false },
-  { path: '/dictionary', textKey: 'nav.dict', icon: 'dict', desktopOnly: false },
-  { path: '/cards', textKey: 'nav.cards', icon: 'cards', desktopOnly: false },
+  { path: '/', textKey: 'nav.home', icon: 'home', shownOn: 'every' },
+  { path: '/news', textKey: 'nav.news', icon: 'news', shownOn: 'every' },
+  { path: '/books', textKey: 'nav.books', icon: 'book', shownOn: 'wide' },
+  { path: '/wiki', textKey: 'nav.wiki', icon: 'wiki', shownOn: 'wide' },
+  { path: '/devto', textKey: 'nav.devto', icon: 'news', shownOn: 'wide' },
+  { path: '/mine', textKey: 'mine.title', icon: 'mine', shownOn: 'wide' },
+  { path: '/library', textKey: 'nav.library', icon: 'library', shownOn: 'narrow' },
+  { path: '/grammar', textKey: 'nav.grammar', icon: 'grammar', shownOn: 'every' },
+  { path: '/dictionary', textKey: 'nav.dict', icon: 'dict', shownOn: 'every' },
+  { path: '/cards', textKey: 'nav.cards', icon: 'cards', shownOn: 'every' },
 ];
 
 function link(item: NavItem, withIcon: boolean): string {
@@ -39,8 +42,8 @@ export function renderNav(): void {
   for (const bar of [nav, tabbar]) bar?.setAttribute('aria-label', t('a11y.nav'));
   const skip = document.getElementById('skipLink');
   if (skip) skip.textContent = t('a11y.skip');
-  if (nav) setHtml(nav, navItems.map((item) => link(item, false)).join(''));
-  if (tabbar) setHtml(tabbar, navItems.filter((item) => !item.desktopOnly).map((item) => link(item, true)).join(''));
+  if (nav) setHtml(nav, navItems.filter((item) => item.shownOn !== 'narrow').map((item) => link(item, false)).join(''));
+  if (tabbar) setHtml(tabbar, navItems.filter((item) => item.shownOn !== 'wide').map((item) => link(item, true)).join(''));
 }
 
 export function badgeText(n: number): string {

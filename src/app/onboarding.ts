@@ -8,6 +8,10 @@ export function preselectedLanguage(tag: string | undefined): string {
   return code in catalogue ? code : 'en';
 }
 
+// Written, not flag emoji (boxes or letter pairs on many systems), each in its own script: a bare
+// "UK" would read as the United Kingdom.
+const shortNames: Record<string, string> = { en: 'EN', de: 'DE', uk: 'УКР', ru: 'РУС' };
+
 /** First start: the language choice. These texts are fixed, in every language at once. */
 export function showOnboarding(view: HTMLElement, onChoose: (code: string) => void): void {
   const pre = preselectedLanguage(navigator.language);
@@ -23,7 +27,7 @@ export function showOnboarding(view: HTMLElement, onChoose: (code: string) => vo
         .map(
           (lang) =>
             `<button type="button" class="lang-btn${lang.code === pre ? ' pre' : ''}" data-lang="${esc(lang.code)}" lang="${esc(lang.code)}">` +
-            `<span class="flag" aria-hidden="true">${esc(lang.flag)}</span>` +
+            `<span class="flag" aria-hidden="true">${esc(shortNames[lang.code] ?? lang.code.toUpperCase())}</span>` +
             `<span class="lang-text"><span class="lang-name">${esc(lang.name)}</span>` +
             `<span class="lang-hint">${esc(lang.hint)}</span></span>` +
             '<span class="arrow" aria-hidden="true">→</span></button>',

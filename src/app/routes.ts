@@ -9,6 +9,7 @@ export type RouteMatch =
   | { screen: 'home' }
   | { screen: 'list'; source: SourceKey }
   | { screen: 'mine' }
+  | { screen: 'library' }
   | { screen: 'reader'; type: ReaderType; id: string }
   | { screen: 'dictionary' }
   | { screen: 'cards' }
@@ -47,6 +48,7 @@ export function matchRoute(route: string): RouteMatch | null {
     return id === null ? null : { screen: 'reader', type: reader[1] as ReaderType, id };
   }
   if (route === '/mine') return { screen: 'mine' };
+  if (route === '/library') return { screen: 'library' };
   if (route === '/dictionary') return { screen: 'dictionary' };
   if (route === '/cards') return { screen: 'cards' };
   if (route === '/account') return { screen: 'account' };
@@ -62,6 +64,9 @@ export function matchRoute(route: string): RouteMatch | null {
   return null;
 }
 
+// The places the library link gathers, with their readers.
+const libraryRoutes = ['/books', '/wiki', '/devto', '/mine', '/read/book', '/read/wiki/', '/read/devto', '/read/mine/'];
+
 /** Whether the navigation link of `path` is marked active on `route`. */
 export function isActiveLink(path: string, route: string): boolean {
   if (path === '/') return route === '/';
@@ -75,6 +80,10 @@ export function isActiveLink(path: string, route: string): boolean {
       return route.startsWith('/read/wiki/');
     case '/devto':
       return route.startsWith('/read/devto');
+    case '/mine':
+      return route.startsWith('/read/mine/');
+    case '/library':
+      return libraryRoutes.some((start) => route.startsWith(start));
     case '/dictionary':
       return route === '/vocab-test';
     default:

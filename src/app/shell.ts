@@ -11,6 +11,7 @@ import { runCleanups } from '../core/cleanup.ts';
 import { readerIds } from '../reader/reader-markup.ts';
 import type { StatsModule } from '../stats/stats-module.ts';
 import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
+import { renderLibrary } from './library-screen.ts';
 import { loadLaterFonts } from './later-fonts.ts';
 import { currentEstimate, keepEstimate } from '../vocab/live-estimate.ts';
 import { vocabEntry } from '../vocab/vocab-entry.ts';
@@ -81,6 +82,8 @@ function draw(match: RouteMatch): void {
       return void renderList(view(), match.source, listBadges);
     case 'mine':
       return drawWhenLoaded(view(), mineScreen, (screen) => screen.renderMine(view()));
+    case 'library':
+      return renderLibrary(view());
     case 'reader':
       renderReader(view(), match.type, match.id);
       return stats?.watchReading(view().querySelector<HTMLElement>(`#${readerIds.prose}`));

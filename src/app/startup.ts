@@ -38,7 +38,7 @@ import { callService } from '../sources/gateway.ts';
 import { startNewsModeCheck } from '../sources/news-mode.ts';
 import { createGrammarModule } from '../grammar/grammar-screens.ts';
 import { createSeenInReading } from '../grammar-in-text/seen-here.ts';
-import { getLang, t } from '../i18n/translator.ts';
+import { addTexts, getLang, t } from '../i18n/translator.ts';
 import { say } from '../lookup/say.ts';
 import { installOfflineApp } from '../offline/offline-app.ts';
 
@@ -50,6 +50,21 @@ function chooseLanguage(code: string): void {
   // The vocabulary check comes next; it can be skipped.
   location.hash = '#/vocab-test/start';
   renderRoute();
+  void showWalkThrough(location.hash);
+}
+
+/**
+ * What Tavro does, shown over the first screen after the language choice. It and its texts are a
+ * chunk of their own, needed once in a learner's life; one that cannot be fetched is left out.
+ */
+async function showWalkThrough(shownOn: string): Promise<void> {
+  const loaded = await Promise.all([import('./first-steps.ts'), import('../i18n/first-steps-texts.ts')]).catch(() => null);
+  // The learner may have moved on while it came.
+  if (!loaded || location.hash !== shownOn) return;
+  const [{ showFirstSteps }, { firstStepsTexts }] = loaded;
+  addTexts(firstStepsTexts);
+  // Then on to the screen beneath (the vocabulary check), from its heading.
+  showFirstSteps(() => focusScreenHeading(document.getElementById('view') as HTMLElement, true));
 }
 
 /** The shell in the stored language and an empty, busy main view, before the words are read. */

@@ -17,6 +17,9 @@ const paths = {
   pause: '<path d="M8 5v14M16 5v14"/>',
   previous: '<path d="M6 5v14"/><path fill="currentColor" d="M19 5v14l-10-7Z"/>',
   next: '<path d="M18 5v14"/><path fill="currentColor" d="M5 5v14l10-7Z"/>',
+  mine: '<path d="M14 3H6a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h5"/><path d="M14 3v6h6V11"/><path d="m14 21 1-3.5 5-5a1.4 1.4 0 0 1 2 2l-5 5Z"/>',
+  library: '<path d="M4 4h4v16H4Z"/><path d="M10 4h4v16h-4Z"/><path d="m16.5 5 3.8-1 3 15.5-3.8 1Z"/>',
+  flame: '<path d="M12 21a7 7 0 0 0 7-7c0-4-3-6.5-4-10-2.5 1.5-4 4-4 6.5-1-.5-2-1.8-2.3-3C6.5 9 5 11.3 5 14a7 7 0 0 0 7 7Z"/>',
 } as const;
 
 export type IconName = keyof typeof paths;

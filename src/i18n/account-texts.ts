@@ -24,7 +24,7 @@ export const accountTexts: LanguageTables = {
     'acc.deleted': 'Account deleted',
     'acc.noServer':
       'This build of the app has no server address (VITE_TAVRO_SERVER_URL), so sign-in is off. Everything else works.',
-    'acc.noGoogle': 'Google sign-in is not set up on the server yet.',
+    'acc.noGoogle': 'Sign-in and sync are not available on this server. You can use everything else without an account.',
     'acc.offline': 'No connection to the server. Check your internet connection and try again.',
     'acc.tooMany': 'Too many attempts. Try again in {s} s.',
     'app.download': 'Download the app for Android',
@@ -59,7 +59,7 @@ export const accountTexts: LanguageTables = {
     'acc.deleted': 'Konto gelöscht',
     'acc.noServer':
       'In dieser Version der App ist keine Serveradresse hinterlegt (VITE_TAVRO_SERVER_URL), daher ist die Anmeldung deaktiviert. Alles andere funktioniert.',
-    'acc.noGoogle': 'Die Anmeldung mit Google ist auf dem Server noch nicht eingerichtet.',
+    'acc.noGoogle': 'Anmeldung und Synchronisierung gibt es auf diesem Server nicht. Alles andere kannst du ohne Konto nutzen.',
     'acc.offline': 'Keine Verbindung zum Server. Prüfe deine Internetverbindung und versuche es noch einmal.',
     'acc.tooMany': 'Zu viele Versuche. Bitte warte {s} Sek. und versuche es dann erneut.',
     'app.download': 'Android-App herunterladen',
@@ -92,7 +92,7 @@ export const accountTexts: LanguageTables = {
     'acc.deleted': 'Акаунт видалено',
     'acc.noServer':
       'У цій збірці застосунку не вказано адреси сервера (VITE_TAVRO_SERVER_URL), тому вхід вимкнено. Усе інше працює.',
-    'acc.noGoogle': 'Вхід через Google на сервері ще не налаштовано.',
+    'acc.noGoogle': 'На цьому сервері вхід і синхронізація недоступні. Усім іншим можна користуватися без акаунта.',
     'acc.offline': 'Немає з’єднання із сервером. Перевірте підключення до інтернету й спробуйте ще раз.',
     'acc.tooMany': 'Забагато спроб. Спробуйте ще раз через {s} с.',
     'app.download': 'Завантажити застосунок для Android',
@@ -125,7 +125,7 @@ export const accountTexts: LanguageTables = {
     'acc.deleted': 'Аккаунт удалён',
     'acc.noServer':
       'В этой сборке приложения не указан адрес сервера (VITE_TAVRO_SERVER_URL), поэтому вход отключён. Всё остальное работает.',
-    'acc.noGoogle': 'Вход через Google на сервере ещё не настроен.',
+    'acc.noGoogle': 'На этом сервере вход и синхронизация недоступны. Всем остальным можно пользоваться без аккаунта.',
     'acc.offline': 'Нет связи с сервером. Проверьте подключение к интернету и попробуйте ещё раз.',
     'acc.tooMany': 'Слишком много попыток. Попробуйте снова через {s} с.',
     'app.download': 'Скачать приложение для Android',

@@ -6,6 +6,7 @@ import { generalTexts } from './general-texts.ts';
 import { grammarTexts } from './grammar-texts.ts';
 import { estimateTexts } from './estimate-texts.ts';
 import { listenTexts } from './listen-texts.ts';
+import { newcomerTexts } from './newcomer-texts.ts';
 import { statsTexts } from './stats-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
 import { reviewTexts } from './review-texts.ts';
@@ -42,6 +43,7 @@ export const catalogue: TextCatalogue = buildCatalogue(
   reviewTexts,
   syncTexts,
   shareTexts,
+  newcomerTexts,
   lazyScreenTexts,
 );
 

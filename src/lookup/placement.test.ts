@@ -15,8 +15,11 @@ it.each([
   ['below the word when it fits', box(0, 100), 300, 800, { top: 130 }],
   ['fits exactly: 12 px left at the bottom', box(0, 100), 658, 800, { top: 130 }],
   ['above the word near the bottom', box(0, 700), 300, 800, { top: 700 - 300 - 10 }],
-  ['never above 70 px, made shorter so as not to cover the word', box(0, 400), 576, 800, { top: 70, maxHeight: 400 - 10 - 70 }],
-  ['never above 70 px, covering the word when too little room is left', box(0, 200), 700, 800, { top: 70 }],
+  ['too tall for both sides, more room above: shorter, above', box(0, 500), 576, 800, { top: 70, maxHeight: 500 - 10 - 70 }],
+  ['too tall for both sides, more room below: shorter, below', box(0, 380), 576, 800, { top: 410, maxHeight: 800 - 12 - 410 }],
+  ['a word in the middle band gets the larger side, not a squeezed one above', box(0, 330), 480, 800, { top: 360, maxHeight: 428 }],
+  ['too little room on both sides: covering the word, from the bottom up', box(0, 150), 700, 320, { top: 70 }],
+  ['too little room on both sides of a tall screen part: kept inside the bottom', box(0, 200), 250, 400, { top: 400 - 12 - 250 }],
 ])('top: %s', (_, r, height, viewportHeight, expected) => {
   expect(fittedPlace(r, height, viewportHeight)).toEqual(expected);
 });

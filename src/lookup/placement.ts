@@ -6,8 +6,8 @@ export const sheetBelow = 700;
 const edge = 12;
 const gap = 10;
 const highestTop = 70;
-// Less room than this above the word, and covering the word beats a popup too small to read.
-const leastRoomAbove = 160;
+// Less room than this on either side, and covering the word beats a popup too small to read.
+const leastRoom = 160;
 
 export interface Box {
   left: number;
@@ -27,12 +27,15 @@ export function floatingTop(r: Box): number {
 }
 
 /**
- * Once the height is known: above the anchor if it would run past the bottom, but never above 70 px.
- * Held at 70 px it would cover its word, so it is made shorter, if enough room is left for that.
+ * Once the height is known: below the anchor when it fits there, else above it (never above 70 px).
+ * When it fits on neither side it goes to the side with more room and is made shorter to fit
+ * there; with too little room on both sides it covers its word rather than be too small to read.
  */
 export function fittedPlace(r: Box, height: number, viewportHeight: number): { top: number; maxHeight?: number } {
-  if (r.bottom + gap + height <= viewportHeight - edge) return { top: floatingTop(r) };
-  const top = Math.max(highestTop, r.top - height - gap);
-  const room = r.top - gap - highestTop;
-  return top === highestTop && room < height && room >= leastRoomAbove ? { top, maxHeight: room } : { top };
+  const roomBelow = viewportHeight - edge - (r.bottom + gap);
+  const roomAbove = r.top - gap - highestTop;
+  if (height <= roomBelow) return { top: floatingTop(r) };
+  if (height <= roomAbove) return { top: r.top - height - gap };
+  if (Math.max(roomAbove, roomBelow) < leastRoom) return { top: Math.max(highestTop, viewportHeight - edge - height) };
+  return roomBelow > roomAbove ? { top: floatingTop(r), maxHeight: roomBelow } : { top: highestTop, maxHeight: roomAbove };
 }

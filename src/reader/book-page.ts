@@ -1,3 +1,4 @@
+import { showReadingProgress } from './reading-progress.ts';
 import { setHtml } from '../core/dom.ts';
 import { save, store } from '../core/store.ts';
 import { stampClock } from '../core/stamp-clock.ts';
@@ -70,6 +71,11 @@ export function renderBookPage(doc: ReadingDoc, page: number, scroll = true): vo
   if (focused) refocus(pager, prose, focused);
 
   if (scroll) window.scrollTo(0, Math.max(0, prose.getBoundingClientRect().top + window.scrollY - pageTopOffset));
+  const bar = document.getElementById(readerIds.progress);
+  if (bar) {
+    Object.assign(bar.dataset, { page: String(shown), total: String(pages.length) });
+    showReadingProgress(bar);
+  }
 }
 
 /** Turns a book or own text to its next page, as read-along goes on; false on the last page or for an article. */

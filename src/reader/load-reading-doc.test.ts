@@ -157,7 +157,7 @@ describe('loadReadingDoc', () => {
     const text = { id: 'mine-1', title: 'Notes', author: '', kind: 'paste' as const, addedAt: 1, words: 2, pages: [['Two words.']], chapterStarts: [] };
     const loader = createReadingDocLoader({ callService: async () => ({}), fetchBookMeta: async () => ({}) as never, bookCache, ownText: async (id) => (id === 'mine-1' ? text : undefined) });
     expect(await loader('mine', 'mine-1')).toMatchObject({ type: 'mine', title: 'Notes', source: 'Notes', url: '', pages: [['Two words.']], kicker: 'My text' });
-    await expect(loader('mine', 'mine-2')).rejects.toThrow('this text is not on this device');
+    await expect(loader('mine', 'mine-2')).rejects.toThrow('not on device');
   });
 
   it.each([

@@ -3,7 +3,6 @@ import type { BookText } from '../sources/book-text.ts';
 import { callService } from '../sources/gateway.ts';
 import type { OwnText } from '../sources/own-texts/own-text.ts';
 import { ownTextStore } from '../sources/own-texts/device-texts.ts';
-import { t } from '../i18n/translator.ts';
 import { type BookPage, paginateBook } from './paginate.ts';
 import {
   bookDoc,
@@ -90,7 +89,7 @@ export function createReadingDocLoader(needs: ReadingDocNeeds) {
       }
       case 'mine': {
         const text = await needs.ownText(id);
-        if (!text) throw new Error(t('mine.missing'));
+        if (!text) throw new Error('not on device');
         return ownTextDoc(text);
       }
       default:

@@ -72,12 +72,6 @@ export function headMarkup(doc: ReadingDoc): string {
   );
 }
 
-/** "openFailed" with the reason; news adds the hint about a Guardian key. */
-export function failureMarkup(type: string, message: string): string {
-  const text = esc(t('openFailed', { e: message })) + (type === 'news' ? esc(t('needKey')) : '');
-  return `<div class="reader-failed" role="alert" lang="${esc(getLang())}"><p>${text}</p></div>`;
-}
-
 /** The reader's own message for a text without a body: in the interface's language, never tappable. */
 export function unavailableMarkup(): string {
   return `<p class="reader-empty" lang="${esc(getLang())}">${esc(t('textUnavailable'))}</p>`;

@@ -3,12 +3,13 @@ import { setHtml } from '../core/dom.ts';
 import { focusScreenHeading } from '../core/screen-focus.ts';
 import type { ReaderType } from '../core/route-types.ts';
 import { save, store } from '../core/store.ts';
-import { t } from '../i18n/translator.ts';
+import { addTexts, t } from '../i18n/translator.ts';
 import { deviceSpeech } from '../listen/device-speech.ts';
 import { renderBookPage, turnToNextPage } from './book-page.ts';
+import { showReadingProgress } from './reading-progress.ts';
 import { loadReadingDoc } from './load-reading-doc.ts';
 import { proseHandlers } from './prose-handlers.ts';
-import { failureMarkup, headMarkup, readerIds, readerLayout, themeLabel, unavailableMarkup } from './reader-markup.ts';
+import { headMarkup, readerIds, readerLayout, themeLabel, unavailableMarkup } from './reader-markup.ts';
 import { nextTheme, readerFontSize, stepFontSize } from './reader-settings.ts';
 import { plainTextOf, showTextLevel } from './level-line.ts';
 import type { ReadingDoc } from './reading-doc.ts';
@@ -74,8 +75,7 @@ function wireTools(parts: ReaderParts): void {
 
 function followScroll(progress: HTMLElement): () => void {
   return () => {
-    const scrollable = document.documentElement.scrollHeight - window.innerHeight;
-    progress.style.width = `${(window.scrollY / Math.max(1, scrollable)) * 100}%`;
+    showReadingProgress(progress);
     proseHandlers.followScroll();
   };
 }
@@ -176,7 +176,13 @@ async function load(parts: ReaderParts, type: ReaderType, id: string): Promise<v
   } catch (error) {
     if (!stillShown()) return;
     showHead(parts.head, '');
-    setHtml(parts.prose, failureMarkup(type, error instanceof Error ? error.message : String(error)));
+    // Its words and their sorting come as a chunk of their own: most texts open.
+    const chunk = await Promise.all([import('./failure-reason.ts'), import('../i18n/failure-texts.ts')]).catch(() => null);
+    if (!stillShown()) return;
+    if (!chunk) return setHtml(parts.prose, unavailableMarkup());
+    const [{ failureMarkup }, { failureTexts }] = chunk;
+    addTexts(failureTexts);
+    setHtml(parts.prose, failureMarkup(type, error));
   }
 }
 

@@ -86,14 +86,22 @@ describe('tile markup', () => {
   });
 
   it.each([
-    ['Apple', 'wide', 'A'],
-    ['😀 Smile', 'wide', 'S'],
-    ['✨', 'wide', '✨'],
-    ["'I find it'", 'wide', 'I'],
-    ['', 'wide', '?'],
-    ['Moby Dick', 'book', 'Moby Dick'],
-  ] as const)('placeholder of %j (%s)', (title, kind, text) => {
-    expect(placeholderText(title, kind)).toBe(text);
+    ['Apple', 'A'],
+    ['😀 Smile', 'S'],
+    ['✨', '✨'],
+    ["'I find it'", 'I'],
+    ['', '?'],
+    ['Moby Dick', 'M'],
+    ['The Iliad', 'I'],
+    ['A Modest Proposal', 'M'],
+    ['The', 'T'],
+  ] as const)('placeholder of %j', (title, text) => {
+    expect(placeholderText(title)).toBe(text);
+  });
+
+  it('a book without a cover prints its title once, in the caption', () => {
+    const markup = renderTile({ href: '#/read/book/2701', title: 'Moby Dick' }, 'book');
+    expect(markup.match(/Moby Dick/g)).toHaveLength(1);
   });
 
   it('a progress of 0 shows an empty bar; none shows no bar', () => {

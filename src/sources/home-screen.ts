@@ -1,6 +1,7 @@
 import { vocabulary } from '../vocab/live-vocabulary.ts';
 import { onCleanup } from '../core/cleanup.ts';
 import { esc, setHtml } from '../core/dom.ts';
+import { icon } from '../core/icons.ts';
 import { store } from '../core/store.ts';
 import { shownStreak } from '../core/store-records.ts';
 import { formatCount, plural, t } from '../i18n/translator.ts';
@@ -70,13 +71,14 @@ function renderStats(): string {
   // Known families and known saved words: what the learner knows, not only what they saved.
   const known = vocabulary.knownCount();
   const streak = shownStreak(store.streak);
-  const cell = (value: string, label: string, extra = '') =>
-    `<div class="stat${extra}"><span class="stat-n">${esc(value)}</span><span class="stat-l">${esc(label)}</span></div>`;
+  const cell = (value: string, label: string, extra = '', mark = '') =>
+    `<div class="stat${extra}"><span class="stat-n">${esc(value)}${mark}</span><span class="stat-l">${esc(label)}</span></div>`;
   return (
     cell(formatCount(saved), plural('stat.words', saved)) +
     cell(formatCount(due), t('stat.due'), ' due') +
     cell(formatCount(known), plural('voc.stat', known)) +
-    cell(`${streak} 🔥`, plural('stat.streak', streak)) +
+    // A drawn flame: colour emoji are missing on many systems.
+    cell(formatCount(streak), plural('stat.streak', streak), ' streak', icon('flame')) +
     `<a class="btn primary stat-go" href="#/cards">${esc(t(due > 0 ? 'reviewWords' : 'cardsBtn'))}</a>`
   );
 }

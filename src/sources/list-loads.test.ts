@@ -7,7 +7,7 @@ const tiles = (...ids: (string | number)[]): Tile[] => ids.map((id) => ({ href: 
 /** A grid that records what it was told, and a load whose answers the test releases one by one. */
 function harness() {
   const calls: { topic: string; query: string; page: number; settle: (value: Tile[] | Error) => void }[] = [];
-  const grid = { shown: [] as string[], state: '', more: false };
+  const grid = { shown: [] as string[], state: '', more: false, moreFailed: false };
   const loads = createListLoads({
     load: (topic, query, page) =>
       new Promise<Tile[]>((resolve, reject) => {
@@ -18,6 +18,7 @@ function harness() {
     showEmpty: () => (grid.state = 'empty'),
     showFailure: (message) => (grid.state = `failed: ${message}`),
     setMoreVisible: (visible) => (grid.more = visible),
+    showMoreFailed: (failed) => (grid.moreFailed = failed),
   });
   const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
   return { calls, grid, loads, tick };
@@ -62,7 +63,15 @@ describe('list loads', () => {
     expect(grid.more).toBe(false);
   });
 
-  it('first page: empty and failed show their blocks; a failed later page changes nothing', async () => {
+  it('a page that lost some of what the service found still offers more', async () => {
+    const { calls, grid, loads, tick } = harness();
+    void loads.reset();
+    calls[0].settle(Object.assign(tiles(...Array.from({ length: 9 }, (_, i) => i)), { found: 10 }));
+    await tick();
+    expect(grid.more).toBe(true);
+  });
+
+  it('first page: empty and failed show their blocks; a failed later page keeps the tiles and offers the same page again', async () => {
     const { calls, grid, loads, tick } = harness();
     void loads.reset();
     calls[0].settle([]);
@@ -78,10 +87,17 @@ describe('list loads', () => {
     void loads.more();
     calls[3].settle(new Error('timeout'));
     await tick();
-    expect(grid).toMatchObject({ state: 'tiles', more: false });
+    expect(grid).toMatchObject({ state: 'tiles', more: true, moreFailed: true });
     expect(grid.shown).toHaveLength(10);
+    void loads.more();
+    expect(grid.moreFailed).toBe(false);
+    expect(calls[4].page).toBe(2);
+    calls[4].settle(tiles('late'));
+    await tick();
+    expect(grid).toMatchObject({ more: false, moreFailed: false });
+    expect(grid.shown.at(-1)).toBe('late');
     // Not stuck busy: a new search still runs.
     void loads.search('birds');
-    expect(calls[4]).toMatchObject({ query: 'birds', page: 1 });
+    expect(calls[5]).toMatchObject({ query: 'birds', page: 1 });
   });
 });

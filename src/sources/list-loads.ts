@@ -1,8 +1,8 @@
-import type { Tile } from './tile.ts';
+import type { Tile, TilePage } from './tile.ts';
 
 /** What one list screen asks of its grid; the screen draws, this decides. */
 export interface ListLoadNeeds {
-  load: (topic: string, query: string, page: number) => Promise<Tile[]>;
+  load: (topic: string, query: string, page: number) => Promise<TilePage>;
   /** A fresh first page is on its way: show placeholders. */
   showLoading(): void;
   /** Tiles to add; `reset` replaces what the grid shows. */
@@ -10,10 +10,13 @@ export interface ListLoadNeeds {
   showEmpty(): void;
   showFailure(message: string): void;
   setMoreVisible(visible: boolean): void;
+  /** A later page failed (true) and may be asked for again, or the note of it goes (false). */
+  showMoreFailed(failed: boolean): void;
 }
 
 // A full page has 18 items; from 10 on, there is likely more to load.
 const moreFrom = 10;
+const foundOn = (tiles: TilePage): number => tiles.found ?? tiles.length;
 
 /**
  * Topic, query and page of one list screen. A new topic or query starts its load at once and
@@ -43,6 +46,7 @@ export function createListLoads(needs: ListLoadNeeds) {
     busy = true;
     page = 1;
     needs.setMoreVisible(false);
+    needs.showMoreFailed(false);
     needs.showLoading();
     try {
       const tiles = await needs.load(topic, query, 1);
@@ -51,7 +55,7 @@ export function createListLoads(needs: ListLoadNeeds) {
       const kept = fresh(tiles);
       if (kept.length) needs.showTiles(kept, true);
       else needs.showEmpty();
-      needs.setMoreVisible(tiles.length >= moreFrom);
+      needs.setMoreVisible(foundOn(tiles) >= moreFrom);
     } catch (error) {
       if (mine !== seq) return;
       needs.showFailure(error instanceof Error ? error.message : String(error));
@@ -65,16 +69,20 @@ export function createListLoads(needs: ListLoadNeeds) {
     busy = true;
     page += 1;
     needs.setMoreVisible(false);
+    needs.showMoreFailed(false);
     try {
       const tiles = await needs.load(topic, query, page);
       if (mine !== seq) return;
       // A page of nothing but repeats still counts as a page.
       const kept = fresh(tiles);
       if (kept.length) needs.showTiles(kept, false);
-      needs.setMoreVisible(tiles.length >= moreFrom);
+      needs.setMoreVisible(foundOn(tiles) >= moreFrom);
     } catch {
-      // A failed later page changes nothing visible; the grid keeps its tiles.
+      // The grid keeps its tiles; the same page is asked for again on the next press.
       if (mine !== seq) return;
+      page -= 1;
+      needs.showMoreFailed(true);
+      needs.setMoreVisible(true);
     }
     busy = false;
   }

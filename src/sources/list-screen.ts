@@ -29,7 +29,8 @@ function screenMarkup(key: SourceKey): string {
     (key === 'news' && newsMode() === 'wikinews' ? guardianNotice() : '') +
     toolbar(key) +
     `<div class="grid ${source.kind}"></div>` +
-    `<div class="more-row"><button type="button" class="btn load-more" hidden>${esc(t('loadMore'))}</button></div>` +
+    '<div class="more-row"><p class="more-note" role="status"></p>' +
+    `<button type="button" class="btn load-more" hidden>${esc(t('loadMore'))}</button></div>` +
     '</section>'
   );
 }
@@ -60,6 +61,7 @@ export async function renderList(view: HTMLElement, key: SourceKey, badges?: (gr
 
   const grid = $('.grid', view) as HTMLElement;
   const moreButton = $<HTMLButtonElement>('.load-more', view) as HTMLButtonElement;
+  const moreNote = $('.more-note', view) as HTMLElement;
   const searchBox = $<HTMLInputElement>('.list-search', view);
   wirePictureFallback(grid);
   const kind = source.kind;
@@ -87,6 +89,10 @@ export async function renderList(view: HTMLElement, key: SourceKey, badges?: (gr
     },
     setMoreVisible(visible) {
       moreButton.hidden = !visible;
+    },
+    showMoreFailed(failed) {
+      moreNote.textContent = failed ? t('list.moreFailed') : '';
+      moreButton.textContent = t(failed ? 'list.retry' : 'loadMore');
     },
   });
 

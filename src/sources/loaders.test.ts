@@ -48,7 +48,7 @@ describe('request queries', () => {
     await sources.news.load('', 'moon', 1);
     expect(paths[0]).toBe(
       'wikinews/w/api.php?action=query&format=json&formatversion=2&generator=search&gsrsearch=incategory%3APublished+incategory%3AHealth' +
-        '&gsrnamespace=0&gsrlimit=18&gsroffset=18&prop=extracts%7Cpageimages&exintro=1&explaintext=1&exsentences=3&exlimit=max' +
+        '&gsrnamespace=0&gsrlimit=18&gsroffset=18&prop=extracts%7Cpageimages%7Cpageprops&ppprop=disambiguation&exintro=1&explaintext=1&exsentences=3&exlimit=max' +
         '&piprop=thumbnail&pithumbsize=600&pilimit=max&gsrsort=create_timestamp_desc',
     );
     expect(paths[1]).toContain('gsrsearch=incategory%3APublished+moon&');
@@ -57,7 +57,7 @@ describe('request queries', () => {
 
   it('Simple Wikipedia: good articles at random; a topic with none falls back to its word alone', async () => {
     const { paths, sources } = sourcesWith(() => ({ batchcomplete: true }));
-    expect(await sources.wiki.load('space', '', 1)).toEqual([]);
+    expect([...(await sources.wiki.load('space', '', 1))]).toEqual([]);
     expect(paths.map((path) => new URLSearchParams(path.split('?')[1]).get('gsrsearch'))).toEqual([
       'space incategory:Good_articles|Very_good_articles',
       'space',
@@ -70,6 +70,20 @@ describe('request queries', () => {
 });
 
 describe('tiles from answers', () => {
+  it('Simple Wikipedia: disambiguation pages are no reading tiles', async () => {
+    const pages = [
+      { title: 'Apple', index: 1 },
+      { title: 'Apple (disambiguation)', index: 2 },
+      { title: 'Mercury', index: 3, pageprops: { disambiguation: '' } },
+      { title: 'Moon', index: 4, pageprops: {} },
+    ];
+    const { sources } = sourcesWith(() => ({ query: { pages } }));
+    const tiles = await sources.wiki.load('', '', 1);
+    expect(tiles.map((tile) => tile.title)).toEqual(['Apple', 'Moon']);
+    // What the service found still tells whether more may follow.
+    expect(tiles.found).toBe(4);
+  });
+
   it('guardian: reading time, section, escaped route; records without id or title are skipped', async () => {
     const results = [
       { id: 'world/2024/a b', webTitle: 'One', sectionName: 'World', webPublicationDate: '2024-03-01T10:00:00Z', fields: { wordcount: '300', trailText: '<b>Bold</b> <img src=x onerror="window.hit=1"> text', thumbnail: 'https://x/500.jpg' } },

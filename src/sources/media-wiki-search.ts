@@ -12,7 +12,12 @@ export interface SearchPage {
   index?: unknown;
   extract?: unknown;
   thumbnail?: unknown;
+  pageprops?: unknown;
 }
+
+/** A disambiguation page lists other pages: nothing to read. */
+export const isDisambiguation = (page: SearchPage): boolean =>
+  fieldOf(page?.pageprops, 'disambiguation') !== undefined || /\(disambiguation\)$/i.test(String(page?.title ?? ''));
 
 /** The pages of one search, in search rank order. */
 export async function searchMediaWiki(
@@ -30,7 +35,8 @@ export async function searchMediaWiki(
     ['gsrnamespace', 0],
     ['gsrlimit', limit],
     ['gsroffset', (page - 1) * limit],
-    ['prop', 'extracts|pageimages'],
+    ['prop', 'extracts|pageimages|pageprops'],
+    ['ppprop', 'disambiguation'],
     ['exintro', 1],
     ['explaintext', 1],
     ['exsentences', 3],

@@ -23,9 +23,18 @@ export function newsModeReady(): Promise<void> {
 // A slow or silent server must not keep the home and list screens blank.
 const healthWaitMs = 5_000;
 
+let health: Promise<unknown> = Promise.resolve(null);
+
+/** The start-up check's answer (null when it failed), for what else the server tells. */
+export function serverHealth(): Promise<unknown> {
+  return health;
+}
+
 /** Asks "health" once: a personal or server key means Guardian news; anything else, Wikinews. */
 export function startNewsModeCheck(callService: (path: string) => Promise<unknown>, waitMs = healthWaitMs): Promise<void> {
-  ready = withTimeout(callService('health'), waitMs).then(
+  const answer = withTimeout(callService('health'), waitMs);
+  health = answer.catch(() => null);
+  ready = answer.then(
     (health) => setNewsMode((health as { guardianKey?: unknown } | null)?.guardianKey === 'custom' ? 'guardian' : 'wikinews'),
     () => setNewsMode('wikinews'),
   );

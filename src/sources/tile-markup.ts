@@ -1,4 +1,5 @@
 import { esc } from '../core/dom.ts';
+import { icon } from '../core/icons.ts';
 import { isNative } from '../core/platform.ts';
 import { t } from '../i18n/translator.ts';
 import type { Tile } from './tile.ts';
@@ -15,10 +16,14 @@ export function safeRoute(href: string): string {
   return href.startsWith('#/read/') ? href : '#/';
 }
 
-/** The picture stand-in: a book's whole title, or an article's first letter (a whole code point, past any quote mark). */
-export function placeholderText(title: string, kind: TileKind): string {
-  if (kind === 'book') return title;
-  return /[\p{L}\p{N}]/u.exec(title)?.[0] ?? Array.from(title)[0] ?? '?';
+/**
+ * The picture stand-in: the title's first letter (a whole code point, past any quote mark and a
+ * leading article), for a book as for an article, since the caption already prints the title.
+ */
+export function placeholderText(title: string): string {
+  // A shelf of "The …" titles would otherwise show a row of T's.
+  const named = title.replace(/^\W*(the|an?)\s+(?=\S)/i, '');
+  return /[\p{L}\p{N}]/u.exec(named)?.[0] ?? Array.from(title)[0] ?? '?';
 }
 
 /** Progress 0..1 as a whole percentage, rounded half up and kept within 0..100. */
@@ -26,12 +31,12 @@ export function progressPercent(progress: number): number {
   return Math.min(100, Math.max(0, Math.round((Number(progress) || 0) * 100)));
 }
 
-function pictureArea(tile: Tile, kind: TileKind): string {
-  const ph = placeholderText(tile.title, kind);
+function pictureArea(tile: Tile): string {
+  const ph = placeholderText(tile.title);
   const img = safePicture(tile.img);
   // The stand-in text sits in an attribute, taken out with textContent when the picture fails.
   if (img) return `<div class="tile-pic" data-ph="${esc(ph)}"><img src="${esc(img)}" alt="" loading="lazy" decoding="async"></div>`;
-  // The stand-in repeats the title (or its letter): screen readers hear the heading instead.
+  // The stand-in repeats the title's letter: screen readers hear the heading instead.
   return `<div class="tile-pic ph-pic"><span class="tile-ph" lang="en" aria-hidden="true">${esc(ph)}</span></div>`;
 }
 
@@ -43,7 +48,7 @@ export function renderTile(tile: Tile, kind: TileKind = 'wide', heading: 'h2' | 
       : `<div class="tile-bar" aria-hidden="true"><span data-width="${progressPercent(tile.progress)}%"></span></div>`;
   return (
     `<a class="tile ${kind}" href="${esc(safeRoute(tile.href))}">` +
-    pictureArea(tile, kind) +
+    pictureArea(tile) +
     '<div class="tile-body">' +
     (tile.kicker ? `<p class="tile-kicker"${tile.kickerInterface ? '' : ' lang="en"'}>${esc(tile.kicker)}</p>` : '') +
     `<${heading} lang="en">${esc(tile.title)}</${heading}>` +
@@ -86,7 +91,7 @@ const signUpPage = 'https://open-platform.theguardian.com/access/';
 export function guardianNotice(): string {
   const link = `<a href="${signUpPage}" target="_blank" rel="noopener noreferrer">${new URL(signUpPage).host}</a>`;
   return (
-    '<aside class="notice" role="note"><span class="notice-icon" aria-hidden="true">📰</span>' +
+    `<aside class="notice" role="note"><span class="notice-icon">${icon('news')}</span>` +
     `<p><b>${t('g.title')}</b> ${t('g.text', { link })}, ${t(isNative ? 'g.native' : 'g.web')}</p></aside>`
   );
 }

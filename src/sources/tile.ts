@@ -15,6 +15,9 @@ export interface Tile {
   text?: string;
 }
 
+/** A page of tiles; `found` counts what the service returned, before pages with nothing to read were left out. */
+export type TilePage = Tile[] & { found?: number };
+
 /** What every loader is given: the one service path, raced against a time-out by the caller's choice. */
 export interface LoaderNeeds {
   callService: (path: string) => Promise<unknown>;
@@ -23,7 +26,7 @@ export interface LoaderNeeds {
 }
 
 /** A loader: (topic code, search query, page from 1) → tiles in the service's order. */
-export type Loader = (topic: string, query: string, page?: number) => Promise<Tile[]>;
+export type Loader = (topic: string, query: string, page?: number) => Promise<TilePage>;
 
 /** Any outside value as a text, "" when missing or not a text or number. */
 export function textOf(value: unknown): string {

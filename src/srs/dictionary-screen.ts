@@ -3,6 +3,7 @@ import { vocabulary } from '../vocab/live-vocabulary.ts';
 import { putBack } from '../vocab/status-actions.ts';
 import { vocabPanelMarkup, wireVocabPanel } from '../vocab/vocab-panel.ts';
 import { onCleanup } from '../core/cleanup.ts';
+import { confirmDialog } from '../core/confirm-dialog.ts';
 import { $, $$, appendHtml, esc, setHtml } from '../core/dom.ts';
 import { element, type Part } from '../core/build-element.ts';
 import { iconElement } from '../core/icons.ts';
@@ -364,8 +365,9 @@ function resetProgress(entry: WordEntry): void {
   toast(t('progressReset'));
 }
 
-function deleteEntry(entry: WordEntry): void {
-  if (!confirm(t('confirmDel', { w: entry.word }))) return;
+async function deleteEntry(entry: WordEntry): Promise<void> {
+  if (!(await confirmDialog(t('confirmDel', { w: entry.word }), { confirm: t('del'), cancel: t('cancel') }))) return;
+  if (!store.words[entry.id]) return;
   const at = selected.indexOf(entry);
   const next = selected[at + 1] ?? selected[at - 1];
   if (dictState.open === entry.id) dictState.open = null;
@@ -390,7 +392,7 @@ function onListClick(event: MouseEvent): void {
   }
   if (target.closest('.dict-details')) return;
   if (target.closest('.speak')) return say({ word: String(entry.word), audio: httpsAddress(entry.audio) });
-  if (target.closest('.dict-del')) return deleteEntry(entry);
+  if (target.closest('.dict-del')) return void deleteEntry(entry);
   toggle(entry.id);
 }
 

@@ -212,7 +212,8 @@ function bind(view: HTMLElement, entry: WordEntry, mode: CardMode): void {
       store.settings.cardMode = chip.dataset.mode as CardMode;
       save();
       flipState.flipped = false;
-      redraw(view, `.chip[data-mode="${chip.dataset.mode}"]`);
+      // The learner goes on with the card, so Space shows its answer at once.
+      redraw(view, '.show-answer');
     });
   }
   view.querySelector('.flashcard')?.addEventListener('click', () => flip(view, entry, mode));

@@ -2,7 +2,7 @@
 import { zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { buildEpub, onePixelPng } from '../../../test/epub-fixture.ts';
-import { OwnTextError, parseEpub } from './epub.ts';
+import { OwnTextError, parseEpub, titledOnce } from './epub.ts';
 
 const strToU8 = (text: string) => new Uint8Array(Buffer.from(text));
 const noPause = async () => {};
@@ -55,6 +55,15 @@ describe('parseEpub', () => {
       { title: 'Own heading', paragraphs: ['Beta.'] },
       { title: '', paragraphs: ['Gamma.'] },
     ]);
+  });
+
+  it.each([
+    ['a listed title inside the heading', 'Spring', 'Chapter 1. Spring', { title: 'Chapter 1. Spring', paragraphs: ['Body.'] }],
+    ['a heading inside the listed title', 'Chapter 1: Spring', 'Spring', { title: 'Chapter 1: Spring', paragraphs: ['Body.'] }],
+    ['a heading that differs', 'The Second', 'Two', { title: 'The Second', paragraphs: ['Two', 'Body.'] }],
+    ['no listed title', undefined, 'Own', { title: 'Own', paragraphs: ['Body.'] }],
+  ])('shows a chapter title once: %s', (_case, listed, heading, chapter) => {
+    expect(titledOnce(listed, heading, [heading, 'Body.'])).toEqual(chapter);
   });
 
   it('skips a cover that is too large or no picture', async () => {

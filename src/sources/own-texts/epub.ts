@@ -170,6 +170,23 @@ async function chapterText(markup: string, pause: YieldToPage): Promise<ReturnTy
   return { paragraphs, heading };
 }
 
+const folded = (text: string): string => text.toLowerCase().replace(/\s+/g, ' ');
+
+/**
+ * A chapter's title, shown once: a heading opening the chapter that holds the listed title (or is
+ * held by it, "Spring" beside "Chapter 1. Spring") is not shown again, and the fuller of the two is kept.
+ */
+export function titledOnce(listed: string | undefined, heading: string, paragraphs: string[]): OwnChapter {
+  const title = listed ?? heading;
+  const opening = paragraphs[0];
+  if (!title || opening === undefined) return { title, paragraphs };
+  if (opening === title) return { title, paragraphs: paragraphs.slice(1) };
+  if (opening !== heading) return { title, paragraphs };
+  const [a, b] = [folded(title), folded(opening)];
+  if (!a.includes(b) && !b.includes(a)) return { title, paragraphs };
+  return { title: opening.length > title.length ? opening : title, paragraphs: paragraphs.slice(1) };
+}
+
 /** An EPUB book: its spine in reading order, chapter titles, title, author and cover. */
 export async function parseEpub(bytes: Uint8Array, pause: YieldToPage, maxInflated = maxInflatedBytes): Promise<ParsedBook> {
   const files = await readZip(bytes, pause, maxInflated);
@@ -204,10 +221,7 @@ export async function parseEpub(bytes: Uint8Array, pause: YieldToPage, maxInflat
   for (const item of order) {
     const { paragraphs, heading } = await chapterText(utf8.decode(files.get(item.path)), pause);
     if (!paragraphs.length) continue;
-    const title = titles.get(item.path) ?? heading;
-    // The chapter's own heading is its title: shown once.
-    if (title && paragraphs[0] === title) paragraphs.shift();
-    chapters.push({ title, paragraphs });
+    chapters.push(titledOnce(titles.get(item.path), heading, paragraphs));
     await pause();
   }
   if (!chapters.length) throw new OwnTextError('noBook');

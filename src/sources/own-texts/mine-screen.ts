@@ -21,6 +21,7 @@ function addMarkup(): string {
     '<input id="mineTitle" class="mine-input" type="text" lang="en" maxlength="200" autocomplete="off">' +
     `<label for="mineBody">${esc(t('mine.bodyLabel'))}</label>` +
     '<textarea id="mineBody" class="mine-input" lang="en" rows="7"></textarea>' +
+    '<p class="mine-error" id="mineBodyError" role="alert"></p>' +
     `<button type="submit" class="btn primary">${esc(t('mine.add'))}</button>` +
     '</form>' +
     '<div class="mine-card mine-file">' +
@@ -120,7 +121,23 @@ function wireScreen(root: HTMLElement, texts: OwnTextStore): void {
   paste.addEventListener('submit', (event) => {
     event.preventDefault();
     const title = (root.querySelector('#mineTitle') as HTMLInputElement).value;
-    const body = (root.querySelector('#mineBody') as HTMLTextAreaElement).value;
+    const bodyField = root.querySelector('#mineBody') as HTMLTextAreaElement;
+    const body = bodyField.value;
+    const bodyError = root.querySelector('#mineBodyError') as HTMLElement;
+    if (!body.trim()) {
+      // Nothing to add: say why beside the field that wants the text, and lead there.
+      bodyField.setAttribute('aria-invalid', 'true');
+      bodyField.setAttribute('aria-describedby', 'mineBodyError');
+      bodyError.textContent = t('mine.needText');
+      say('');
+      bodyField.focus({ preventScroll: true });
+      // Clear of the phone's tab bar, with the field above it.
+      bodyError.scrollIntoView({ block: 'center' });
+      return;
+    }
+    bodyField.removeAttribute('aria-invalid');
+    bodyField.removeAttribute('aria-describedby');
+    bodyError.textContent = '';
     void add(() => takeIn.paste(title, body), title.trim());
   });
   choose.addEventListener('click', () => file.click());

@@ -29,6 +29,15 @@ describe('taking in a text', () => {
     expect((await takeIn.paste(' ', 'One two three four five six seven eight nine ten.')).title).toBe('One two three four five six seven eight');
   });
 
+  it.each([
+    ['a heading line', 'The Lighthouse Keeper\n\nHe lit the lamp.', 'The Lighthouse Keeper', [['He lit the lamp.']]],
+    ['a first line that is a sentence', 'He lit the lamp.\n\nThen he slept.', 'story', [['He lit the lamp.', 'Then he slept.']]],
+    ['a single paragraph', 'The Lighthouse Keeper', 'story', [['The Lighthouse Keeper']]],
+    ['a first line too long for a title', `${'word '.repeat(20)}\n\nMore.`, 'story', [[`${'word '.repeat(20).trim()}`, 'More.']]],
+  ])('titles a text file: %s', async (_case, body, title, pages) => {
+    expect(await takeIn.file(chosen('story.txt', new TextEncoder().encode(body)))).toMatchObject({ title, pages });
+  });
+
   it('names a text file after the file and reads it in its encoding', async () => {
     const text = await takeIn.file(chosen('<b>Notes</b>.v2.txt', Uint8Array.from([0x43, 0x61, 0x66, 0xe9])));
     expect(text).toMatchObject({ title: '<b>Notes</b>.v2', kind: 'txt', pages: [['Café']] });

@@ -27,6 +27,16 @@ const subtitleName = /\.(srt|vtt)$/i;
 /** "notes.final.txt" → "notes.final". */
 const baseName = (name: string): string => name.replace(/\.[^./\\]{1,8}$/, '').trim();
 
+/**
+ * A plain text's own title: its first line when that reads as a heading (short, not ending like a
+ * sentence) and more text follows; that line is then not repeated as the first paragraph.
+ */
+export function firstLineTitle(chapters: OwnChapter[]): { title: string; chapters: OwnChapter[] } | null {
+  const [first, ...rest] = chapters[0]?.paragraphs ?? [];
+  if (!first || !rest.length || first.length > 80 || /[.,;:]$/.test(first)) return null;
+  return { title: first, chapters: [{ ...chapters[0], paragraphs: rest }, ...chapters.slice(1)] };
+}
+
 const fitTitle = (title: string): string => title.replace(/\s+/g, ' ').trim().slice(0, maxTitleLength);
 
 /** A new own text from a pasted text or a chosen file; nothing is stored here. */
@@ -66,7 +76,9 @@ export function createTakeIn(needs: TakeInNeeds) {
         const { subtitleParagraphs } = await import('./subtitles.ts');
         return build({ title: fallbackTitle, author: '', kind: 'subs' }, [{ title: '', paragraphs: subtitleParagraphs(decoded.text) }]);
       }
-      return build({ title: fallbackTitle, author: '', kind: 'txt' }, await plainChapters(decoded.text, needs.pause));
+      const chapters = await plainChapters(decoded.text, needs.pause);
+      const titled = firstLineTitle(chapters);
+      return build({ title: titled?.title ?? fallbackTitle, author: '', kind: 'txt' }, titled?.chapters ?? chapters);
     },
   };
 }
