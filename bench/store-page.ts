@@ -1,8 +1,9 @@
 // Runs inside Chromium: the real store over the real IndexedDB, driven by bench/run.ts.
 import { refreshDueBadge } from '../src/app/nav.ts';
 import { openStoreBackend } from '../src/core/storage.ts';
-import { checkWrites, connectStore, loadStore, rebuildFormIndex, save, store, touch, touchAll } from '../src/core/store.ts';
+import { checkWrites, connectStore, loadStoreInTurns, rebuildFormIndex, save, store, touch, touchAll } from '../src/core/store.ts';
 import { recordSize } from '../src/core/store-layout.ts';
+import { yieldToPage } from '../src/core/yield-to-page.ts';
 import { renderCards } from '../src/srs/flashcards.ts';
 import { gradeEntry } from '../src/srs/grading.ts';
 import { reviewQueue } from '../src/srs/review-queue.ts';
@@ -15,7 +16,8 @@ checkWrites(false);
 
 let frameAt = 0;
 async function open(): Promise<void> {
-  loadStore(await openStoreBackend(undefined, () => (frameAt = performance.now())));
+  // As start-up loads it: in turns.
+  await loadStoreInTurns(await openStoreBackend(undefined, () => (frameAt = performance.now())), yieldToPage);
   connectStore({ refreshDueBadge, saveFailed: () => undefined });
 }
 

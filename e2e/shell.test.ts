@@ -37,7 +37,7 @@ test.describe('first start', () => {
     await expect(page).toHaveURL(/#\/vocab-test\/start$/);
     // The walk-through comes first, over the check; closed, it hands the focus to the check's heading.
     await skipFirstSteps(page);
-    await expect(page.getByRole('heading', { name: 'Wie viele englische Wörter kennen Sie?' })).toBeFocused();
+    await expect(page.getByRole('heading', { name: 'Wie viele englische Wörter kennst du?' })).toBeFocused();
     await page.getByRole('button', { name: 'Jetzt überspringen' }).click();
     await expect(page).toHaveTitle('Tavro — Englisch lernen durch Lesen');
     await expect(page).toHaveURL(/#\/$/);

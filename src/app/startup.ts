@@ -25,7 +25,7 @@ import { connectAccount, connectGrammar, connectStats, renderAfterRemoteState, r
 import { onCleanup } from '../core/cleanup.ts';
 import { $, $$, esc } from '../core/dom.ts';
 import { openStoreBackend } from '../core/storage.ts';
-import { applyRemoteState, connectStore, loadStore, save, store } from '../core/store.ts';
+import { applyRemoteState, connectStore, loadStoreInTurns, save, store } from '../core/store.ts';
 import { prepareAnnouncer } from '../core/announce.ts';
 import { focusScreenHeading } from '../core/screen-focus.ts';
 import { isNative } from '../core/platform.ts';
@@ -84,10 +84,11 @@ export async function start(): Promise<void> {
   const view = document.getElementById('view') as HTMLElement;
 
   // The one read of the device's storage; everything after it runs in order. A returning
-  // learner sees the shell in their language while the words load.
-  loadStore(await openStoreBackend(undefined, (rest) => drawFrame(view, rest)));
-  view.removeAttribute('aria-busy');
+  // learner sees the shell in their language while the words load, and the indexes build.
+  // The vocabulary's watcher is connected first so its index builds in a turn of its own too.
   connectVocabulary();
+  await loadStoreInTurns(await openStoreBackend(undefined, (rest) => drawFrame(view, rest)), yieldToPage);
+  view.removeAttribute('aria-busy');
   connectStore({ refreshDueBadge, saveFailed: () => toast(t('saveFail')) });
   // Decides where news come from; only the news wait for it, start-up does not.
   void startNewsModeCheck(callService);

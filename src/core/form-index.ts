@@ -1,6 +1,10 @@
 import type { WordEntry } from './records.ts';
 import { arrayIndexOf } from './store-layout.ts';
-import { buildFormIndex, entryKeys } from './store-records.ts';
+import { buildFormIndex, entryKeys, indexEntry } from './store-records.ts';
+import type { YieldToPage } from './yield-to-page.ts';
+
+/** Entries put into the index per turn of a start-up build: some 10 ms on a laptop. */
+export const formsPerTurn = 10_000;
 
 interface Held {
   /** The entry's own id, the value its texts map to. */
@@ -37,6 +41,18 @@ export function createFormIndexKeeper(index: Map<string, string>) {
           index.set(key, entry.id);
           holders.set(key, (holders.get(key) ?? 0) + 1);
         }
+      }
+    },
+
+    /** As `rebuild` without tracking, giving the page a turn between slices; whole once it resolves. */
+    async rebuildInTurns(words: Record<string, WordEntry>, pause: YieldToPage, perTurn = formsPerTurn): Promise<void> {
+      index.clear();
+      held = null;
+      const ids = Object.keys(words);
+      for (let first = 0; first < ids.length; first += perTurn) {
+        if (first > 0) await pause();
+        const end = Math.min(ids.length, first + perTurn);
+        for (let i = first; i < end; i++) indexEntry(words[ids[i]], index);
       }
     },
 

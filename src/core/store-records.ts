@@ -2,7 +2,8 @@ import { todayKey, yesterdayKey } from './day-key.ts';
 import { activeGoal, goalMet } from './day-goal.ts';
 import type { GoalKind, Settings, Store, Streak, WordEntry } from './records.ts';
 import { keepSetAside } from './set-aside.ts';
-import { type Repaired, repairStore } from './store-repair.ts';
+import { type Repaired, repairStore, repairStoreInTurns } from './store-repair.ts';
+import type { YieldToPage } from './yield-to-page.ts';
 
 export const defaultSettings: Readonly<Settings> = {
   fontSize: 20,
@@ -30,9 +31,18 @@ export function defaultStore(): Store {
  * `onRepaired` hears what was set aside (by default it is kept under its own storage key).
  */
 export function overlayStore(loaded: unknown, onRepaired: (repaired: Repaired) => void = (repaired) => keepSetAside(repaired.setAside)): Store {
+  return isStoredRecord(loaded) ? overlayRepaired(repairStore(loaded), onRepaired) : defaultStore();
+}
+
+/** `overlayStore` with the check run in turns of the page. */
+export async function overlayStoreInTurns(loaded: unknown, pause: YieldToPage, onRepaired: (repaired: Repaired) => void): Promise<Store> {
+  return isStoredRecord(loaded) ? overlayRepaired(await repairStoreInTurns(loaded, pause), onRepaired) : defaultStore();
+}
+
+const isStoredRecord = (loaded: unknown): loaded is Record<string, unknown> => Boolean(loaded) && typeof loaded === 'object' && !Array.isArray(loaded);
+
+function overlayRepaired(repaired: Repaired, onRepaired: (repaired: Repaired) => void): Store {
   const store = defaultStore();
-  if (!loaded || typeof loaded !== 'object' || Array.isArray(loaded)) return store;
-  const repaired = repairStore(loaded as Record<string, unknown>);
   onRepaired(repaired);
   const record = repaired.record;
   Object.assign(store, record);
@@ -53,11 +63,13 @@ export function entryKeys(entry: WordEntry): string[] {
 
 /** Every id and form → the id holding it; a later entry wins a shared text. */
 export function buildFormIndex(words: Record<string, WordEntry>, index = new Map<string, string>()): Map<string, string> {
-  for (const id in words) {
-    const entry = words[id];
-    for (const key of entryKeys(entry)) index.set(key, entry.id);
-  }
+  for (const id in words) indexEntry(words[id], index);
   return index;
+}
+
+/** Adds one entry's texts to a form index; it wins them over the entries added before it. */
+export function indexEntry(entry: WordEntry, index: Map<string, string>): void {
+  for (const key of entryKeys(entry)) index.set(key, entry.id);
 }
 
 /** A streak stays alive through the whole following day. */

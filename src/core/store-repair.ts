@@ -1,3 +1,4 @@
+import type { YieldToPage } from './yield-to-page.ts';
 import { type Card, type CardState, cardStates, type Definition, isPlainRecord, langCodes, type WordContext, type WordEntry } from './records.ts';
 
 // A stored record of the wrong shape (from an old version, an import, a sync or a hand edit) must
@@ -26,6 +27,9 @@ const themes = ['dark', 'sepia', 'light'];
 const cardModes = ['en-ru', 'ru-en', 'listen'];
 
 type Plain = Record<string, unknown>;
+
+/** Word entries checked between two turns of the page when the check runs in turns: some 10 ms. */
+export const entriesPerTurn = 10_000;
 
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -180,7 +184,7 @@ function same(entry: WordEntry, stored: Plain): boolean {
  * by the load) is repaired in place, which keeps the order of its entries and saves building a
  * second map of tens of thousands of keys; any other is copied.
  */
-function repairWords(value: unknown, setAside: SetAside, changed: string[], now: number): Record<string, WordEntry> {
+function* repairWords(value: unknown, setAside: SetAside, changed: string[], now: number): Generator<void, Record<string, WordEntry>> {
   if (value === undefined) return {};
   if (!isPlainRecord(value)) {
     if (value !== null) setAside.words = value;
@@ -196,7 +200,9 @@ function repairWords(value: unknown, setAside: SetAside, changed: string[], now:
   }
   if ('words/__proto__' in setAside) changed.push('__proto__');
   const words = (inPlace ? value : {}) as Record<string, WordEntry>;
+  let checked = 0;
   for (const key of Object.keys(value)) {
+    if (++checked % entriesPerTurn === 0) yield;
     if (key === '__proto__') continue;
     const stored = value[key];
     if (isSoundEntry(key, stored)) {
@@ -257,12 +263,31 @@ function repairSettings(value: unknown, setAside: SetAside): Plain | undefined {
  * aside; unknown keys are carried along untouched.
  */
 export function repairStore(loaded: Plain, now = Date.now()): Repaired {
+  const steps = repairSteps(loaded, now);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** `repairStore` giving the page a turn every few thousand entries, for a large store at start-up. */
+export async function repairStoreInTurns(loaded: Plain, pause: YieldToPage, now = Date.now()): Promise<Repaired> {
+  const steps = repairSteps(loaded, now);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
+}
+
+/** The check, pausing (a `yield`) between slices of the word entries. */
+function* repairSteps(loaded: Plain, now: number): Generator<void, Repaired> {
   const setAside: SetAside = {};
   const changedWords: string[] = [];
   const record: Plain = Object.fromEntries(ownEntries(loaded));
   if (Object.hasOwn(loaded, '__proto__')) setAside.__proto__ = loaded.__proto__;
 
-  if ('words' in record) record.words = repairWords(record.words, setAside, changedWords, now);
+  if ('words' in record) record.words = yield* repairWords(record.words, setAside, changedWords, now);
   const maps: [string, (item: unknown) => boolean][] = [
     ['progress', (item) => isPlainRecord(item) && isFiniteNumber(item.page) && isFiniteNumber(item.total)],
     ['log', (item) => isPlainRecord(item) && isFiniteNumber(item.reviews) && isFiniteNumber(item.new)],

@@ -3,9 +3,10 @@ import { keepSetAside } from './set-aside.ts';
 import { createChangeCheck } from './store-check.ts';
 import type { StoreBackend, StoreChange } from './storage.ts';
 import { createFormIndexKeeper } from './form-index.ts';
-import { defaultStore, overlayStore } from './store-records.ts';
-import { repairStore } from './store-repair.ts';
+import { defaultStore, overlayStore, overlayStoreInTurns } from './store-records.ts';
+import { type Repaired, repairStore } from './store-repair.ts';
 import { stampClock } from './stamp-clock.ts';
+import type { YieldToPage } from './yield-to-page.ts';
 
 /** What the store needs from the rest of the app; start-up connects these as they come to exist. */
 export interface StoreHooks {
@@ -53,19 +54,53 @@ export function watchWords(watcher: WordsWatcher): void {
 
 /** Builds the store from what the storage read at start-up. The one way in for stored data. */
 export function loadStore(from: StoreBackend): void {
+  const repairs = keptRepairs(from);
+  takeLoaded(from, overlayStore(from.loaded, repairs.keep));
+  rebuildFormIndex();
+  for (const watcher of watchers) watcher(null);
+  finishLoad(from, repairs.ids);
+}
+
+/**
+ * `loadStore` with the page given a turn between its steps and within the check and the form
+ * index, so a large store builds without one long task. Nothing may read or write the store until it resolves.
+ */
+export async function loadStoreInTurns(from: StoreBackend, pause: YieldToPage): Promise<void> {
+  // The read's last answer was parsed in this task; the check starts in one of its own.
+  await pause();
+  const repairs = keptRepairs(from);
+  takeLoaded(from, await overlayStoreInTurns(from.loaded, pause, repairs.keep));
+  await pause();
+  await forms.rebuildInTurns(store.words, pause);
+  for (const watcher of watchers) {
+    await pause();
+    watcher(null);
+  }
+  finishLoad(from, repairs.ids);
+}
+
+/** Hears the load's check; the entries it repaired are written back only once their originals are kept apart. */
+function keptRepairs(from: StoreBackend) {
+  const repairs = {
+    ids: [] as readonly string[],
+    keep(repaired: Repaired): void {
+      if (keepSetAside({ ...from.unreadable, ...repaired.setAside })) repairs.ids = repaired.changedWords;
+    },
+  };
+  return repairs;
+}
+
+/** The checked record in place of whatever the store held. */
+function takeLoaded(from: StoreBackend, loaded: Store): void {
   backend = from;
   for (const key of Object.keys(store)) delete store[key];
-  let repairedIds: readonly string[] = [];
-  const loaded = overlayStore(from.loaded, (repaired) => {
-    // Repaired entries are written back only once their originals are kept apart.
-    if (keepSetAside({ ...from.unreadable, ...repaired.setAside })) repairedIds = repaired.changedWords;
-  });
   Object.assign(store, loaded);
   touched.clear();
   touchedAll = false;
   keepForms = false;
-  rebuildFormIndex();
-  for (const watcher of watchers) watcher(null);
+}
+
+function finishLoad(from: StoreBackend, repairedIds: readonly string[]): void {
   if (checking) check.reset(store.words);
   touch(...repairedIds);
   // Taken over from an earlier layout: written whole once, in the background.

@@ -12,6 +12,10 @@ import { mineScreenTexts } from './mine-screen-texts.ts';
 import { lazyScreenTexts } from './lazy-screen-texts.ts';
 import { estimateTexts } from './estimate-texts.ts';
 import { reviewTexts } from './review-texts.ts';
+import { shareTexts } from './share-texts.ts';
+import { failureTexts } from './failure-texts.ts';
+import { firstStepsTexts } from './first-steps-texts.ts';
+import { newcomerTexts } from './newcomer-texts.ts';
 import { vocabCheckTexts } from './vocab-check-texts.ts';
 import { vocabTexts } from './vocab-texts.ts';
 import { statsTexts } from './stats-texts.ts';
@@ -160,7 +164,7 @@ describe('the tables together', () => {
   });
 
   const all = (lang: LangCode): [string, string][] =>
-    [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, listenTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts].flatMap((tbl) => texts(tbl[lang]));
+    [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, listenTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts, shareTexts, newcomerTexts, firstStepsTexts, failureTexts].flatMap((tbl) => texts(tbl[lang]));
 
   // One way of writing a thing per language: a mixture reads as a slip.
   it.each(langs)('%s writes percentages, dashes before key hints and ellipses one way', (lang) => {
@@ -169,6 +173,52 @@ describe('the tables together', () => {
     const hintDashes = new Set(all(lang).flatMap(([, text]) => text.match(/^[–—](?= )/) ?? []));
     expect(hintDashes.size, [...hintDashes].join(' ')).toBeLessThanOrEqual(1);
     for (const [key, text] of all(lang)) expect(text, key).not.toMatch(/ …$/);
+  });
+
+  // German speaks to the learner with "du"; a capital "Sie", "Ihr…" or "Ihnen" is the formal address.
+  // Only where a sentence starts can "Sie" or "Ihr" mean "they", "it" or "her": those few are named here.
+  const notFormal: Record<string, string[]> = {
+    'mine.err.broken': ['Sie lässt sich'],
+  };
+  const formalAddress = (key: string, text: string): string[] => {
+    let left = text.replace(/<[^>]*>/g, '');
+    for (const phrase of notFormal[key] ?? []) left = left.replace(phrase, '');
+    return left.match(/(?<!\p{L})(?:Sie|Ihr(?:e|en|em|er|es)?|Ihnen)(?!\p{L})/gu) ?? [];
+  };
+
+  it('de addresses the learner with "du", never with "Sie"', () => {
+    const formal = all('de').filter(([key, text]) => formalAddress(key, text).length > 0);
+    expect(formal.map(([key, text]) => `${key}: ${text}`)).toEqual([]);
+  });
+
+  // The grammar course names a CEFR level "Stufe"; "Niveau" beside it reads as a second thing.
+  it('de calls a level "Stufe", never "Niveau"', () => {
+    for (const [key, text] of all('de')) expect(text, key).not.toMatch(/Niveau/);
+  });
+
+  it.each([
+    ['Kennen Sie dieses Wort?', true],
+    ['Ihr Ergebnis', true],
+    ['Wir konnten Ihren Wortschatz nicht schätzen', true],
+    ['Wir zeigen Ihnen passende Texte.', true],
+    ['Sollen sie hinzugefügt werden?', false],
+    ['Du kennst {p}% seiner Wörter', false],
+    ['Sortieren', false],
+  ] as const)('the German address check finds the formal address in "%s": %s', (text, formal) => {
+    expect(formalAddress('any', text).length > 0).toBe(formal);
+  });
+
+  it('each German text let through still holds the words it is let through for', () => {
+    const de = new Map(all('de'));
+    for (const [key, phrases] of Object.entries(notFormal)) for (const phrase of phrases) expect(de.get(key), key).toContain(phrase);
+  });
+
+  // Ukrainian and Russian keep the formal "ви"/"вы" of the older tables.
+  it.each([
+    ['uk', /(?<!\p{L})(?:ти|тебе|тобі|тобою|твій|твоя|твоє|твої|твого|твоєї|твоїх|твоїм)(?!\p{L})/iu],
+    ['ru', /(?<!\p{L})(?:ты|тебя|тебе|тобой|твой|твоя|твоё|твое|твои|твоего|твоей|твоих|твоим)(?!\p{L})/iu],
+  ] as const)('%s never addresses the learner informally', (lang, informal) => {
+    for (const [key, text] of all(lang)) expect(text, key).not.toMatch(informal);
   });
 
   it('uk writes the apostrophe as ’, never as the letter ʼ', () => {

@@ -12,7 +12,7 @@ export const grammarHereTexts: LanguageTables = {
     'gh.from': 'from “{t}”',
   },
   de: {
-    'gh.marksHint': 'Sätze mit Grammatik deines Niveaus markieren',
+    'gh.marksHint': 'Sätze mit Grammatik deiner Stufe markieren',
     'gh.here': 'Grammatik hier:',
     'gh.new': 'nicht begonnen',
     'gh.practised': 'geübt',

@@ -10,7 +10,7 @@ describe('texts that fit', () => {
 
   it('badge the share as a number, green within the band, with a sentence for screen readers', () => {
     setLanguage('de');
-    expect(badgeMarkup(0.957)).toBe('<span class="cov-badge fits" aria-hidden="true">96%</span><span class="sr-only">Sie kennen 96% seiner Wörter</span>');
+    expect(badgeMarkup(0.957)).toBe('<span class="cov-badge fits" aria-hidden="true">96%</span><span class="sr-only">Du kennst 96% seiner Wörter</span>');
     expect(badgeMarkup(0.9)).toContain('class="cov-badge"');
   });
 });
