@@ -4,7 +4,7 @@ import { createRemoteApplier } from '../src/account/apply-remote.ts';
 import { createSyncEngine, type SyncAuth, type SyncEngine } from '../src/account/sync-engine.ts';
 import { refreshDueBadge } from '../src/app/nav.ts';
 import { openStoreBackend } from '../src/core/storage.ts';
-import { applyRemoteState, checkWrites, connectStore, loadStore, save, store, touch, touchAll } from '../src/core/store.ts';
+import { applyRemoteState, checkWrites, connectStore, loadStore, prepareFormUpdates, save, store, touch, touchAll } from '../src/core/store.ts';
 import { makeWords } from '../test/word-entries.ts';
 import { deleteDatabase } from './page-storage.ts';
 
@@ -69,6 +69,7 @@ const bench = {
       auth,
       getStore: () => store,
       applyRemote: createRemoteApplier({ applyRemoteState, redraw: () => undefined }),
+      prepareApply: prepareFormUpdates,
     });
     connectStore({ markDirty: engine.markDirty });
   },

@@ -17,8 +17,8 @@ test.beforeEach(async ({ context }) => {
 });
 
 /** A first visit: the language chosen, and the service worker holding the page. */
-async function firstVisit(page: Page): Promise<void> {
-  await page.goto('/');
+async function firstVisit(page: Page, address = '/'): Promise<void> {
+  await page.goto(address);
   await page.locator('.lang-btn[data-lang="en"]').click();
   await skipFirstSteps(page);
   await page.evaluate(async () => {
@@ -127,11 +127,8 @@ test.describe('a new deploy', () => {
   });
 
   test('is offered as a reload, and the page keeps its build until the learner accepts', async ({ page }) => {
-    const address = await app.listen({ port: 0, host: '127.0.0.1' });
-    await page.goto(address);
-    await page.locator('.lang-btn[data-lang="en"]').click();
-    await skipFirstSteps(page);
-    await page.evaluate(() => navigator.serviceWorker.ready);
+    // The first worker takes the page a moment after it is ready; the build it holds is read after that.
+    await firstVisit(page, await app.listen({ port: 0, host: '127.0.0.1' }));
     const first = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? 'none');
 
     // The next deploy changes the worker (its precache list names the new files).

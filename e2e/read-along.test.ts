@@ -35,8 +35,8 @@ test.describe('read-along with a held voice', () => {
     await toggle(page).click();
     await expect(toggle(page)).toHaveAccessibleName('Go on reading aloud');
     await toggle(page).click();
-    const resumed = (await texts(page)).at(-1);
-    expect(resumed).toBe(prefaceSentence.slice(prefaceSentence.indexOf('Ghostly')));
+    await expect.poll(async () => (await texts(page)).length).toBe(2);
+    expect((await texts(page))[1]).toBe(prefaceSentence.slice(prefaceSentence.indexOf('Ghostly')));
     // The word reported in the resumed utterance is found in the whole sentence.
     await boundaryAt(page, 1);
     await expect.poll(async () => (await readingMarks(page)).word).toBe('little');
@@ -79,15 +79,13 @@ test.describe('read-along with a held voice', () => {
   });
 
   test('a phrase selected with the mouse pauses the voice', async ({ page }) => {
+    // The page would glide to the sentence being read, for as long as a busy machine takes, and move
+    // the words under the drag; with reduced motion it jumps there when reading starts.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await tapWord(page, 'endeavoured');
     await playButton(page).click();
     await expect(toggle(page)).toHaveAccessibleName('Pause reading aloud');
-    // The page may still glide to the sentence being read: the drag waits for it to rest.
-    await page.waitForFunction(async () => {
-      const before = window.scrollY;
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      return window.scrollY === before;
-    });
+    await expect(word(page, 'I')).toHaveClass(/\bra-word\b/);
     await dragSelect(page, word(page, 'Ghostly'), word(page, 'book'));
     await expect(pop(page)).toBeVisible();
     await expect(toggle(page)).toHaveAccessibleName('Go on reading aloud');

@@ -9,6 +9,15 @@ const now = Date.parse('2026-12-23T11:00:00Z');
 const shots = '/work/notes/shots/28';
 const words = (...entries: ReturnType<typeof testEntry>[]) => Object.fromEntries(entries.map((e) => [e.id, e]));
 
+/** Opens the flashcards and grades the first card Good by keys, once its screen is drawn: keys pressed before then fall on the last screen. */
+async function reviewOneByKeys(page: Page): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/cards'));
+  await expect(page.locator('#view .flashcard')).toBeVisible();
+  await page.keyboard.press('Space');
+  await expect(page.locator('#view .grade[data-grade="3"]')).toBeVisible();
+  await page.keyboard.press('3');
+}
+
 test.describe('on one device', () => {
   test.use({ timezoneId: 'Europe/Berlin' });
   test.beforeEach(async ({ page }) => {
@@ -98,9 +107,7 @@ test.describe('on one device', () => {
     await page.getByRole('button', { name: 'Save goal' }).click();
     await expect.poll(async () => (await storedMeta(page)).goal).toMatchObject({ kind: 'reviews', target: 2, remind: '' });
 
-    await page.evaluate(() => (location.hash = '#/cards'));
-    await page.keyboard.press('Space');
-    await page.keyboard.press('3');
+    await reviewOneByKeys(page);
     // One of two: the day does not count yet.
     await expect.poll(async () => (await storedMeta(page)).log['2026-12-23']?.reviews).toBe(1);
     expect((await storedMeta(page)).streak).toEqual({ last: '2026-12-22', count: 2 });
@@ -108,9 +115,7 @@ test.describe('on one device', () => {
     await expect(page.locator('.goal-line')).toContainText('Cards reviewed 1 of 2 today');
     await page.screenshot({ path: `${shots}/home-goal-ring.png`, fullPage: true });
 
-    await page.evaluate(() => (location.hash = '#/cards'));
-    await page.keyboard.press('Space');
-    await page.keyboard.press('3');
+    await reviewOneByKeys(page);
     await expect.poll(async () => (await storedMeta(page)).streak).toEqual({ last: '2026-12-23', count: 3 });
     await page.evaluate(() => (location.hash = '#/'));
     await expect(page.locator('.goal-line')).toContainText('Goal met today · 2 of 2 today');

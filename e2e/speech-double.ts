@@ -95,6 +95,10 @@ export async function installSpeechDouble(page: Page, options: SpeechDoubleOptio
         boundaryAt(n: number) {
           const u = current;
           if (!u) return;
+          // A voice never reports an earlier word after a later one: the first word's boundary, if
+          // its timer has not run yet (a busy page), is dropped rather than reported after this one.
+          for (const timer of timers) clearTimeout(timer);
+          timers = [];
           const match = Array.from(u.text.matchAll(/[A-Za-z]+(?:['’][A-Za-z]+)*/g))[n];
           if (match) fire(u, 'boundary', { charIndex: match.index, name: 'word' });
         },

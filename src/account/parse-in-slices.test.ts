@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { parseInSlices } from './parse-in-slices.ts';
+import { parseInSlices, textInSlices } from './parse-in-slices.ts';
 
 const noPause = async () => {};
+/** The text cut into parts of `size` characters, as a decoder hands them over. */
+const cut = (text: string, size: number) => Array.from({ length: Math.ceil(text.length / size) }, (_, i) => text.slice(i * size, (i + 1) * size));
 
 describe('parseInSlices', () => {
   it.each([
@@ -12,9 +14,11 @@ describe('parseInSlices', () => {
     ['empty objects and scalars', '{"a":{},"b":{"c":{}},"d":null,"e":true,"f":-1.5e3,"g":"x"}'],
     ['a value that is not an object', '[1,{"a":2}]'],
   ])('gives what JSON.parse gives: %s', async (_case, text) => {
-    const parsed = await parseInSlices(text, noPause);
-    expect(parsed).toEqual(JSON.parse(text));
-    expect(JSON.stringify(parsed)).toBe(JSON.stringify(JSON.parse(text)));
+    for (const source of [text, cut(text, 1), cut(text, 3), cut(text, 7)]) {
+      const parsed = await parseInSlices(source, noPause);
+      expect(parsed).toEqual(JSON.parse(text));
+      expect(JSON.stringify(parsed)).toBe(JSON.stringify(JSON.parse(text)));
+    }
   });
 
   it('keeps "__proto__" as a member and the prototype untouched', async () => {
@@ -28,6 +32,7 @@ describe('parseInSlices', () => {
 
   it.each(['{"a":1', '{"a" 1}', '{"a":1}x', '{"a":"open}', '{a:1}', '{"a":1,}'])('refuses %s', async (text) => {
     await expect(parseInSlices(text, noPause)).rejects.toThrow(SyntaxError);
+    await expect(parseInSlices(cut(text, 2), noPause)).rejects.toThrow(SyntaxError);
   });
 
   it('gives the page turns while it works through a large text', async () => {
@@ -37,5 +42,17 @@ describe('parseInSlices', () => {
     const parsed = await parseInSlices(text, async () => void turns++);
     expect(parsed).toEqual(JSON.parse(text));
     expect(turns).toBeGreaterThan(3);
+  });
+
+  it('reads a large text in parts, with text that is not Latin-1 across their borders', async () => {
+    const words = Object.fromEntries(Array.from({ length: 3_000 }, (_, i) => [`w${i}`, { word: `w${i}`, t: 'бігти "🏃" \\ '.repeat(20) }]));
+    const text = JSON.stringify({ rev: 'r', data: { words, log: { a: 1 } } });
+    const bytes = new TextEncoder().encode(text);
+    const cuts = Array.from({ length: Math.ceil(bytes.length / 40_001) }, (_, i) => bytes.slice(i * 40_001, (i + 1) * 40_001));
+    const parts = await textInSlices(new Blob(cuts), noPause);
+    const parsed = await parseInSlices(parts, noPause);
+    expect(JSON.stringify(parsed) === text).toBe(true);
+    expect(await parseInSlices(cut(text, 4_093), noPause)).toEqual(parsed);
+    await expect(parseInSlices([...parts, ' x'], noPause)).rejects.toThrow('unexpected text at position');
   });
 });

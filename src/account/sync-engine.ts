@@ -54,6 +54,11 @@ export interface SyncEngineNeeds {
    * Answers false when the device could not keep it (its storage failed).
    */
   applyRemote: (merged: SyncedState, change: SnapshotChange) => boolean | Promise<boolean>;
+  /**
+   * Readies, in slices, what applying a merge needs; run before the merge, so that no change
+   * saved in its turns lands between the merge and its apply.
+   */
+  prepareApply?: (pause: YieldToPage) => Promise<void>;
   /** `retryAt`: when a failed run is tried again by itself. */
   onStatus?: (status: SyncStatus, detail?: unknown, retryAt?: number) => void;
   /**
@@ -188,8 +193,8 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
       learnOffset(answer, sentAt);
       if (!stillOwner()) return false;
       if (answer.status !== 304) {
-        const text = answer.data instanceof Blob ? await textInSlices(answer.data, pause) : '';
-        const parsed = text ? await parseInSlices(text, pause) : {};
+        const text = answer.data instanceof Blob ? await textInSlices(answer.data, pause) : [];
+        const parsed = text.length > 0 ? await parseInSlices(text, pause) : {};
         if (!stillOwner()) return false;
         const { rev, data } = (parsed ?? {}) as { rev?: unknown; data?: unknown };
         if (rev !== held) await mergeIn(rev ?? 0, data);
@@ -228,6 +233,7 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
     // to the account brings all of its data.
     const mark = restoreMark(data);
     const restored = mark !== undefined && mark.id !== state.restore && state.rev !== 0;
+    await needs.prepareApply?.(pause);
     for (let round = 1; ; round++) {
       const seen = changes;
       const local = syncedPart(getStore());

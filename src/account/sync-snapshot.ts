@@ -21,7 +21,22 @@ function isRecord(value: unknown): value is Rec {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const sameValue = (a: unknown, b: unknown): boolean => a === b || JSON.stringify(a) === JSON.stringify(b);
+/**
+ * Whether two plain values are built alike: the same members in the same order, down to equal
+ * scalars. Such values are written as the same JSON text, and telling so makes no garbage.
+ */
+function builtAlike(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((item, i) => builtAlike(item, b[i]));
+  if (Object.getPrototypeOf(a) !== Object.prototype || Object.getPrototypeOf(b) !== Object.prototype) return false;
+  const keys = Object.keys(a);
+  const otherKeys = Object.keys(b);
+  return keys.length === otherKeys.length && keys.every((key, i) => key === otherKeys[i] && builtAlike((a as Rec)[key], (b as Rec)[key]));
+}
+
+// Built alike means the same text; anything else (undefined members, NaN, other objects) is written out and compared.
+const sameValue = (a: unknown, b: unknown): boolean => builtAlike(a, b) || JSON.stringify(a) === JSON.stringify(b);
 
 /**
  * Whether two snapshots are written as the same JSON text, without writing either whole: keys in

@@ -25,7 +25,7 @@ import { connectAccount, connectGrammar, connectStats, renderAfterRemoteState, r
 import { onCleanup } from '../core/cleanup.ts';
 import { $, $$, esc } from '../core/dom.ts';
 import { openStoreBackend } from '../core/storage.ts';
-import { applyRemoteState, connectStore, loadStoreInTurns, save, store } from '../core/store.ts';
+import { applyRemoteState, connectStore, loadStoreInTurns, prepareFormUpdates, save, store } from '../core/store.ts';
 import { prepareAnnouncer } from '../core/announce.ts';
 import { focusScreenHeading } from '../core/screen-focus.ts';
 import { isNative } from '../core/platform.ts';
@@ -110,6 +110,7 @@ export async function start(): Promise<void> {
     auth,
     getStore: () => store,
     applyRemote: createRemoteApplier({ applyRemoteState, redraw: renderAfterRemoteState }),
+    prepareApply: prepareFormUpdates,
     onStatus: setSyncStatus,
     askShared: (user) => shared.askShared({ ...auth.user, ...user }),
     putApart: shared.putApart,

@@ -12,6 +12,9 @@ interface Held {
   keys: string[];
 }
 
+// Entries recorded between two turns of the page when records are gathered ahead of a change.
+const trackSlice = 2_000;
+
 /**
  * Keeps the form index up to date from the entries a writer named, so a capture does not
  * rebuild it from every entry. It remembers which texts each entry holds and how many entries
@@ -21,10 +24,23 @@ interface Held {
 export function createFormIndexKeeper(index: Map<string, string>) {
   let held: Map<string, Held> | null = null;
   let holders = new Map<string, number>();
+  // Counts rebuilds, so records gathered across the page's turns are dropped if one came between.
+  let rebuilds = 0;
+  // Builds in turns under way: records gathered meanwhile could meet a half-built index.
+  let building = 0;
+
+  /** Records which texts the entry holds; answers them, so the caller can index them too. */
+  function hold(into: Map<string, Held>, counts: Map<string, number>, id: string, entry: WordEntry): string[] {
+    const keys = [...new Set(entryKeys(entry))];
+    into.set(id, { value: entry?.id, keys });
+    for (const key of keys) counts.set(key, (counts.get(key) ?? 0) + 1);
+    return keys;
+  }
 
   return {
     /** From scratch; `track` also records what is needed for later updates. */
     rebuild(words: Record<string, WordEntry>, track: boolean): void {
+      rebuilds++;
       index.clear();
       if (!track) {
         held = null;
@@ -35,24 +51,49 @@ export function createFormIndexKeeper(index: Map<string, string>) {
       holders = new Map();
       for (const id in words) {
         const entry = words[id];
-        const keys = [...new Set(entryKeys(entry))];
-        held.set(id, { value: entry?.id, keys });
-        for (const key of keys) {
-          index.set(key, entry.id);
-          holders.set(key, (holders.get(key) ?? 0) + 1);
-        }
+        for (const key of hold(held, holders, id, entry)) index.set(key, entry.id);
       }
+    },
+
+    /**
+     * Records, a slice at a time, what later updates need, for the index as it stands; answers
+     * whether they are in place. Every change to the texts of `words` ends in `update` or
+     * `rebuild`, so one that came between the slices shows as a rebuild or as records already there.
+     */
+    async track(words: Record<string, WordEntry>, pause: YieldToPage): Promise<boolean> {
+      if (held) return true;
+      if (building > 0) return false;
+      const started = rebuilds;
+      const nextHeld = new Map<string, Held>();
+      const nextHolders = new Map<string, number>();
+      let count = 0;
+      for (const id of Object.keys(words)) {
+        if (++count % trackSlice === 0) {
+          await pause();
+          if (held || building > 0 || rebuilds !== started) return held !== null;
+        }
+        if (Object.hasOwn(words, id)) hold(nextHeld, nextHolders, id, words[id]);
+      }
+      held = nextHeld;
+      holders = nextHolders;
+      return true;
     },
 
     /** As `rebuild` without tracking, giving the page a turn between slices; whole once it resolves. */
     async rebuildInTurns(words: Record<string, WordEntry>, pause: YieldToPage, perTurn = formsPerTurn): Promise<void> {
+      rebuilds++;
+      building++;
       index.clear();
       held = null;
-      const ids = Object.keys(words);
-      for (let first = 0; first < ids.length; first += perTurn) {
-        if (first > 0) await pause();
-        const end = Math.min(ids.length, first + perTurn);
-        for (let i = first; i < end; i++) indexEntry(words[ids[i]], index);
+      try {
+        const ids = Object.keys(words);
+        for (let first = 0; first < ids.length; first += perTurn) {
+          if (first > 0) await pause();
+          const end = Math.min(ids.length, first + perTurn);
+          for (let i = first; i < end; i++) indexEntry(words[ids[i]], index);
+        }
+      } finally {
+        building--;
       }
     },
 

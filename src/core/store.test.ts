@@ -194,14 +194,14 @@ describe('form index and deletion', () => {
     expect(page.formIndex.size).toBe(0);
   });
 
-  it('follows named changes as a rebuild from scratch would, shared forms included', async () => {
+  const formTexts = ['run', 'ran', 'runs', 'set', 'sets', 'go', 'went', '12', 'constructor'];
+  const sortedIndex = (index: Map<string, string>) => [...index].sort(([a], [b]) => (a < b ? -1 : 1));
+
+  /** Random named changes, each checked against a rebuild from scratch. */
+  async function changeFormsAtRandom(page: StoreModule, random: () => number, rounds: number): Promise<void> {
     const { buildFormIndex } = await import('./store-records.ts');
-    const page = await startPage(factory);
-    const random = seededRandom(8);
-    const texts = ['run', 'ran', 'runs', 'set', 'sets', 'go', 'went', '12', 'constructor'];
-    const pick = () => texts[Math.floor(random() * texts.length)];
-    const sorted = (index: Map<string, string>) => [...index].sort(([a], [b]) => (a < b ? -1 : 1));
-    for (let round = 0; round < 300; round++) {
+    const pick = () => formTexts[Math.floor(random() * formTexts.length)];
+    for (let round = 0; round < rounds; round++) {
       const ids = Object.keys(page.store.words);
       const choice = random();
       let id: string;
@@ -219,10 +219,49 @@ describe('form index and deletion', () => {
       }
       page.touch(id);
       page.rebuildFormIndex();
-      expect(sorted(page.formIndex)).toEqual(sorted(buildFormIndex(page.store.words)));
+      expect(sortedIndex(page.formIndex)).toEqual(sortedIndex(buildFormIndex(page.store.words)));
       // A removal is saved at once, as removeWord does: adding the id again then moves it last.
       if (choice >= 0.8 || random() < 0.5) page.save();
     }
+  }
+
+  it('follows named changes as a rebuild from scratch would, shared forms included', async () => {
+    await changeFormsAtRandom(await startPage(factory), seededRandom(8), 300);
+  });
+
+  it.each([
+    ['nothing changes while they are gathered', false],
+    ['a capture is saved between two slices', true],
+  ])('follows named changes after their records were gathered in slices: %s', async (_case, changeBetween) => {
+    const page = await startPage(factory);
+    const random = seededRandom(9);
+    const words = makeWords(4_100);
+    for (const entry of Object.values(words)) entry.forms = [formTexts[Math.floor(random() * formTexts.length)]];
+    Object.assign(page.store.words, words);
+    page.touchAll();
+    page.rebuildFormIndex();
+    page.save();
+    let turns = 0;
+    await page.prepareFormUpdates(async () => {
+      if (turns++ === 0 && changeBetween) {
+        const id = Object.keys(page.store.words)[10];
+        page.store.words[id].forms = ['only-here'];
+        page.touch(id);
+        page.rebuildFormIndex();
+        page.save();
+      }
+    });
+    // Gathered over several turns, or given up at the first turn after the capture rebuilt it.
+    expect(turns).toBe(changeBetween ? 1 : 2);
+    // The captured entry lets go of its text again: a record taken before the capture would keep it.
+    const { buildFormIndex } = await import('./store-records.ts');
+    const captured = Object.keys(page.store.words)[10];
+    page.store.words[captured].forms = [];
+    page.touch(captured);
+    page.rebuildFormIndex();
+    expect(sortedIndex(page.formIndex)).toEqual(sortedIndex(buildFormIndex(page.store.words)));
+    await changeFormsAtRandom(page, random, 40);
+    await settle();
   });
 
   it('applies a remote state in place without touching settings', async () => {

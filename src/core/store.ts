@@ -111,6 +111,14 @@ const forms = createFormIndexKeeper(formIndex);
 // Off at start-up, on from the first named change: only then does updating pay for its records.
 let keepForms = false;
 
+/**
+ * Gathers, a slice at a time, what lets the next named changes update the form index instead
+ * of rebuilding it in one long task, as the first would after start-up.
+ */
+export async function prepareFormUpdates(pause: YieldToPage): Promise<void> {
+  if (await forms.track(store.words, pause)) keepForms = true;
+}
+
 /** Up to this many named entries, the form index is brought up to date rather than rebuilt. */
 export const formIndexUpdateLimit = 5_000;
 
