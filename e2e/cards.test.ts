@@ -116,6 +116,31 @@ test('meaning first blanks the word and its forms until the answer shows, and th
   expect((await storedMeta(page)).settings.cardMode).toBe('ru-en');
 });
 
+test('a phrase saved from its words apart is blanked part by part and marked on the back and in the dictionary', async ({ page }) => {
+  await seedStore(page, {
+    settings: { lang: 'en', cardMode: 'ru-en' },
+    words: words(
+      testEntry('bring back', testCard('review', now - day), {
+        type: 'phrase',
+        definitions: [{ pos: 'verb', def: 'Take something back to where it was.', ex: '' }],
+        contexts: [{ sentence: 'She brings me back a shell from every trip.', title: 'A story', source: 'Wikinews', href: '' }],
+      }),
+    ),
+  });
+  await page.goto('/#/cards');
+  const card = page.locator('.flashcard');
+  await expect(card.locator('.card-context')).toHaveText('She _____ me _____ a shell from every trip.');
+  await expect(card).not.toContainText('brings');
+
+  await card.click();
+  await expect(card.locator('.card-answer .card-word')).toHaveText('bring back');
+  await expect(card.locator('.card-context mark')).toHaveText(['brings', 'back']);
+
+  await page.goto('/#/dictionary');
+  await page.getByRole('button', { name: /^bring back/ }).click();
+  await expect(page.locator('.dict-contexts mark')).toHaveText(['brings', 'back']);
+});
+
 test('keys typed into a field or on another screen do nothing to the card', async ({ page }) => {
   await seedStore(page, { settings: { lang: 'en' }, words: words(testEntry('word', testCard('review', now - day))) });
   await page.goto('/#/cards');
@@ -147,7 +172,7 @@ test('the speaker button speaks without turning the card', async ({ page }) => {
   await page.goto('/#/cards');
   await page.locator('.flashcard .speak').click();
   await expect(page.locator('.card-hint')).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { spoken: string[] }).spoken)).toEqual(['word|en-US|0.90']);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken)).toEqual(['word|en-US|0.90']);
 });
 
 for (const [lang, counts] of [

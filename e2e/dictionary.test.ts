@@ -54,7 +54,7 @@ test('search finds words and translations in any stored language, filters count 
   await open(page, { words: fiveWords() });
   await expect(page).toHaveTitle('Dictionary — Tavro');
   await expect(page.locator('.dict-summary')).toHaveText('5 words · 2 learned · 2 to review today · 2 words known');
-  await expect(page.locator('.dict-filters .chip')).toHaveText(['All 5', 'New 1', 'Learning 1', 'Reviewing 1', 'Learned 2']);
+  await expect(page.locator('.dict-filters .chip')).toHaveText(['All 5', 'New 1', 'Learning 1', 'Reviewing 1', 'Known 2']);
   await expect(shownWords(page)).toHaveText(['constructor', 'brave', 'apple', 'Running', 'run']);
 
   const search = page.getByRole('searchbox');
@@ -72,15 +72,15 @@ test('search finds words and translations in any stored language, filters count 
 
   // The known filter with "Run" keeps only the learned words that hold it, in any case.
   await search.fill('Run');
-  await page.getByRole('button', { name: /^Learned/ }).click();
-  await expect(page.getByRole('button', { name: /^Learned/ })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: /^Known/ }).click();
+  await expect(page.getByRole('button', { name: /^Known/ })).toHaveAttribute('aria-pressed', 'true');
   await expect(shownWords(page)).toHaveText(['run']);
   await search.fill('');
   for (const [filter, found] of [
     ['New', ['apple']],
     ['Learning', ['Running']],
     ['Reviewing', ['brave']],
-    ['Learned', ['constructor', 'run']],
+    ['Known', ['constructor', 'run']],
     ['All', ['constructor', 'brave', 'apple', 'Running', 'run']],
   ] as const) {
     await page.getByRole('button', { name: new RegExp(`^${filter}`) }).click();
@@ -216,7 +216,7 @@ test('reset makes the card new again and later than the other copies; delete ask
   await expect(shownWords(page)).toHaveText(['constructor', 'brave', 'apple', 'Running']);
   await expect(page.locator('.dict-details')).toHaveCount(0);
   await expect(page.locator('.dict-summary')).toHaveText('4 words · 1 learned · 2 to review today · 1 word known');
-  await expect(page.locator('.dict-filters .chip')).toHaveText(['All 4', 'New 1', 'Learning 1', 'Reviewing 1', 'Learned 1']);
+  await expect(page.locator('.dict-filters .chip')).toHaveText(['All 4', 'New 1', 'Learning 1', 'Reviewing 1', 'Known 1']);
   await expect.poll(async () => Object.keys(await savedWords(page)).sort()).toEqual(['Running', 'apple', 'brave', 'constructor']);
   // The page's clock stands still: the deletion is stamped one tick after the reset it follows.
   expect((await storedMeta(page)).deleted).toEqual({ run: now + 1 });

@@ -40,6 +40,18 @@ test('a tapped verb whose particle follows its object is offered as the phrasal 
   await expect(pop(page).locator('.pop-msg')).toHaveText('No meaning was found for this word.');
 });
 
+test('a tapped particle looks back for its verb, and the popup marks both parts in the sentence', async ({ page }) => {
+  await openBook(page, 'en');
+  const particle = word(page, 'brings').locator('xpath=following-sibling::span[2]');
+  await expect(particle).toHaveText('back');
+  await particle.click();
+  await expect(pop(page).locator('.pop-word')).toHaveText('bring back');
+  await expect(pop(page).locator('.pop-ctx mark')).toHaveText(['brings', 'back']);
+  await expect.poll(async () => (await savedWords(page))['bring back']?.type).toBe('phrase');
+  await pop(page).getByRole('button', { name: 'Just “back”' }).click();
+  await expect(pop(page).locator('.pop-word')).toHaveText('back');
+});
+
 test('a word nothing was found for is saved anyway, waits for a meaning and makes no card', async ({ page }) => {
   await openBook(page, 'en');
   await word(page, 'Scrooge').click();

@@ -37,14 +37,20 @@ test('asks the Guardian with the build\'s default key and keeps answers for the 
   expect(fake.requestsTo('guardian')).toHaveLength(1);
 });
 
-test('speaks a word with the phone\'s own voices', async ({ page, fake, appUrl }) => {
+test('speaks a word with the phone\'s own voices, in the English voice read-along would take', async ({ page, fake, appUrl }) => {
   const shell = await openNativeShell(page, { fakeUrl: fake.url, appUrl, lang: 'en', hash: '#/read/book/46' });
+  const voices = [
+    { voiceURI: 'de-de-x-1', name: 'Deutsch', lang: 'de-DE', localService: true, default: true },
+    { voiceURI: 'en-gb-x-1', name: 'English (UK)', lang: 'en-GB', localService: true, default: false },
+  ];
+  shell.answer('TextToSpeech', 'getSupportedVoices', { voices });
   await word(page, 'book').click();
   await pop(page).locator('[data-say]').first().click();
   await expect.poll(() => shell.callsTo('TextToSpeech', 'speak').map((call) => call.options)).toContainEqual({
     text: 'book',
-    lang: 'en-US',
+    lang: 'en-GB',
     rate: 0.9,
+    voice: 1,
   });
 });
 

@@ -177,6 +177,31 @@ test.describe('statuses are accessible', () => {
   }
 });
 
+test('a screen reader hears the focused word\'s status, and only that word\'s', async ({ page }) => {
+  await openBook(page, 'en');
+  const first = page.locator('#prose .w[tabindex="0"]');
+  const text = (await first.textContent()) ?? '';
+  await first.focus();
+  // A word is read by its text; its status comes as the description, after it.
+  expect(text).toMatch(/\w/);
+  await expect(first).toHaveAccessibleDescription(/^New to you Keyboard: /);
+  await page.keyboard.press('k');
+  await expect(first).toHaveAccessibleDescription(/^Known Keyboard: /);
+
+  await page.keyboard.press('ArrowRight');
+  const second = page.locator('#prose .w[tabindex="0"]');
+  await expect(second).toHaveAccessibleDescription('New to you');
+  await expect(page.locator('#prose .w').first()).toHaveAccessibleDescription(/^Keyboard: /);
+  await expect(page.locator('#prose .w[aria-describedby*="wordHint"]')).toHaveCount(1);
+
+  await word(page, 'book').click();
+  await expect(pop(page).locator('.pop-foot')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(word(page, 'book')).toBeFocused();
+  await expect(word(page, 'book')).toHaveAccessibleDescription('Saved, learning');
+  await expectAccessible(page, 'reader with a described word');
+});
+
 test('a 20,000-word list imports whole, into one change of the families', async ({ page }) => {
   await openBook(page, 'en');
   await page.evaluate(() => (location.hash = '#/dictionary'));

@@ -16,6 +16,7 @@ import { languageTable, translationLanguages, type TranslationLanguage } from '.
 import { vocabTexts } from './vocab-texts.ts';
 import { lookupTexts } from './lookup-texts.ts';
 import { lazyScreenTexts } from './lazy-screen-texts.ts';
+import { wordHintTexts } from './word-hint-texts.ts';
 
 export type TextCatalogue = Record<string, TextTable>;
 export type Params = Record<string, unknown>;
@@ -44,6 +45,7 @@ export const catalogue: TextCatalogue = buildCatalogue(
   syncTexts,
   shareTexts,
   newcomerTexts,
+  wordHintTexts,
   lazyScreenTexts,
 );
 

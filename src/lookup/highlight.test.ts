@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { highlightWord, replaceTerms, wholeWordPattern } from './highlight.ts';
+import { highlightWord, markTerms, replaceTerms, wholeWordPattern } from './highlight.ts';
 
 describe('highlightWord', () => {
   it.each([
@@ -29,3 +29,27 @@ describe('replaceTerms', () => {
 function escapedApostrophe(): string {
   return highlightWord("'", { word: 'x', forms: [] });
 }
+
+describe('a phrase whose words stand apart', () => {
+  const irregular: Record<string, string> = { brought: 'bring', took: 'take', threw: 'throw' };
+  const lemmaOf = (form: string) => irregular[form] ?? form;
+  it.each([
+    ['marks the verb in any form and the particle', 'She brings me back every time.', 'bring back', [], 'She <mark>brings</mark> me <mark>back</mark> every time.'],
+    ['takes an irregular form through the lemmas', 'He brought the old chair back.', 'bring back', [], 'He <mark>brought</mark> the old chair <mark>back</mark>.'],
+    ['allows four words between', 'They took all of the boxes down.', 'take down', [], 'They <mark>took</mark> all of the boxes <mark>down</mark>.'],
+    ['not five', 'They took all of the old boxes down.', 'take down', [], 'They took all of the old boxes down.'],
+    ['not across a sentence end', 'She picked it. Up we went.', 'pick up', [], 'She picked it. Up we went.'],
+    ['prefers the phrase whole where it stands whole', 'Bring back the brings.', 'bring back', [], '<mark>Bring back</mark> the brings.'],
+    ['marks it apart and whole in another form', 'He threw it away and threw away more.', 'throw away', [], 'He <mark>threw</mark> it <mark>away</mark> and <mark>threw away</mark> more.'],
+    ['keeps single-word forms marked beside it', 'Brings? She brings me back.', 'bring back', ['brings'], '<mark>Brings</mark>? She <mark>brings</mark> me <mark>back</mark>.'],
+    ['marks every part of a longer phrase', 'We look so much forward to it.', 'look forward to', [], 'We <mark>look</mark> so much <mark>forward to</mark> it.'],
+    ['escapes around the parts', 'Bring <it> back & go', 'bring back', [], '<mark>Bring</mark> &lt;it&gt; <mark>back</mark> &amp; go'],
+    ['leaves a single word alone', 'He brings it back.', 'bring', ['brings'], 'He <mark>brings</mark> it back.'],
+  ])('%s', (_, sentence, word, forms, expected) => {
+    expect(highlightWord(sentence, { word, forms }, lemmaOf)).toBe(expected);
+  });
+
+  it('blanks every part, so the card front does not show the answer', () => {
+    expect(markTerms('She brings me back.', { word: 'bring back' }, () => '___')).toBe('She ___ me ___.');
+  });
+});

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import data from 'virtual:phrasal-verbs';
 import { describe, expect, it } from 'vitest';
-import { phrasalVerbAt, phrasalVerbOfSelection } from './phrasal-verbs.ts';
+import { phrasalVerbAt, phrasalVerbBefore, phrasalVerbOfSelection } from './phrasal-verbs.ts';
+import { particles } from './phrasal-verb-source.ts';
 
 interface Case {
   sentence: string;
@@ -43,6 +44,69 @@ describe('split phrasal verbs on real sentences', () => {
     const wrong = offered.filter((c) => c.got !== c.expected).map((c) => `${c.sentence} → ${c.got}`);
     expect({ precision: precision >= 0.95, recall: recall >= 0.8, wrong }).toEqual({ precision: true, recall: true, wrong: expect.any(Array) });
     console.info(`phrasal verbs: precision ${(precision * 100).toFixed(1)} %, recall ${(recall * 100).toFixed(1)} %`);
+  });
+});
+
+/** The case with its first particle after the tapped verb tapped instead, within the tap finder's reach; null without one. */
+function particleTap(c: Case): { before: string; particle: string; after: string } | null {
+  const plain = c.sentence.replace(/\[([^\]]+)\]/, '$1');
+  const verbEnd = c.sentence.indexOf(']') - 1;
+  const words = [...plain.slice(verbEnd).matchAll(/[A-Za-z]+(?:['’-][A-Za-z]+)*/g)].slice(0, 6);
+  const hit = words.find((m) => (particles as readonly string[]).includes(m[0].toLowerCase()));
+  if (!hit) return null;
+  const at = verbEnd + hit.index;
+  return { before: plain.slice(0, at), particle: hit[0], after: plain.slice(at + hit[0].length) };
+}
+
+describe('a tapped particle on the same sentences', () => {
+  const withSplit = cases('split-phrasal-verbs.txt');
+  const without = cases('no-split-phrasal-verbs.txt');
+  const got = (c: Case) => {
+    const tap = particleTap(c);
+    return tap && phrasalVerbBefore(tap.particle, tap.before, tap.after, data)?.phrase;
+  };
+
+  // Sentences without a phrasal verb of their tapped word whose particle rightly belongs to another verb (checked by hand).
+  const otherVerbs: Record<string, string> = {
+    'After several [turns], he sat down again.': 'sit down',
+    'I [think] that woman gets out in the daytime!': 'get out',
+    'I [sat] by the window and looked out over the garden.': 'look out',
+  };
+
+  it('finds the verb back about as often as the verb finds its particle, and no wrong one', () => {
+    const right = withSplit.filter((c) => got(c) === c.expected).length;
+    const verbRight = withSplit.filter((c) => phrasalVerbAt(c.tapped, c.after, data)?.phrase === c.expected).length;
+    const wrong = [...withSplit, ...without]
+      .filter((c) => got(c) && got(c) !== (c.expected ?? otherVerbs[c.sentence]))
+      .map((c) => `${c.sentence} → ${got(c)}`);
+    expect({ recall: right / withSplit.length >= 0.8, wrong }).toEqual({ recall: true, wrong: [] });
+    expect(right).toBeGreaterThanOrEqual(verbRight - 2);
+    console.info(`phrasal verbs from the particle: ${right} of ${withSplit.length} found (from the verb: ${verbRight})`);
+  });
+});
+
+describe('a tapped particle and the words before it', () => {
+  it.each([
+    ['She picked the heavy box ', 'up', ' and left.', 'pick up'],
+    ['He took it ', 'off', ' again.', 'take off'],
+    ['They gave ', 'up', '.', 'give up'],
+    ['Put the dishes ', 'away', ' before dinner.', 'put away'],
+    ['Let us go ', 'on', '.', 'go on'],
+  ])('%s[%s]%s → %s', (before, particle, after, phrase) => {
+    expect(phrasalVerbBefore(particle, before, after, data)?.phrase).toBe(phrase);
+  });
+
+  it.each([
+    ['the particle starts a phrase of its own', 'She put the book ', 'on', ' the table.'],
+    ['a sentence ends between', 'She picked the box. ', 'Up', ' the stairs she went.'],
+    ['a comma ends the clause', 'She picked the box, ', 'up', ' to the top.'],
+    ['the object is too long', 'She picked the very old and heavy wooden box ', 'up', '.'],
+    ['no verb before it', 'The box ', 'up', ' there.'],
+    ['the word is not a particle', 'She picked the box ', 'box', '.'],
+    ['a noun after a determiner is no verb', 'Make the fires ', 'up', ', and buy coal!'],
+    ['a bare noun after an adjective is no verb', 'the heavy wooden box ', 'up', ' there.'],
+  ])('none where %s', (_, before, particle, after) => {
+    expect(phrasalVerbBefore(particle, before, after, data)).toBeNull();
   });
 });
 

@@ -131,6 +131,41 @@ export function phrasalVerbAt(tapped: string, after: string, data: PhrasalVerbDa
 }
 
 /**
+ * The phrasal verb of a tapped particle whose verb stands before it in the same clause ("picked
+ * the box [up]", "gave [up]"). Each word within reach is asked as if it had been tapped, the
+ * farthest first: a farther verb's answer already weighs the nearer words ("picked the box up" is
+ * not "box up"), so both taps follow the same rules. `before` and `after` are the block's text
+ * around the particle.
+ */
+export function phrasalVerbBefore(particle: string, before: string, after: string, data: PhrasalVerbData): PhrasalMatch | null {
+  const key = normalizeWord(particle);
+  if (!particleWords.has(key)) return null;
+  const back = tokens(before);
+  let from = back.length;
+  while (from > 0 && back.length - from <= maxGap && back[from - 1].word) from--;
+  for (let at = from; at < back.length; at++) {
+    const between = back.slice(at + 1).map((token) => ` ${token.text}`).join('');
+    const match = phrasalVerbAt(back[at].text, `${between} ${key}${after}`, data);
+    if (match?.phrase.endsWith(` ${key}`) && !nounBefore(match, back[at].text, back[at - 1], at === back.length - 1)) return match;
+  }
+  return null;
+}
+
+/**
+ * The word found as the verb reads as a noun of an object: after a determiner ("the fires [up]"),
+ * or in its bare form right before the particle after a word that cannot come before a verb
+ * ("the wooden box [up]").
+ */
+function nounBefore(match: PhrasalMatch, form: string, previous: Token | undefined, nextToParticle: boolean): boolean {
+  if (!previous?.word) return false;
+  const word = previous.text;
+  if (nounPhraseStarts.has(word) && !objectPronouns.has(word)) return true;
+  if (!nextToParticle || match.phrase.split(' ')[0] !== form) return false;
+  const beforeVerbs = subjectsAndAuxiliaries.has(word) || word.endsWith("n't") || clauseWords.has(word) || objectPronouns.has(word) || word === 'to';
+  return !beforeVerbs;
+}
+
+/**
  * The phrasal verb of a selection that starts with its verb and ends with its particle ("picked
  * the box up", "gave up"), with an object of at most four words between.
  */

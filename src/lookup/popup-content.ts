@@ -4,6 +4,7 @@ import type { WordContext, WordEntry } from '../core/records.ts';
 import { shownMeaning } from '../srs/card-meaning.ts';
 import { statusClass } from '../srs/word-status.ts';
 import { isMarkedKnown } from '../vocab/entry-status.ts';
+import { vocabulary } from '../vocab/live-vocabulary.ts';
 import { entryTranslations, posLabel, t, translationLanguage } from '../i18n/translator.ts';
 import { popupSentence } from '../listen/popup-sentence.ts';
 import { highlightWord } from './highlight.ts';
@@ -85,7 +86,7 @@ export function entryMarkup(entry: WordEntry, isNew: boolean, context: WordConte
     translationsPart(entry) +
     definitionsPart(entry) +
     synonymsPart(entry) +
-    (context.sentence ? `<p class="pop-ctx" lang="en">${highlightWord(context.sentence, entry)}</p>${popupSentence.markup(entry, context)}` : '') +
+    (context.sentence ? `<p class="pop-ctx" lang="en">${highlightWord(context.sentence, entry, vocabulary.lemmaOf)}</p>${popupSentence.markup(entry, context)}` : '') +
     tail +
     '</div>' +
     footer(entry, isNew)

@@ -1,28 +1,19 @@
-import { loadNativeBridge } from '../native/load.ts';
+import { store } from '../core/store.ts';
+import { sayText } from '../listen/say-text.ts';
 
 interface Sayable {
   word: string;
   audio?: string;
 }
 
-const speechOptions = { lang: 'en-US', rate: 0.9 };
+// A word alone is spoken a little slower than running text.
+const wordRate = 0.9;
 
-function speak(text: string): void {
-  // Web builds of the plugins report themselves present too, so only the native shell asks.
-  const native = loadNativeBridge();
-  if (native) {
-    native.then((bridge) => bridge.speak(text, speechOptions)).catch(() => {});
-    return;
-  }
-  if (typeof speechSynthesis === 'undefined' || typeof SpeechSynthesisUtterance === 'undefined') return;
-  speechSynthesis.cancel();
-  const utterance = new SpeechSynthesisUtterance(text);
-  utterance.lang = speechOptions.lang;
-  utterance.rate = speechOptions.rate;
-  speechSynthesis.speak(utterance);
+function speak(word: string): void {
+  void sayText(word, store.settings, wordRate);
 }
 
-/** Pronounces the record's English word: its recording when it has one, else speech. Never throws. */
+/** Pronounces the record's English word: its recording when it has one, else the device's speech. Never throws. */
 export function say(entry: Sayable): void {
   if (!entry.audio) {
     speak(entry.word);

@@ -33,12 +33,23 @@ export function textAfter(span: Element, block: Element | null): string {
   return range.toString().slice(0, lookAhead);
 }
 
-/** The phrasal verb a tapped verb belongs to in its clause, if any. */
+/** The text that comes before a word span in its block, up to `lookAhead` characters. */
+export function textBefore(span: Element, block: Element | null): string {
+  if (!block?.contains(span)) return '';
+  const range = document.createRange();
+  range.setStart(block, 0);
+  range.setEndBefore(span);
+  return range.toString().slice(-lookAhead);
+}
+
+/** The phrasal verb a tapped verb, or a tapped particle, belongs to in its clause, if any. */
 export async function phrasalVerbOfTap(word: string, span: Element, block: Element | null): Promise<PhrasalMatch | null> {
   const after = textAfter(span, block);
-  if (!after.trim()) return null;
+  const before = textBefore(span, block);
+  if (!after.trim() && !before.trim()) return null;
   const ready = await phrasal();
-  return ready && ready.find.phrasalVerbAt(word, after, ready.list);
+  if (!ready) return null;
+  return ready.find.phrasalVerbAt(word, after, ready.list) ?? ready.find.phrasalVerbBefore(word, before, after, ready.list);
 }
 
 /** The phrasal verb a selection spells, verb first and particle last, if any. */

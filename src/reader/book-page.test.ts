@@ -42,7 +42,7 @@ describe('renderBookPage', () => {
     vi.setSystemTime(1_700_000_000_000);
     renderBookPage(three, 0, false);
     expect(document.getElementById('prose')!.innerHTML).toBe(
-      '<h2><span class="w unmet" tabindex="0" aria-describedby="readerKeys">STAVE</span> <span class="w unmet">ONE</span>.</h2><p><span class="w unmet">Marley</span> <span class="w unmet">was</span> <span class="w unmet">dead</span>.</p>',
+      '<h2><span class="w unmet" aria-describedby="wordHintNew readerKeys" tabindex="0">STAVE</span> <span class="w unmet">ONE</span>.</h2><p><span class="w unmet">Marley</span> <span class="w unmet">was</span> <span class="w unmet">dead</span>.</p>',
     );
     expect(store.progress['46']).toEqual({
       title: 'A Christmas Carol',

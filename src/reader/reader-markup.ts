@@ -3,6 +3,7 @@ import type { Settings } from '../core/records.ts';
 import { getLang, t } from '../i18n/translator.ts';
 import { isChapterHeading } from './paginate.ts';
 import type { ReadingDoc } from './reading-doc.ts';
+import { wordHintsMarkup } from './word-hint.ts';
 import { keysHintId, proseId } from './word-spans.ts';
 
 export const readerIds = {
@@ -42,6 +43,7 @@ export function readerLayout(type: string, theme: Settings['readerTheme']): stri
     '</div>' +
     `<header class="reader-head" id="${readerIds.head}" aria-busy="true">${placeholderBars}</header>` +
     `<p class="sr-only reader-keys" id="${readerIds.keys}">${esc(`${t('a11y.keys')} ${t('voc.keys')}`)}</p>` +
+    wordHintsMarkup() +
     // The text is English whatever the interface speaks.
     `<div class="prose" id="${readerIds.prose}" lang="en">${placeholderLines}</div>` +
     `<nav class="pager" id="${readerIds.pager}" aria-label="${esc(t('a11y.pages'))}"></nav>` +

@@ -1,3 +1,5 @@
+import { describeStatus, dropStatus } from './word-hint.ts';
+
 /** The words of the text, in reading order. */
 export function wordsOf(prose: Element): HTMLElement[] {
   return Array.from(prose.querySelectorAll<HTMLElement>('span.w'));
@@ -7,9 +9,12 @@ export function wordsOf(prose: Element): HTMLElement[] {
 export function makeCurrentWord(word: HTMLElement): void {
   const prose = word.closest('.prose');
   for (const other of prose?.querySelectorAll<HTMLElement>('span.w[tabindex]') ?? []) {
-    if (other !== word) other.removeAttribute('tabindex');
+    if (other === word) continue;
+    other.removeAttribute('tabindex');
+    dropStatus(other);
   }
   word.tabIndex = 0;
+  describeStatus(word);
 }
 
 type Box = Pick<DOMRect, 'top' | 'bottom' | 'left' | 'right'>;

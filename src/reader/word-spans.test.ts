@@ -37,7 +37,7 @@ describe('wrapWords', () => {
 
   it('keeps the text around the words as it was', () => {
     const root = wrapped('<p>“Hi,” she said — 42 times.</p>');
-    expect(root.innerHTML).toBe('<p>“<span class="w unmet" tabindex="0" aria-describedby="readerKeys">Hi</span>,” <span class="w unmet">she</span> <span class="w unmet">said</span> — 42 <span class="w unmet">times</span>.</p>');
+    expect(root.innerHTML).toBe('<p>“<span class="w unmet" aria-describedby="wordHintNew readerKeys" tabindex="0">Hi</span>,” <span class="w unmet">she</span> <span class="w unmet">said</span> — 42 <span class="w unmet">times</span>.</p>');
   });
 
   it('makes headings, list items, quotations and tables tappable, but not code or captions', () => {
@@ -77,5 +77,25 @@ describe('markWordStatuses', () => {
 
   it('does nothing without a prose element', () => {
     expect(() => markWordStatuses()).not.toThrow();
+  });
+});
+
+describe('the status a screen reader hears', () => {
+  const described = (span: Element | undefined) => span?.getAttribute('aria-describedby') ?? null;
+
+  it('is on the tab stop only, follows it and the status, and keeps the keys hint on the first word', async () => {
+    const { makeCurrentWord } = await import('./word-focus.ts');
+    document.body.innerHTML = `<div id="${proseId}" class="prose"><p>cat dog bird</p></div>`;
+    const prose = document.getElementById(proseId) as HTMLElement;
+    wrapWords(prose);
+    const [cat, dog, bird] = Array.from(prose.querySelectorAll<HTMLElement>('span.w'));
+    expect([described(cat), described(dog), described(bird)]).toEqual(['wordHintNew readerKeys', null, null]);
+
+    makeCurrentWord(dog);
+    expect([described(cat), described(dog)]).toEqual(['readerKeys', 'wordHintNew']);
+
+    saveWord('dog');
+    markWordStatuses();
+    expect([described(dog), described(bird)]).toEqual(['wordHintLearning', null]);
   });
 });

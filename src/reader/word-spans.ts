@@ -3,6 +3,7 @@ import { estimateKnows } from '../vocab/live-estimate.ts';
 import { livePhrases, vocabulary } from '../vocab/live-vocabulary.ts';
 import { formKey } from '../vocab/lemma-table.ts';
 import { makeCurrentWord } from './word-focus.ts';
+import { describeStatus } from './word-hint.ts';
 
 /** The reader's prose element; the word popup finds it by this id too. */
 export const proseId = 'prose';
@@ -50,8 +51,8 @@ export function wrapWords(root: Element): void {
   markWordStatuses(root);
   const first = root.querySelector<HTMLElement>('span.w');
   if (first) {
-    makeCurrentWord(first);
     first.setAttribute('aria-describedby', keysHintId);
+    makeCurrentWord(first);
   }
 }
 
@@ -81,4 +82,6 @@ export function markWordStatuses(root: Element | null = document.getElementById(
     phraseLeft = Math.max(phraseLeft - 1, phrases[i]);
     list.toggle('in-phrase', phraseLeft > 0);
   }
+  const current = root.querySelector<HTMLElement>('span.w[tabindex]');
+  if (current) describeStatus(current);
 }

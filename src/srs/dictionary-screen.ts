@@ -234,7 +234,7 @@ function details(entry: WordEntry): string {
     for (const c of contexts) {
       const href = readerRoute(c?.href);
       const link = href ? ` <a href="${esc(href)}">${c.source ? `<span lang="en">${esc(c.source)}</span>` : esc(t('source'))} →</a>` : '';
-      out += `<li><span lang="en">${highlightWord(String(c?.sentence ?? ''), entry)}</span>${link}</li>`;
+      out += `<li><span lang="en">${highlightWord(String(c?.sentence ?? ''), entry, vocabulary.lemmaOf)}</span>${link}</li>`;
     }
     out += '</ul>';
   }

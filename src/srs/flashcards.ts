@@ -5,7 +5,8 @@ import { pageHead } from '../core/page-head.ts';
 import type { WordContext, WordEntry } from '../core/records.ts';
 import { save, store } from '../core/store.ts';
 import { entryTranslations, plural, posLabel, t } from '../i18n/translator.ts';
-import { highlightWord, replaceTerms, wholeWordPattern } from '../lookup/highlight.ts';
+import { highlightWord, markTerms } from '../lookup/highlight.ts';
+import { vocabulary } from '../vocab/live-vocabulary.ts';
 import { say } from '../lookup/say.ts';
 import { autoSayMarkup, listenFrontMarkup, sentenceSpeakerMarkup, wireCardAudio } from '../listen/card-audio.ts';
 import { shownMeaning, shownNote } from './card-meaning.ts';
@@ -100,8 +101,8 @@ function meaningBlock(tr: readonly string[], entry: WordEntry): string {
 
 function contextBlock(entry: WordEntry, ctx: WordContext, blanked: boolean, flipped: boolean): string {
   const sentence = blanked
-    ? replaceTerms(ctx.sentence, wholeWordPattern([entry.word, ...(entry.forms ?? [])]), () => '<span class="blank">_____</span>')
-    : highlightWord(ctx.sentence, entry);
+    ? markTerms(ctx.sentence, entry, () => '<span class="blank">_____</span>', vocabulary.lemmaOf)
+    : highlightWord(ctx.sentence, entry, vocabulary.lemmaOf);
   return `<p class="card-context" lang="en">${sentence}${flipped ? sentenceSpeakerMarkup() : ''}</p>`;
 }
 
