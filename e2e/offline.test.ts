@@ -71,6 +71,26 @@ test('offline after a first visit: the app starts, opened texts read again, save
   await expect(page.locator('#offlineNotice')).toBeHidden();
 });
 
+test('offline after a first visit: the screens that come as chunks of their own draw with their texts', async ({ page, context }) => {
+  await firstVisit(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('#view h1')).toBeVisible();
+  const screens: [string, string, string][] = [
+    ['#/mine', 'My texts', 'Paste a text'],
+    ['#/dictionary', 'Dictionary', 'Dictionary'],
+    ['#/cards', 'Your dictionary is empty', 'Your dictionary is empty'],
+    ['#/stats', 'Statistics', 'Nothing to count yet'],
+    ['#/vocab-test', 'How many English words do you know?', 'How many English words do you know?'],
+  ];
+  for (const [hash, heading, text] of screens) {
+    await openAt(page, hash);
+    await expect(page.locator('#view h1').first(), hash).toHaveText(heading);
+    await expect(page.locator('#view').getByText(text, { exact: true }).first(), hash).toBeVisible();
+    await expect(page.locator('.gr-load-failed'), hash).toHaveCount(0);
+  }
+});
+
 test('failed answers are never kept: a relay failure, then the same text once it works', async ({ page, fake }) => {
   await firstVisit(page);
   fake.override('devto', { answer: json({ error: 'boom' }, 500), times: 1 });

@@ -7,19 +7,17 @@ import { renderReader } from '../reader/reader-screen.ts';
 import { type HomeDeps, refreshHome, renderHome } from '../sources/home-screen.ts';
 import { renderList } from '../sources/list-screen.ts';
 import { renderSharedAddress } from '../share/shared-screen.ts';
-import { type ListBadges, renderMine } from '../sources/own-texts/mine-screen.ts';
-import { renderDictionary } from '../srs/dictionary-screen.ts';
-import { renderCards } from '../srs/flashcards.ts';
+import type { ListBadges } from '../sources/own-texts/mine-screen.ts';
 import { runCleanups } from '../core/cleanup.ts';
 import { readerIds } from '../reader/reader-markup.ts';
 import type { StatsModule } from '../stats/stats-module.ts';
 import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
 import { renderLibrary } from './library-screen.ts';
 import { loadLaterFonts } from './later-fonts.ts';
-import { loadOnce } from '../core/load-once.ts';
 import { currentEstimate, keepEstimate } from '../vocab/live-estimate.ts';
 import { vocabEntry } from '../vocab/vocab-entry.ts';
-import type { TestEntry } from '../vocab/vocab-test-screen.ts';
+import { drawWhenLoaded, lazyScreen } from './lazy-screen.ts';
+import { cardsScreen, dictionaryScreen, mineScreen, warmLazyScreens } from './screen-chunks.ts';
 import { refreshDueBadge, renderNav } from './nav.ts';
 import { listBadges, rightForYou } from './right-for-you-wiring.ts';
 import { isActiveLink, matchRoute, routeOf, type RouteMatch } from './routes.ts';
@@ -41,7 +39,7 @@ export function connectStats(module: StatsModule): void {
 }
 
 // The check and its scoring are a chunk of their own, fetched when the check is opened.
-const vocabTest = loadOnce(async () => {
+const vocabTest = lazyScreen(async () => {
   const [{ createVocabTestScreen }, { loadTest }, { vocabCheckTexts }] = await Promise.all([
     import('../vocab/vocab-test-screen.ts'),
     import('../vocab/load-test.ts'),
@@ -50,17 +48,6 @@ const vocabTest = loadOnce(async () => {
   addTexts(vocabCheckTexts);
   return createVocabTestScreen({ loadTest, keep: keepEstimate, current: currentEstimate });
 });
-
-function renderVocabTest(entry: TestEntry): void {
-  const shown = location.hash;
-  void vocabTest().then((screen) => {
-    // The learner may have gone on while the chunk came.
-    if (location.hash !== shown) return;
-    screen.render(view(), entry);
-    document.title = screenTitle(view(), t('appTitle'));
-    focusScreenHeading(view(), true);
-  });
-}
 
 /** Start-up hands over the grammar module before the first route is drawn. */
 export function connectGrammar(module: GrammarModule): void {
@@ -101,20 +88,22 @@ function draw(match: RouteMatch): void {
     case 'list':
       return void renderList(view(), match.source, listBadges);
     case 'mine':
-      return renderMine(view(), ownTextBadges());
+      return drawWhenLoaded(view(), mineScreen, (screen) => screen.renderMine(view(), ownTextBadges()));
     case 'library':
       return renderLibrary(view());
     case 'reader':
       renderReader(view(), match.type, match.id);
       return stats?.watchReading(view().querySelector<HTMLElement>(`#${readerIds.prose}`));
     case 'dictionary':
-      return renderDictionary(view(), { switchLanguage, renderRoute, vocabEntry: () => vocabEntry(currentEstimate()) });
+      return drawWhenLoaded(view(), dictionaryScreen, (screen) =>
+        screen.renderDictionary(view(), { switchLanguage, renderRoute, vocabEntry: () => vocabEntry(currentEstimate()) }),
+      );
     case 'cards':
-      return renderCards(view());
+      return drawWhenLoaded(view(), cardsScreen, (screen) => screen.renderCards(view()));
     case 'account':
       return account?.renderAccount();
     case 'vocab-test':
-      return renderVocabTest(match.entry);
+      return drawWhenLoaded(view(), vocabTest, (screen) => screen.render(view(), match.entry));
     case 'stats':
       return void stats?.renderStats(view());
     case 'grammar':
@@ -133,8 +122,8 @@ function markLinks(route: string): void {
   }
 }
 
-// Screens drawn once their data are ready, which set the title and the focus themselves then.
-const selfTitled = new Set<RouteMatch['screen']>(['home', 'list', 'grammar', 'stats', 'vocab-test']);
+// Screens drawn once their data or their chunk are ready, which set the title and the focus themselves then.
+const selfTitled = new Set<RouteMatch['screen']>(['home', 'list', 'grammar', 'stats', 'vocab-test', 'mine', 'dictionary', 'cards']);
 
 /** Draws the screen of the current hash route; an unknown route goes home. */
 export function renderRoute(): void {
@@ -150,6 +139,7 @@ export function renderRoute(): void {
   }
   window.scrollTo(0, 0);
   draw(match);
+  warmLazyScreens();
   if (selfTitled.has(match.screen)) return;
   // The page title names the screen (a reader still waiting for its text keeps the app's), and
   // the focus goes to its heading, so a screen reader says where the learner is.

@@ -9,8 +9,6 @@ import { setSyncStatus } from '../account/sync-status.ts';
 import { createSharedDevice } from '../account/shared-device.ts';
 import { createRestoreBlock } from '../account/restore-block.ts';
 import type { Store } from '../core/records.ts';
-import { jsonExport } from '../srs/dictionary-export.ts';
-import { exportFile } from '../srs/page-export.ts';
 import { installLookUpLater } from '../lookup/page-look-up-later.ts';
 import { installPopupListeners } from '../lookup/word-popup.ts';
 import { installCardKeys } from '../srs/card-keys.ts';
@@ -75,8 +73,9 @@ function drawFrame(view: HTMLElement, rest: unknown): void {
   view.setAttribute('aria-busy', 'true');
 }
 
-/** Another account's words, kept as a dictionary file the learner can import again. */
+/** Another account's words, kept as a dictionary file the learner can import again; the export code is fetched only then. */
 async function saveWordsApart(words: Store['words']): Promise<void> {
+  const [{ jsonExport }, { exportFile }] = await Promise.all([import('../srs/dictionary-export.ts'), import('../srs/page-export.ts')]);
   await exportFile('tavro-dictionary-this-device.json', await jsonExport(words, yieldToPage), 'application/json');
 }
 

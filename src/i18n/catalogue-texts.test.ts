@@ -8,6 +8,8 @@ import { grammarTexts } from './grammar-texts.ts';
 import { lookupFormTexts } from './lookup-form-texts.ts';
 import { lookupTexts } from './lookup-texts.ts';
 import { ownTextTexts } from './own-text-texts.ts';
+import { mineScreenTexts } from './mine-screen-texts.ts';
+import { lazyScreenTexts } from './lazy-screen-texts.ts';
 import { estimateTexts } from './estimate-texts.ts';
 import { reviewTexts } from './review-texts.ts';
 import { shareTexts } from './share-texts.ts';
@@ -17,14 +19,17 @@ import { newcomerTexts } from './newcomer-texts.ts';
 import { vocabCheckTexts } from './vocab-check-texts.ts';
 import { vocabTexts } from './vocab-texts.ts';
 import { statsTexts } from './stats-texts.ts';
+import { statsScreenTexts } from './stats-screen-texts.ts';
 import { syncTexts } from './sync-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
   ['general', generalTexts, 206],
   ['grammar', grammarTexts, 62],
   ['account', accountTexts, 27],
-  ['own text', ownTextTexts, 33],
-  ['stats', statsTexts, 59],
+  ['own text', ownTextTexts, 6],
+  ['own-texts screen', mineScreenTexts, 27],
+  ['stats', statsTexts, 33],
+  ['stats screen', statsScreenTexts, 26],
   ['estimate', estimateTexts, 12],
   ['vocabulary check', vocabCheckTexts, 28],
   ['lookup', lookupTexts, 7],
@@ -32,6 +37,7 @@ const tables: [string, LanguageTables, number][] = [
   ['grammar here', grammarHereTexts, 7],
   ['sync', syncTexts, 19],
   ['review', reviewTexts, 2],
+  ['lazy screen', lazyScreenTexts, 1],
 ];
 const others: LangCode[] = ['de', 'uk', 'ru'];
 const langs: LangCode[] = ['en', ...others];
@@ -127,20 +133,20 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 496 keys', (lang) => {
+  it.each(langs)('%s: all plural keys are present and the union holds 497 keys', (lang) => {
     const union = new Set(
-      [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts].flatMap((tbl) =>
+      [generalTexts, grammarTexts, accountTexts, ownTextTexts, mineScreenTexts, statsTexts, statsScreenTexts, vocabTexts, estimateTexts, vocabCheckTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts, lazyScreenTexts].flatMap((tbl) =>
         Object.keys(tbl[lang]),
       ),
     );
-    expect(union.size).toBe(496);
-    for (const key of pluralKeys.filter((k) => !Object.hasOwn(statsTexts.en, k))) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
+    expect(union.size).toBe(497);
+    for (const key of pluralKeys.filter((k) => !Object.hasOwn(statsTexts.en, k) && !Object.hasOwn(statsScreenTexts.en, k))) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
     expect(Array.isArray(lookupTexts[lang]['lk.lookedUp'])).toBe(true);
   });
 
   it.each(langs)('%s: "next" is the only key shared by two tables, with one text', (lang) => {
     const seen = new Map<string, number>();
-    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts])
+    for (const tbl of [generalTexts, grammarTexts, accountTexts, ownTextTexts, mineScreenTexts, statsTexts, statsScreenTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts, lazyScreenTexts])
       for (const key of Object.keys(tbl[lang])) seen.set(key, (seen.get(key) ?? 0) + 1);
     expect([...seen].filter(([, n]) => n > 1).map(([key]) => key)).toEqual(['next']);
     expect(grammarTexts[lang].next).toBe(generalTexts[lang].next);
@@ -158,7 +164,7 @@ describe('the tables together', () => {
   });
 
   const all = (lang: LangCode): [string, string][] =>
-    [generalTexts, grammarTexts, accountTexts, ownTextTexts, statsTexts, vocabTexts, estimateTexts, vocabCheckTexts, listenTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts, shareTexts, newcomerTexts, firstStepsTexts, failureTexts].flatMap((tbl) => texts(tbl[lang]));
+    [generalTexts, grammarTexts, accountTexts, ownTextTexts, mineScreenTexts, statsTexts, statsScreenTexts, vocabTexts, estimateTexts, vocabCheckTexts, listenTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts, shareTexts, newcomerTexts, firstStepsTexts, failureTexts, lazyScreenTexts].flatMap((tbl) => texts(tbl[lang]));
 
   // One way of writing a thing per language: a mixture reads as a slip.
   it.each(langs)('%s writes percentages, dashes before key hints and ellipses one way', (lang) => {

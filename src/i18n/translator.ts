@@ -15,6 +15,7 @@ import { shareTexts } from './share-texts.ts';
 import { languageTable, translationLanguages, type TranslationLanguage } from './languages.ts';
 import { vocabTexts } from './vocab-texts.ts';
 import { lookupTexts } from './lookup-texts.ts';
+import { lazyScreenTexts } from './lazy-screen-texts.ts';
 import { wordHintTexts } from './word-hint-texts.ts';
 
 export type TextCatalogue = Record<string, TextTable>;
@@ -45,6 +46,7 @@ export const catalogue: TextCatalogue = buildCatalogue(
   shareTexts,
   newcomerTexts,
   wordHintTexts,
+  lazyScreenTexts,
 );
 
 /** Texts of a screen that comes as a chunk of its own, added to the catalogue when it arrives. */

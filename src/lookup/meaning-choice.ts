@@ -5,7 +5,7 @@ import type { WordEntry } from '../core/records.ts';
 import { save, touch } from '../core/store.ts';
 import { entryTranslations, t } from '../i18n/translator.ts';
 import { maxMeaningLength, meaningChoices, setMeaning, shownMeaning } from '../srs/card-meaning.ts';
-import { chosenMeaning } from '../srs/card-tools.ts';
+import { chosenMeaning } from '../srs/chosen-meaning.ts';
 
 /** A folded form: "as saved", each translation and definition found, or "my own" with a field. */
 export function meaningChoiceMarkup(entry: WordEntry): string {

@@ -1,4 +1,3 @@
-import { Workbox } from 'workbox-window';
 import { esc, ownElement, scriptAddress, setHtml } from '../core/dom.ts';
 
 export interface OfflineAppNeeds {
@@ -42,14 +41,17 @@ function offerReload(needs: OfflineAppNeeds, accept: () => void): void {
 export function installOfflineApp(needs: OfflineAppNeeds): void {
   followNetwork(needs);
   if (!('serviceWorker' in navigator)) return;
-  const worker = new Workbox(scriptAddress('serviceWorker'), { scope: '/' });
-  worker.addEventListener('waiting', () =>
-    offerReload(needs, () => {
-      // The page reloads once the new worker holds it, so old and new files never mix.
-      worker.addEventListener('controlling', () => location.reload());
-      worker.messageSkipWaiting();
-    }),
-  );
-  // A browser that refuses workers (private modes, tests) still runs the app online.
-  worker.register().catch(() => undefined);
+  // The worker's helper is a chunk of its own: the first screen does not wait for it.
+  void import('workbox-window').then(({ Workbox }) => {
+    const worker = new Workbox(scriptAddress('serviceWorker'), { scope: '/' });
+    worker.addEventListener('waiting', () =>
+      offerReload(needs, () => {
+        // The page reloads once the new worker holds it, so old and new files never mix.
+        worker.addEventListener('controlling', () => location.reload());
+        worker.messageSkipWaiting();
+      }),
+    );
+    // A browser that refuses workers (private modes, tests) still runs the app online.
+    return worker.register();
+  }).catch(() => undefined);
 }

@@ -5,6 +5,7 @@ import { save, store, touch } from '../core/store.ts';
 import { toast } from '../core/toast.ts';
 import { entryTranslations, plural, t } from '../i18n/translator.ts';
 import { buryCard, cardHold, releaseCard, suspendCard } from './card-hold.ts';
+import { chosenMeaning } from './chosen-meaning.ts';
 import { maxMeaningLength, maxNoteLength, meaningChoices, setMeaning, setNote, shownMeaning, shownNote } from './card-meaning.ts';
 import { flipState, gradeUndo, undoLastGrade } from './grading.ts';
 import { stampClock } from '../core/stamp-clock.ts';
@@ -54,14 +55,6 @@ export function editForm(entry: WordEntry): string {
     `<div class="card-edit-actions"><button type="submit" class="btn primary">${esc(t('ct.save'))}</button>` +
     `<button type="button" class="btn small" data-card-tool="cancel">${esc(t('cancel'))}</button></div></form>`
   );
-}
-
-/** The meaning chosen in the form: a saved one, the typed one, or "" for the saved default. */
-export function chosenMeaning(form: HTMLFormElement, entry: WordEntry): string {
-  const data = new FormData(form);
-  const choice = String(data.get('meaning') ?? 'saved');
-  if (choice === 'own') return String(data.get('own') ?? '');
-  return choice.startsWith('c') ? (meaningChoices(entryTranslations(entry), entry)[Number(choice.slice(1))] ?? '') : '';
 }
 
 /**

@@ -1,5 +1,6 @@
 import { onCleanup } from '../core/cleanup.ts';
 import type { DailyGoal, Store, WordEntry } from '../core/records.ts';
+import { addTexts } from '../i18n/translator.ts';
 import { goalRingBlock } from './goal-ring.ts';
 import { startReadingClock } from './reading-time.ts';
 import type { ReminderOutcome } from './reminders.ts';
@@ -20,7 +21,11 @@ export function createStatsModule(needs: StatsModuleNeeds) {
     async renderStats(view: HTMLElement): Promise<void> {
       const mine = ++visit;
       const entered = location.hash;
-      const { createStatsScreen } = await import('./stats-screen.ts');
+      const [{ createStatsScreen }, { statsScreenTexts }] = await Promise.all([
+        import('./stats-screen.ts'),
+        import('../i18n/stats-screen-texts.ts'),
+      ]);
+      addTexts(statsScreenTexts);
       if (mine !== visit || location.hash !== entered) return;
       createStatsScreen(needs).show(view);
     },
