@@ -102,8 +102,9 @@ test('a word tapped offline is kept to look up, and looked up by itself once onl
   await context.setOffline(false);
   await expect(page.locator('#toast')).toHaveText('1 word saved offline was looked up');
   await expect(page.locator('.dict-row', { hasText: 'day' }).locator('.dict-meaning')).not.toHaveText('To look up');
+  // The dictionary redraws from memory before the looked-up entry reaches storage.
+  await expect.poll(async () => (await savedWords(page)).day?.awaits).toBeUndefined();
   const { day } = await savedWords(page);
-  expect(day.awaits).toBeUndefined();
   expect(day.definitions.length).toBeGreaterThan(0);
   expect(day.contexts[0].sentence).toContain('day');
   await expect(badge(page)).toHaveText('1');

@@ -84,7 +84,7 @@ test('a pasted text reads like a book: its title stays text, a tapped word keeps
   await expect(page.locator('#readerHead h1')).toHaveText('My <b>notes</b>');
   await expect(page.locator('#readerHead .kicker')).toHaveText('My text');
   await expect(page.locator('#readerOriginal')).toBeHidden();
-  await expect(page.locator('#prose p').first()).toHaveText('First paragraph wrapped here.');
+  await expect(page.locator('#prose p:not(.ph)').first()).toHaveText('First paragraph wrapped here.');
   await expect(page.locator('.pager-count')).toHaveText('Page 1 of 1');
 
   await page.locator('#prose .w').filter({ hasText: /^book$/ }).click();
@@ -134,7 +134,7 @@ test('an EPUB book opens with its cover and chapters, and a script in a chapter 
   await expect(page.locator('#readerHead .byline')).toHaveText('Ann Writer');
   await expect(page.locator('#readerHead img.reader-cover')).toHaveAttribute('src', /^data:image\/png;base64,/);
   await expect(page.locator('#prose h2')).toHaveText('Chapter One');
-  await expect(page.locator('#prose p').first()).toHaveText('It was a quiet morning.');
+  await expect(page.locator('#prose p:not(.ph)').first()).toHaveText('It was a quiet morning.');
   // The chapter's picture is not shown: pictures inside the archive have no web address.
   await expect(page.locator('#prose img')).toHaveCount(0);
   await expect(page.locator('.pager-count')).toHaveText('Page 1 of 3');
@@ -164,7 +164,7 @@ test('a Latin-1 text file is read in its encoding and named after the file, mark
   await expect(page.locator('.mine-item img')).toHaveCount(0);
   await expect(items(page).locator('.mine-meta')).toHaveText('Textdatei · 6 Wörter');
   await items(page).locator('.mine-open').click();
-  await expect(page.locator('#prose p')).toHaveText('Café “quoted” naïve – déjà vu');
+  await expect(page.locator('#prose p:not(.ph)')).toHaveText('Café “quoted” naïve – déjà vu');
 });
 
 test('a film\'s subtitles are read as sentences without their times, tags or positions', async ({ page }) => {
@@ -178,7 +178,7 @@ test('a film\'s subtitles are read as sentences without their times, tags or pos
   await expect(items(page).locator('.mine-open')).toHaveText('Night Film');
   await expect(items(page).locator('.mine-meta')).toHaveText('Subtitles · 7 words');
   await items(page).locator('.mine-open').click();
-  await expect(page.locator('#prose p')).toHaveText('Where were you last night? At home.');
+  await expect(page.locator('#prose p:not(.ph)')).toHaveText('Where were you last night? At home.');
 });
 
 test('reading progress is kept across a reload, on the list, in the reader and in the continue-reading row', async ({ page }) => {
