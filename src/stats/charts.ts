@@ -13,7 +13,7 @@ export interface ChartSeries {
   percent?: boolean;
 }
 
-export interface ChartSpec {
+export interface ChartData {
   times: readonly number[];
   series: readonly ChartSeries[];
   /** A day as the interface language writes it ("3 Mar"). */
@@ -37,10 +37,10 @@ function seriesOptions(el: Element, s: ChartSeries): uPlot.Series {
  * Draws a day-by-day chart into `box` with uPlot (canvas, no legend markup of its own: the table
  * beside it is the text for screen readers). Gives the chart's resize and remove.
  */
-export function drawChart(box: HTMLElement, spec: ChartSpec): { resize(): void; remove(): void } {
+export function drawChart(box: HTMLElement, data: ChartData): { resize(): void; remove(): void } {
   const axisColor = cssColor(box, '--muted');
   const gridColor = cssColor(box, '--border');
-  const hasRight = spec.series.some((s) => s.right);
+  const hasRight = data.series.some((s) => s.right);
   const axis = (side: 1 | 3, scale: string, percent = false): uPlot.Axis => ({
     scale,
     side,
@@ -48,9 +48,9 @@ export function drawChart(box: HTMLElement, spec: ChartSpec): { resize(): void; 
     grid: { show: side === 3, stroke: gridColor, width: 1 },
     ticks: { show: false },
     size: 44,
-    values: (_u, ticks) => ticks.map((v) => (percent ? `${Math.round(v * 100)}%` : spec.numberLabel(v))),
+    values: (_u, ticks) => ticks.map((v) => (percent ? `${Math.round(v * 100)}%` : data.numberLabel(v))),
   });
-  const rightPercent = spec.series.some((s) => s.right && s.percent);
+  const rightPercent = data.series.some((s) => s.right && s.percent);
   const options: uPlot.Options = {
     width: Math.max(240, box.clientWidth),
     height: chartHeight,
@@ -61,12 +61,12 @@ export function drawChart(box: HTMLElement, spec: ChartSpec): { resize(): void; 
       y: { range: (_u, _min, max) => [0, Math.max(1, max)] },
       ...(hasRight ? { right: { range: rightPercent ? [0, 1] : (_u, _min, max) => [0, Math.max(1, max)] } } : {}),
     },
-    axes: [{ stroke: axisColor, grid: { show: false }, ticks: { show: false }, values: (_u, ticks) => ticks.map((tick) => spec.dayLabel(tick * 1000)) }, axis(3, 'y'), ...(hasRight ? [axis(1, 'right', rightPercent)] : [])],
-    series: [{}, ...spec.series.map((s) => seriesOptions(box, s))],
+    axes: [{ stroke: axisColor, grid: { show: false }, ticks: { show: false }, values: (_u, ticks) => ticks.map((tick) => data.dayLabel(tick * 1000)) }, axis(3, 'y'), ...(hasRight ? [axis(1, 'right', rightPercent)] : [])],
+    series: [{}, ...data.series.map((s) => seriesOptions(box, s))],
   };
   // uPlot takes times in seconds.
-  const data = [spec.times.map((time) => time / 1000), ...spec.series.map((s) => [...s.values])] as uPlot.AlignedData;
-  const chart = new uPlot(options, data, box);
+  const columns = [data.times.map((time) => time / 1000), ...data.series.map((s) => [...s.values])] as uPlot.AlignedData;
+  const chart = new uPlot(options, columns, box);
   chart.root.setAttribute('aria-hidden', 'true');
   return {
     resize: () => chart.setSize({ width: Math.max(240, box.clientWidth), height: chartHeight }),
