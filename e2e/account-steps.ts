@@ -1,7 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
 import { googleScriptSrc } from '../src/account/google-script.ts';
-import { standInGoogleScript } from '../test/fake-google/google.ts';
+import { type FakeGoogle, standInGoogleScript } from '../test/fake-google/google.ts';
 import { expect, openWithLanguage } from './fixtures.ts';
+import { bookRoute, pop, word } from './lookup-steps.ts';
 
 let subjects = 0;
 
@@ -41,3 +42,18 @@ export async function device(browser: Browser, baseURL: string, credential: stri
 
 /** The device comes back online: it syncs half a second later. */
 export const online = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online')));
+
+/** The device has sent everything it holds. */
+export const settled = (page: Page) => expect.poll(async () => (await syncState(page))?.dirty, { timeout: 10_000 }).toBe(false);
+
+/** Two devices of one learner; the phone has saved "book" while reading and pushed it. */
+export async function phoneAndLaptop(browser: Browser, appUrl: string, google: FakeGoogle): Promise<{ phone: Page; laptop: Page }> {
+  const credential = await google.mint({ sub: freshSubject(), name: 'Ada Reader' });
+  const phone = await device(browser, appUrl, credential);
+  const laptop = await device(browser, appUrl, credential);
+  await phone.evaluate((route) => (location.hash = route), bookRoute);
+  await word(phone, 'book').click();
+  await expect(pop(phone).locator('.pop-foot .ok')).toBeVisible();
+  await settled(phone);
+  return { phone, laptop };
+}

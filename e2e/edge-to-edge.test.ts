@@ -8,7 +8,6 @@ import { seedStore } from './seed.ts';
 // A phone of 412 × 915 CSS pixels with a 32 px status bar and a 48 px gesture bar.
 const phone = { width: 412, height: 915 };
 const bars: ShellInsets = { top: 32, right: 0, bottom: 48, left: 0 };
-const shots = '/work/notes/shots/33';
 const header = 60;
 const tabs = 64;
 
@@ -53,7 +52,7 @@ test('in the shell, every fixed part keeps clear of the status and gesture bars 
   await expectBarsClear(page, bars);
   // A message sits above the tab bar and the gesture bar.
   expect(await page.locator('#toast').evaluate((toast) => getComputedStyle(toast).bottom)).toBe(`${tabs + 16 + bars.bottom}px`);
-  await page.screenshot({ path: `${shots}/home.png` });
+  await page.screenshot({ path: test.info().outputPath(`home.png`) });
 
   shell.hold('TextToSpeech', 'speak');
   await page.evaluate((hash) => (location.hash = hash), bookRoute);
@@ -67,7 +66,7 @@ test('in the shell, every fixed part keeps clear of the status and gesture bars 
   await expect(page.locator('.listen-bar')).toBeVisible();
   expect((await box(page, '.listen-bar')).bottom).toBeLessThanOrEqual(phone.height - bars.bottom - tabs);
   await settled(page);
-  await page.screenshot({ path: `${shots}/reader.png` });
+  await page.screenshot({ path: test.info().outputPath(`reader.png`) });
   await page.locator('.listen-bar [data-listen="stop"]').click();
 
   await word(page, 'day').first().scrollIntoViewIfNeeded();
@@ -78,7 +77,7 @@ test('in the shell, every fixed part keeps clear of the status and gesture bars 
   await expect.poll(async () => (await box(page, '#pop')).bottom).toBe(phone.height);
   expect(await pop(page).evaluate((sheet) => getComputedStyle(sheet).paddingBottom)).toBe(`${bars.bottom}px`);
   await settled(page);
-  await page.screenshot({ path: `${shots}/popup-sheet.png` });
+  await page.screenshot({ path: test.info().outputPath(`popup-sheet.png`) });
 
   // The bars' icons follow the palette: dark ones over the light and sepia pages.
   await page.keyboard.press('Escape');
@@ -100,7 +99,7 @@ test('with the keyboard open the shell shortens the page: the popup sheet and th
   await expect.poll(async () => (await box(page, '#pop')).bottom).toBe(open.height);
   const sheet = await box(page, '#pop');
   expect(sheet.top).toBeGreaterThanOrEqual(header + bars.top);
-  await page.screenshot({ path: `${shots}/popup-sheet-keyboard.png` });
+  await page.screenshot({ path: test.info().outputPath(`popup-sheet-keyboard.png`) });
 
   await page.keyboard.press('Escape');
   await page.evaluate(() => (location.hash = '#/mine'));
@@ -109,7 +108,7 @@ test('with the keyboard open the shell shortens the page: the popup sheet and th
   const field = await box(page, '#mineBody');
   expect(field.top).toBeGreaterThanOrEqual(header + bars.top);
   expect(field.bottom).toBeLessThanOrEqual(open.height - tabs);
-  await page.screenshot({ path: `${shots}/mine-form-keyboard.png` });
+  await page.screenshot({ path: test.info().outputPath(`mine-form-keyboard.png`) });
 });
 
 test('on the web, env() insets pad the same parts where Chromium can emulate them', async ({ page }) => {
@@ -156,7 +155,7 @@ test('a shared address alone is shown with its note, and nothing is fetched from
   await expect(page.locator('.shared-address')).toContainText('Tavro reads texts, not pages');
   await expect(page.locator('.shared-address a[href="#/mine"]')).toBeVisible();
   await expectAccessible(page, 'shared address');
-  await page.screenshot({ path: `${shots}/shared-address.png` });
+  await page.screenshot({ path: test.info().outputPath(`shared-address.png`) });
   expect(asked).toEqual([]);
 });
 
@@ -167,7 +166,7 @@ test('in the shell, a text shared from another app opens in the reader', async (
   await expect(page.locator('#prose')).toContainText('The bus was late again, so I walked.');
   await expect(page.locator('h1')).toContainText('Morning notes');
   await expectBarsClear(page, bars);
-  await page.screenshot({ path: `${shots}/shared-text.png` });
+  await page.screenshot({ path: test.info().outputPath(`shared-text.png`) });
 });
 
 test.describe('in a web view before version 140', () => {

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
-import { device, freshSubject, online, syncState } from './account-steps.ts';
+import { online, phoneAndLaptop, settled } from './account-steps.ts';
 import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
-import { bookRoute, pop, word } from './lookup-steps.ts';
 import { day, savedWords, seedStore, storedMeta, testCard, testEntry } from './seed.ts';
 
 const now = Date.parse('2026-12-23T11:00:00Z');
-const shots = '/work/notes/shots/28';
 const words = (...entries: ReturnType<typeof testEntry>[]) => Object.fromEntries(entries.map((e) => [e.id, e]));
 
 /** Opens the flashcards and grades the first card Good by keys, once its screen is drawn: keys pressed before then fall on the last screen. */
@@ -63,7 +61,7 @@ test.describe('on one device', () => {
     await page.keyboard.press('u');
     await expect(page.locator('.grade')).toHaveCount(4);
     await expectAccessible(page, 'a card after undo');
-    await page.screenshot({ path: `${shots}/card-undo-tools.png`, fullPage: true });
+    await page.screenshot({ path: test.info().outputPath(`card-undo-tools.png`), fullPage: true });
   });
 
   test('a suspended card stays out until brought back; a buried one until tomorrow', async ({ page }) => {
@@ -113,7 +111,7 @@ test.describe('on one device', () => {
     expect((await storedMeta(page)).streak).toEqual({ last: '2026-12-22', count: 2 });
     await page.evaluate(() => (location.hash = '#/'));
     await expect(page.locator('.goal-line')).toContainText('Cards reviewed 1 of 2 today');
-    await page.screenshot({ path: `${shots}/home-goal-ring.png`, fullPage: true });
+    await page.screenshot({ path: test.info().outputPath(`home-goal-ring.png`), fullPage: true });
 
     await reviewOneByKeys(page);
     await expect.poll(async () => (await storedMeta(page)).streak).toEqual({ last: '2026-12-23', count: 3 });
@@ -133,18 +131,9 @@ test.describe('on one device', () => {
   });
 });
 
-const settled = (page: Page) => expect.poll(async () => (await syncState(page))?.dirty, { timeout: 10_000 }).toBe(false);
-
 test('a meaning and a note typed on one device reach the other, and a later grade there keeps them', async ({ browser, appUrl, google }) => {
   test.setTimeout(60_000);
-  const credential = await google.mint({ sub: freshSubject(), name: 'Ada Reader' });
-  const phone = await device(browser, appUrl, credential);
-  const laptop = await device(browser, appUrl, credential);
-
-  await phone.evaluate((route) => (location.hash = route), bookRoute);
-  await word(phone, 'book').click();
-  await expect(pop(phone).locator('.pop-foot .ok')).toBeVisible();
-  await settled(phone);
+  const { phone, laptop } = await phoneAndLaptop(browser, appUrl, google);
 
   // The laptop puts its own meaning and a note on the card.
   await laptop.evaluate(() => (location.hash = '#/cards'));
@@ -156,7 +145,7 @@ test('a meaning and a note typed on one device reach the other, and a later grad
   // The open form scrolled the mode chips under the sticky header; axe would count them as covered.
   await laptop.evaluate(() => window.scrollTo(0, 0));
   await expectAccessible(laptop, 'the card edit form');
-  await laptop.screenshot({ path: `${shots}/card-edit-form.png`, fullPage: true });
+  await laptop.screenshot({ path: test.info().outputPath(`card-edit-form.png`), fullPage: true });
   await laptop.getByRole('textbox', { name: 'My own' }).fill('a thing to read');
   await laptop.getByLabel('Note').fill('not the verb');
   await laptop.getByRole('button', { name: 'Save', exact: true }).click();

@@ -4,7 +4,6 @@ import { day, seedStore, testCard, testEntry } from './seed.ts';
 
 // Noon in Berlin on a fixed day, so day keys are the same on every run.
 const now = Date.parse('2026-12-23T11:00:00Z');
-const shots = '/work/notes/shots/28';
 const layouts = [
   { name: 'wide', viewport: { width: 1280, height: 900 } },
   { name: 'narrow', viewport: { width: 390, height: 844 } },
@@ -53,7 +52,7 @@ test.describe('the statistics screen', () => {
       for (const palette of palettes) {
         await page.evaluate((p) => (document.body.dataset.reader = p), palette);
         await expectAccessible(page, `statistics without data, ${palette}`);
-        await page.screenshot({ path: `${shots}/empty-${layout.name}-${palette}-en.png`, fullPage: true });
+        await page.screenshot({ path: test.info().outputPath(`empty-${layout.name}-${palette}-en.png`), fullPage: true });
       }
     });
   }
@@ -78,14 +77,14 @@ test.describe('the statistics screen', () => {
       await expect(table.locator('tbody tr')).toHaveCount(365);
       await expect(table.locator('tbody tr').last()).toContainText('300');
       await expectAccessible(page, 'statistics of the year with a table open');
-      await page.screenshot({ path: `${shots}/year-${layout.name}-dark-en-365.png`, fullPage: true });
+      await page.screenshot({ path: test.info().outputPath(`year-${layout.name}-dark-en-365.png`), fullPage: true });
       for (const palette of palettes) {
         await page.evaluate((p) => (document.body.dataset.reader = p), palette);
         // Redrawn, so the charts take the palette's colours.
         await page.getByRole('button', { name: '90 days' }).click();
         await expect(page.locator('.stats-chart canvas')).toHaveCount(4);
         await expectAccessible(page, `statistics, ${palette}`);
-        await page.screenshot({ path: `${shots}/year-${layout.name}-${palette}-en.png`, fullPage: true });
+        await page.screenshot({ path: test.info().outputPath(`year-${layout.name}-${palette}-en.png`), fullPage: true });
       }
     });
   }
@@ -101,7 +100,7 @@ test.describe('the statistics screen', () => {
       for (const layout of layouts) {
         await page.setViewportSize(layout.viewport);
         await expect(page.locator('.stats-chart canvas')).toHaveCount(4);
-        await page.screenshot({ path: `${shots}/year-${layout.name}-dark-${lang}.png`, fullPage: true });
+        await page.screenshot({ path: test.info().outputPath(`year-${layout.name}-dark-${lang}.png`), fullPage: true });
       }
       const context = await browser.newContext({ baseURL: appUrl, timezoneId: 'Europe/Berlin' });
       const empty = await context.newPage();
@@ -110,7 +109,7 @@ test.describe('the statistics screen', () => {
       await expect(empty.locator('.stats-empty h2')).toBeVisible();
       for (const layout of layouts) {
         await empty.setViewportSize(layout.viewport);
-        await empty.screenshot({ path: `${shots}/empty-${layout.name}-dark-${lang}.png`, fullPage: true });
+        await empty.screenshot({ path: test.info().outputPath(`empty-${layout.name}-dark-${lang}.png`), fullPage: true });
       }
       await context.close();
     });

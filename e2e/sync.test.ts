@@ -1,19 +1,12 @@
 import type { Page } from '@playwright/test';
-import { device, freshSubject, online, syncState } from './account-steps.ts';
+import { online, phoneAndLaptop, settled } from './account-steps.ts';
 import { expect, test } from './fixtures.ts';
-import { bookRoute, pop, word } from './lookup-steps.ts';
+import { word } from './lookup-steps.ts';
 
 test('two browsers of one learner stay in step through the server', async ({ browser, appUrl, google }) => {
   test.setTimeout(60_000);
-  const credential = await google.mint({ sub: freshSubject(), name: 'Ada Reader' });
-  const phone = await device(browser, appUrl, credential);
-  const laptop = await device(browser, appUrl, credential);
-
   // The phone saves a word while reading; its push follows the quiet period.
-  await phone.evaluate((route) => (location.hash = route), bookRoute);
-  await word(phone, 'book').click();
-  await expect(pop(phone).locator('.pop-foot .ok')).toBeVisible();
-  await expect.poll(async () => (await syncState(phone))?.dirty, { timeout: 10_000 }).toBe(false);
+  const { phone, laptop } = await phoneAndLaptop(browser, appUrl, google);
 
   // The laptop, on its cards, hears of it when it comes online, and the cards screen redraws.
   await laptop.evaluate(() => (location.hash = '#/cards'));
@@ -26,7 +19,7 @@ test('two browsers of one learner stay in step through the server', async ({ bro
   await laptop.locator('.flashcard').click();
   await laptop.locator('.grade').nth(3).click();
   await expect(laptop.locator('#nav .badge')).toHaveText('');
-  await expect.poll(async () => (await syncState(laptop))?.dirty, { timeout: 10_000 }).toBe(false);
+  await settled(laptop);
   await expect(phone.locator('#nav .badge')).toHaveText('1');
   await online(phone);
   await expect(phone.locator('#nav .badge')).toHaveText('');
