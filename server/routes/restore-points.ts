@@ -1,16 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, preHandlerHookHandler } from 'fastify';
 import type { AccountStore } from '../accounts/account-store.ts';
+import { isPlainRecord as isRecord } from '../../src/core/records.ts';
 
 export interface RestoreNeeds {
   store: AccountStore;
   authenticate: preHandlerHookHandler;
   writeLimit: preHandlerHookHandler;
   now?: () => number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -176,13 +176,16 @@ export async function registerState(app: FastifyInstance, needs: StateNeeds): Pr
         const body = request.body;
         if (!Buffer.isBuffer(body)) return reply.code(400).send({ error: 'bad-request' });
         const userId = request.account!.id;
-        const conflict = async () => {
-          const held = await needs.store.readRevision(userId);
-          return reply.code(409).send({ error: 'conflict', rev: held ?? noRevision });
+        const conflict = async (held?: string | typeof noRevision) => {
+          held ??= (await needs.store.readRevision(userId)) ?? noRevision;
+          return reply.code(409).send({ error: 'conflict', rev: held });
         };
         // A stale write is refused before its snapshot is looked at.
         const named = revisionUpFront(body);
-        if (named !== undefined && ((await needs.store.readRevision(userId)) ?? noRevision) !== named) return conflict();
+        if (named !== undefined) {
+          const held = (await needs.store.readRevision(userId)) ?? noRevision;
+          if (held !== named) return conflict(held);
+        }
 
         let members;
         try {

@@ -1,6 +1,6 @@
 import { todayKey, yesterdayKey } from './day-key.ts';
 import { activeGoal, goalMet } from './day-goal.ts';
-import type { GoalKind, Settings, Store, Streak, WordEntry } from './records.ts';
+import { type GoalKind, isPlainRecord, type Settings, type Store, type Streak, type WordEntry } from './records.ts';
 import { keepSetAside } from './set-aside.ts';
 import { type Repaired, repairStore, repairStoreInTurns } from './store-repair.ts';
 import type { YieldToPage } from './yield-to-page.ts';
@@ -31,15 +31,13 @@ export function defaultStore(): Store {
  * `onRepaired` hears what was set aside (by default it is kept under its own storage key).
  */
 export function overlayStore(loaded: unknown, onRepaired: (repaired: Repaired) => void = (repaired) => keepSetAside(repaired.setAside)): Store {
-  return isStoredRecord(loaded) ? overlayRepaired(repairStore(loaded), onRepaired) : defaultStore();
+  return isPlainRecord(loaded) ? overlayRepaired(repairStore(loaded), onRepaired) : defaultStore();
 }
 
 /** `overlayStore` with the check run in turns of the page. */
 export async function overlayStoreInTurns(loaded: unknown, pause: YieldToPage, onRepaired: (repaired: Repaired) => void): Promise<Store> {
-  return isStoredRecord(loaded) ? overlayRepaired(await repairStoreInTurns(loaded, pause), onRepaired) : defaultStore();
+  return isPlainRecord(loaded) ? overlayRepaired(await repairStoreInTurns(loaded, pause), onRepaired) : defaultStore();
 }
-
-const isStoredRecord = (loaded: unknown): loaded is Record<string, unknown> => Boolean(loaded) && typeof loaded === 'object' && !Array.isArray(loaded);
 
 function overlayRepaired(repaired: Repaired, onRepaired: (repaired: Repaired) => void): Store {
   const store = defaultStore();

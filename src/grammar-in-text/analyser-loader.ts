@@ -1,6 +1,7 @@
 import { loadOnce } from '../core/load-once.ts';
 import { addTexts } from '../i18n/translator.ts';
 import type * as AnalyserModule from './analyser.ts';
+import { withTimeout } from '../sources/with-timeout.ts';
 
 export type Analyser = typeof AnalyserModule;
 
@@ -17,18 +18,4 @@ export const loadAnalyser = loadOnce(async (): Promise<Analyser> => {
 });
 
 /** The work's answer, or null once `ms` have passed without one (or when it failed). */
-export function withinBound<T>(work: Promise<T>, ms: number): Promise<T | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(null);
-      },
-    );
-  });
-}
+export const withinBound = <T>(work: Promise<T>, ms: number): Promise<T | null> => withTimeout(work, ms).catch(() => null);

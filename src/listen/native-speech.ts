@@ -1,13 +1,5 @@
 import type { NativeBridge, NativeVoice } from '../native/bridge.ts';
-import type { Speech, SpeechVoice, UtteranceEvents } from './speech.ts';
-
-const voiceOf = (voice: NativeVoice): SpeechVoice => ({
-  id: voice.voiceURI || voice.name,
-  name: voice.name,
-  lang: voice.lang,
-  local: voice.localService,
-  isDefault: voice.default,
-});
+import { type Speech, type SpeechVoice, type UtteranceEvents, voiceOf } from './speech.ts';
 
 const engineDefault: SpeechVoice = { id: '', name: 'English', lang: 'en-US', local: true, isDefault: true };
 

@@ -38,6 +38,11 @@ function voiceRank(voice: SpeechVoice): number {
   return region + (fineVoice.test(voice.name) ? 2 : 0) + (voice.local ? 1 : 0) + (voice.isDefault ? 0.5 : 0);
 }
 
+/** A platform's voice record (the Web Speech API's, or the shell plugin's of the same shape) as ours. */
+export function voiceOf(voice: Pick<SpeechSynthesisVoice, 'voiceURI' | 'name' | 'lang' | 'localService' | 'default'>): SpeechVoice {
+  return { id: voice.voiceURI || voice.name, name: voice.name, lang: voice.lang, local: voice.localService, isDefault: voice.default };
+}
+
 export const isEnglishVoice = (voice: SpeechVoice): boolean => voiceRank(voice) >= 0;
 
 /**

@@ -1,4 +1,4 @@
-import type { Speech, SpeechVoice } from './speech.ts';
+import { type Speech, voiceOf } from './speech.ts';
 
 export interface WebSpeechNeeds {
   synth: SpeechSynthesis;
@@ -7,10 +7,6 @@ export interface WebSpeechNeeds {
 
 // Chromium lists its voices only after a first "voiceschanged"; a device without voices never sends one.
 const voicesWaitMs = 1500;
-
-function voiceOf(voice: SpeechSynthesisVoice): SpeechVoice {
-  return { id: voice.voiceURI || voice.name, name: voice.name, lang: voice.lang, local: voice.localService, isDefault: voice.default };
-}
 
 /** The Web Speech API behind the speech interface; only the newest utterance reports. */
 export function createWebSpeech({ synth, Utterance }: WebSpeechNeeds): Speech {

@@ -3,8 +3,8 @@
 
 import { esc } from '../core/dom.ts';
 import { t } from '../i18n/translator.ts';
+import { maxMeaningLength } from '../srs/card-meaning.ts';
 
-const maxMeaningLength = 300;
 
 /** "It may be a proper name" only for a capitalised word that does not start its sentence. */
 export function mayBeProperName(word: string, sentence: string): boolean {

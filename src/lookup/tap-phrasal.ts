@@ -1,3 +1,4 @@
+import { loadOnce } from '../core/load-once.ts';
 import type { PhrasalVerbData } from './phrasal-verb-source.ts';
 import type { PhrasalMatch } from './phrasal-verbs.ts';
 
@@ -10,19 +11,12 @@ interface Phrasal {
   find: Finder;
 }
 
-let loaded: Promise<Phrasal | null> | null = null;
+const loadPhrasal = loadOnce(
+  (): Promise<Phrasal> => Promise.all([import('virtual:phrasal-verbs'), import('./phrasal-verbs.ts')]).then(([list, find]) => ({ list: list.default, find })),
+);
 
 /** The phrasal-verb list and its finder, loaded on the first tap; null when they cannot be loaded (offline, first visit). */
-function phrasal(): Promise<Phrasal | null> {
-  loaded ??= Promise.all([import('virtual:phrasal-verbs'), import('./phrasal-verbs.ts')]).then(
-    ([list, find]) => ({ list: list.default, find }),
-    () => {
-      loaded = null;
-      return null;
-    },
-  );
-  return loaded;
-}
+const phrasal = (): Promise<Phrasal | null> => loadPhrasal().catch(() => null);
 
 /** The text that follows a word span in its block, up to `lookAhead` characters. */
 export function textAfter(span: Element, block: Element | null): string {

@@ -5,7 +5,7 @@ import { pageHead } from '../core/page-head.ts';
 import { type DailyGoal, goalKinds, type Store, type WordEntry } from '../core/records.ts';
 import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
 import { toast } from '../core/toast.ts';
-import { dateLocale, plural, t } from '../i18n/translator.ts';
+import { dateLocale, formatCount, plural, t } from '../i18n/translator.ts';
 import { type ChartSeries, drawChart } from './charts.ts';
 import { goalKindText } from './goal-ring.ts';
 import type { ReminderOutcome } from './reminders.ts';
@@ -38,7 +38,6 @@ let period: StatsPeriod = 30;
 
 const sum = (values: readonly (number | null)[]): number => values.reduce<number>((a, b) => a + (b ?? 0), 0);
 
-const count = (n: number): string => new Intl.NumberFormat(dateLocale()).format(n);
 
 function dayLabel(time: number): string {
   return new Intl.DateTimeFormat(dateLocale(), { day: 'numeric', month: 'short' }).format(new Date(time));
@@ -46,7 +45,7 @@ function dayLabel(time: number): string {
 
 function cellText(value: number | null, percent?: boolean): string {
   if (value === null) return '—';
-  return percent ? `${Math.round(value * 100)}%` : count(value);
+  return percent ? `${Math.round(value * 100)}%` : formatCount(value);
 }
 
 /** The table a chart stands for; built when its disclosure is opened. */
@@ -77,7 +76,7 @@ function panelsOf(stats: PeriodStats, forecast: ReturnType<typeof dueForecast>):
     {
       id: 'reviews',
       title: t('sx.reviews'),
-      summary: `${t('sx.total')}: ${count(reviews)}. ${retention === null ? t('sx.noReviews') : `${t('sx.retention')}: ${plural('sx.retentionOf', stats.answered, { p: retention, n: count(stats.answered) })}`}`,
+      summary: `${t('sx.total')}: ${formatCount(reviews)}. ${retention === null ? t('sx.noReviews') : `${t('sx.retention')}: ${plural('sx.retentionOf', stats.answered, { p: retention })}`}`,
       times: stats.times,
       series: [
         { label: t('sx.reviews'), values: stats.reviews, kind: 'bars', color: '--blue' },
@@ -87,7 +86,7 @@ function panelsOf(stats: PeriodStats, forecast: ReturnType<typeof dueForecast>):
     {
       id: 'words',
       title: t('sx.words'),
-      summary: `${t('sx.saved')}: ${count(stats.saved[last])}. ${t('sx.known')}: ${count(stats.known[last])}.`,
+      summary: `${t('sx.saved')}: ${formatCount(stats.saved[last])}. ${t('sx.known')}: ${formatCount(stats.known[last])}.`,
       times: stats.times,
       series: [
         { label: t('sx.saved'), values: stats.saved, kind: 'line', color: '--blue' },
@@ -97,7 +96,7 @@ function panelsOf(stats: PeriodStats, forecast: ReturnType<typeof dueForecast>):
     {
       id: 'reading',
       title: t('sx.reading'),
-      summary: `${t('sx.minutes')}: ${count(sum(stats.minutes))}. ${t('sx.wordsRead')}: ${count(sum(stats.wordsRead))}.`,
+      summary: `${t('sx.minutes')}: ${formatCount(sum(stats.minutes))}. ${t('sx.wordsRead')}: ${formatCount(sum(stats.wordsRead))}.`,
       times: stats.times,
       series: [
         { label: t('sx.minutes'), values: stats.minutes, kind: 'bars', color: '--orange' },
@@ -107,7 +106,7 @@ function panelsOf(stats: PeriodStats, forecast: ReturnType<typeof dueForecast>):
     {
       id: 'forecast',
       title: t('sx.forecast'),
-      summary: `${t('sx.total')}: ${count(sum(forecast.due))}.`,
+      summary: `${t('sx.total')}: ${formatCount(sum(forecast.due))}.`,
       times: forecast.times,
       series: [{ label: t('sx.due'), values: forecast.due, kind: 'bars', color: '--accent' }],
     },
@@ -175,7 +174,7 @@ export function createStatsScreen(needs: StatsNeeds) {
   function drawCharts(view: HTMLElement, panels: readonly Panel[]): void {
     for (const panel of panels) {
       const box = view.querySelector<HTMLElement>(`[data-chart="${panel.id}"]`);
-      if (box) charts.push(drawChart(box, { ...panel, dayLabel, numberLabel: count }));
+      if (box) charts.push(drawChart(box, { ...panel, dayLabel, numberLabel: formatCount }));
     }
     observer = new ResizeObserver(() => charts.forEach((chart) => chart.resize()));
     const first = view.querySelector('.stats-chart');

@@ -33,9 +33,15 @@ export function keepEstimate(estimate: Extract<Estimate, { kind: 'estimate' }>, 
   save();
 }
 
+/** Whether the store holds a saved word, without listing them all. */
+function anySavedWord(): boolean {
+  for (const _ in store.words) return true;
+  return false;
+}
+
 /** Whether anything personal is known: an estimate or the learner's own words and marks. */
 export function hasPersonalVocabulary(): boolean {
-  return currentEstimate() !== null || Object.keys(store.words).length > 0 || vocabulary.knownCount() > 0 || vocabulary.ignoredCount() > 0;
+  return currentEstimate() !== null || anySavedWord() || vocabulary.knownCount() > 0 || vocabulary.ignoredCount() > 0;
 }
 
 /** The learner's coverage of a text, or null when it is too short or nothing personal is known. */

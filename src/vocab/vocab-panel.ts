@@ -2,7 +2,7 @@ import { esc } from '../core/dom.ts';
 import { save, store } from '../core/store.ts';
 import { toast } from '../core/toast.ts';
 import { yieldToPage } from '../core/yield-to-page.ts';
-import { dateLocale, plural, t } from '../i18n/translator.ts';
+import { formatCount, plural, t } from '../i18n/translator.ts';
 import { entryStatus } from './entry-status.ts';
 import { familiesOf, parseKnownList } from './known-list.ts';
 import { loadLemmas, vocabulary } from './live-vocabulary.ts';
@@ -23,11 +23,10 @@ const maxFileBytes = 20 * 1024 * 1024;
 
 let open = false;
 
-const count = (n: number): string => n.toLocaleString(dateLocale());
 
 function familyList(mark: 'known' | 'ignored'): string {
   const lemmas = vocabulary.families(mark);
-  const title = `<h3>${esc(t(`voc.${mark}`))} <span class="chip-count">${count(lemmas.length)}</span></h3>`;
+  const title = `<h3>${esc(t(`voc.${mark}`))} <span class="chip-count">${formatCount(lemmas.length)}</span></h3>`;
   if (!lemmas.length) return `<div class="vocab-list">${title}<p class="muted">${esc(t('voc.none'))}</p></div>`;
   const items = lemmas
     .slice(-shownFamilies)
@@ -38,7 +37,7 @@ function familyList(mark: 'known' | 'ignored'): string {
     )
     .join('');
   const left = lemmas.length - shownFamilies;
-  const more = left > 0 ? `<p class="muted">${esc(plural('voc.more', left, { n: count(left) }))}</p>` : '';
+  const more = left > 0 ? `<p class="muted">${esc(plural('voc.more', left))}</p>` : '';
   return `<div class="vocab-list">${title}<ul tabindex="0" aria-label="${esc(t(`voc.${mark}`))}">${items}</ul>${more}</div>`;
 }
 
@@ -48,7 +47,7 @@ function checkbox(cls: string, on: boolean, key: string): string {
 
 /** The dictionary's panel of known and ignored families, their import and export, and the two settings. */
 export function vocabPanelMarkup(): string {
-  const summary = `${t('voc.title')} · ${plural('voc.statLine', vocabulary.knownCount(), { n: count(vocabulary.knownCount()) })}`;
+  const summary = `${t('voc.title')} · ${plural('voc.statLine', vocabulary.knownCount())}`;
   return (
     `<details class="vocab-panel"${open ? ' open' : ''}><summary>${esc(summary)}</summary>` +
     `<p class="muted">${esc(t('voc.sub'))}</p>` +
@@ -86,7 +85,7 @@ async function importList(input: HTMLInputElement, button: HTMLElement | null, r
     await yieldToPage();
     // All or nothing: the families are taken in one change, after the whole file was read.
     vocabulary.takeFamilies(new Map(lemmas.filter((lemma) => vocabulary.familyMark(lemma) !== 'known').map((lemma) => [lemma, 'known' as const])));
-    toast(t('voc.imported', { n: count(words.length), m: count(skipped) }));
+    toast(t('voc.imported', { n: formatCount(words.length), m: formatCount(skipped) }));
     redraw();
   } catch {
     toast(t('voc.importFailed'));

@@ -234,11 +234,6 @@ export function createVocabulary(needs: VocabularyNeeds) {
       changed();
     },
 
-    /** True once the lemmatizer answers (before, the suffix rules do). */
-    lemmasFull(): boolean {
-      return lemmas.full;
-    },
-
     /** Grows with every change of marks, lemmas or the log text: a cache key for derived figures. */
     version(): number {
       current();
