@@ -64,7 +64,7 @@ const bench = {
   },
   /** Markup, parse, style and layout of one row of 16 book tiles, in ms. */
   row(): number {
-    view.innerHTML = rowSection('books', 'Books', '#/books', 'book');
+    view.innerHTML = String(rowSection('books', '#/books', 'book'));
     const started = performance.now();
     fillRow(view, 'books', bookTiles, 'book');
     void view.offsetHeight;

@@ -1,4 +1,6 @@
 import './fonts.ts';
+import { askHomeRowsEarly } from './app/early-rows.ts';
 import { start } from './app/startup.ts';
 
+askHomeRowsEarly(location.hash);
 void start();

@@ -1,6 +1,7 @@
 import { formatCount, t } from '../i18n/translator.ts';
 import { reviewCount } from '../srs/review-queue.ts';
-import { esc, setHtml } from '../core/dom.ts';
+import { setHtml } from '../core/dom.ts';
+import { html, type Markup } from '../core/markup.ts';
 import { icon, type IconName } from '../core/icons.ts';
 
 export interface NavItem {
@@ -25,14 +26,10 @@ export const navItems: readonly NavItem[] = [
   { path: '/cards', textKey: 'nav.cards', icon: 'cards', shownOn: 'every' },
 ];
 
-function link(item: NavItem, withIcon: boolean): string {
+function link(item: NavItem, withIcon: boolean): Markup {
   // The number is drawn for the eye; the link's name says it in words, and a change is not announced.
-  const badge = item.path === '/cards' ? '<span class="badge" aria-hidden="true"></span><span class="sr-only due-words"></span>' : '';
-  const glyph = withIcon ? icon(item.icon) : '';
-  return (
-    `<a href="#${esc(item.path)}" data-path="${esc(item.path)}">${glyph}` +
-    `<span class="label">${esc(t(item.textKey))}</span>${badge}</a>`
-  );
+  const badge = item.path === '/cards' && html`<span class="badge" aria-hidden="true"></span><span class="sr-only due-words"></span>`;
+  return html`<a href="#${item.path}" data-path="${item.path}">${withIcon && icon(item.icon)}<span class="label">${t(item.textKey)}</span>${badge}</a>`;
 }
 
 /** Header navigation (every item) and tab bar (items for narrow screens too). */
@@ -42,8 +39,8 @@ export function renderNav(): void {
   for (const bar of [nav, tabbar]) bar?.setAttribute('aria-label', t('a11y.nav'));
   const skip = document.getElementById('skipLink');
   if (skip) skip.textContent = t('a11y.skip');
-  if (nav) setHtml(nav, navItems.filter((item) => item.shownOn !== 'narrow').map((item) => link(item, false)).join(''));
-  if (tabbar) setHtml(tabbar, navItems.filter((item) => item.shownOn !== 'wide').map((item) => link(item, true)).join(''));
+  if (nav) setHtml(nav, html`${navItems.filter((item) => item.shownOn !== 'narrow').map((item) => link(item, false))}`);
+  if (tabbar) setHtml(tabbar, html`${navItems.filter((item) => item.shownOn !== 'wide').map((item) => link(item, true))}`);
 }
 
 export function badgeText(n: number): string {

@@ -69,7 +69,7 @@ const needs = {
   personal: hasPersonalVocabulary,
   coverage: personalCoverage,
   textAhead,
-  renderTile: (tile: Tile) => renderTile(tile, 'wide'),
+  renderTile: (tile: Tile) => String(renderTile(tile, 'wide')),
   pause: yieldToPage,
 };
 

@@ -1,12 +1,8 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { Markup } from './markup.ts';
 import { trustedTypesPolicyName } from './trusted-types-name.ts';
 
-const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Any value as text safe inside markup and attribute values; null and undefined give "". */
-export function esc(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).replace(/[&<>"']/g, (c) => escapes[c]);
-}
+export { esc } from './markup.ts';
 
 /** The first element matching the selector, within the page or the given element. */
 export function $<E extends Element = HTMLElement>(selector: string, root: ParentNode = document): E | null {
@@ -57,7 +53,8 @@ function isOwnWorker(url: string): boolean {
 const pageMarkupConfig: Config = { ADD_ATTR: ['target', 'referrerpolicy'] };
 
 // Above zero while markup is parsed into a detached document or handed to the sanitiser,
-// which parses it inertly itself: then the policy lets it through as it is.
+// which parses it inertly itself, or while Markup (escaped by construction) is written: then
+// the policy lets it through as it is.
 let inertDepth = 0;
 let purifier: Purifier | null = null;
 let policy: MarkupPolicy | null | undefined;
@@ -82,8 +79,17 @@ function sanitizePageMarkup(markup: string): string {
   return sanitizeWith(purifier, markup, pageMarkupConfig);
 }
 
-function trusted(markup: string): string {
+function trusted(markup: string | Markup): string {
   const page = pagePolicy();
+  if (markup instanceof Markup) {
+    if (!page) return markup.toString();
+    inertDepth++;
+    try {
+      return page.createHTML(markup.toString()) as string;
+    } finally {
+      inertDepth--;
+    }
+  }
   // The policy's value is what the sinks accept; the DOM's types only know strings.
   return page ? (page.createHTML(markup) as string) : sanitizePageMarkup(markup);
 }
@@ -130,14 +136,17 @@ function applyWidths(element: Element): void {
   for (const el of element.querySelectorAll<HTMLElement>('[data-width]')) el.style.width = el.dataset.width ?? '';
 }
 
-/** The one way markup reaches the page: replaces the element's content with escaped markup. */
-export function setHtml(element: Element, markup: string): void {
+/**
+ * The one way markup reaches the page: replaces the element's content with escaped markup.
+ * Markup from `html` goes in as it is; any other string passes the sanitiser first.
+ */
+export function setHtml(element: Element, markup: string | Markup): void {
   element.innerHTML = trusted(markup);
   applyWidths(element);
 }
 
 /** Appends escaped markup at the end of the element's content. */
-export function appendHtml(element: Element, markup: string): void {
+export function appendHtml(element: Element, markup: string | Markup): void {
   element.insertAdjacentHTML('beforeend', trusted(markup));
   applyWidths(element);
 }

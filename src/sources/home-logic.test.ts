@@ -69,14 +69,14 @@ describe('hero', () => {
 
 describe('tile markup', () => {
   it('escapes every outside value and shows only https pictures and reader routes', () => {
-    const markup = renderTile({
+    const markup = String(renderTile({
       href: 'javascript:alert(1)',
       title: '<img src=x onerror=alert(1)>',
       kicker: '"><script>',
       desc: "it's <b>",
       meta: '&',
       img: 'http://plain/1.jpg',
-    });
+    }));
     expect(markup).toContain('href="#/"');
     expect(markup).not.toMatch(/<img src=x|<script>|<b>/);
     expect(markup).not.toContain('http://plain');
@@ -100,12 +100,12 @@ describe('tile markup', () => {
   });
 
   it('a book without a cover prints its title once, in the caption', () => {
-    const markup = renderTile({ href: '#/read/book/2701', title: 'Moby Dick' }, 'book');
+    const markup = String(renderTile({ href: '#/read/book/2701', title: 'Moby Dick' }, 'book'));
     expect(markup.match(/Moby Dick/g)).toHaveLength(1);
   });
 
   it('a progress of 0 shows an empty bar; none shows no bar', () => {
-    expect(renderTile({ href: '#/read/book/1', title: 'a', progress: 0 }, 'book')).toContain('data-width="0%"');
-    expect(renderTile({ href: '#/read/book/1', title: 'a' }, 'book')).not.toContain('tile-bar');
+    expect(String(renderTile({ href: '#/read/book/1', title: 'a', progress: 0 }, 'book'))).toContain('data-width="0%"');
+    expect(String(renderTile({ href: '#/read/book/1', title: 'a' }, 'book'))).not.toContain('tile-bar');
   });
 });

@@ -1,6 +1,7 @@
 import { vocabulary } from '../vocab/live-vocabulary.ts';
 import { onCleanup } from '../core/cleanup.ts';
-import { esc, setHtml } from '../core/dom.ts';
+import { setHtml } from '../core/dom.ts';
+import { html, type Markup } from '../core/markup.ts';
 import { icon } from '../core/icons.ts';
 import { store } from '../core/store.ts';
 import { shownStreak } from '../core/store-records.ts';
@@ -36,15 +37,12 @@ export let heroTile: Tile | null = null;
 // The home screen now on the page; refreshed in place when synced data change.
 let shown: { stats: HTMLElement; goal: HTMLElement; promo: HTMLElement; continue: HTMLElement; forYou?: ForYou } | null = null;
 
-const heroBars = '<span class="ph ph-kicker"></span><span class="ph hero-ph"></span><span class="ph hero-ph short"></span>';
+const heroBars = html`<span class="ph ph-kicker"></span><span class="ph hero-ph"></span><span class="ph hero-ph short"></span>`;
 
-export function rowSection(id: string, title: string, link: string, kind: TileKind): string {
+/** A row of placeholder tiles under its heading, which is filled apart (its text is a markup text of the catalogue). */
+export function rowSection(id: string, link: string, kind: TileKind): Markup {
   const count = kind === 'book' ? 8 : 5;
-  return (
-    `<section class="home-row" aria-labelledby="row-${id}-title"><header class="row-head"><h2 id="row-${id}-title">${title}</h2>` +
-    (link ? `<a class="see-all" href="${esc(link)}">${esc(t('seeAll'))}</a>` : '') +
-    `</header><div class="row ${kind}" id="row-${id}" aria-busy="true">${skeletonTiles(count, kind)}</div></section>`
-  );
+  return html`<section class="home-row" aria-labelledby="row-${id}-title"><header class="row-head"><h2 id="row-${id}-title"></h2><a class="see-all" href="${link}">${t('seeAll')}</a></header><div class="row ${kind}" id="row-${id}" aria-busy="true">${skeletonTiles(count, kind)}</div></section>`;
 }
 
 function rowOf(root: HTMLElement, id: string): HTMLElement | null {
@@ -56,7 +54,7 @@ export function fillRow(root: HTMLElement, id: string, tiles: Tile[], kind: Tile
   const row = rowOf(root, id);
   if (!row) return;
   row.removeAttribute('aria-busy');
-  setHtml(row, tiles.length ? tiles.map((tile) => renderTile(tile, kind)).join('') : failBlock(t('nothingFound')));
+  setHtml(row, tiles.length ? html`${tiles.map((tile) => renderTile(tile, kind))}` : failBlock(t('nothingFound')));
 }
 
 function failRow(root: HTMLElement, id: string): void {
@@ -66,21 +64,20 @@ function failRow(root: HTMLElement, id: string): void {
   setHtml(row, failBlock(t('loadFailed')));
 }
 
-function renderStats(): string {
+function renderStats(): Markup {
   const { saved, due } = wordCounts();
   // Known families and known saved words: what the learner knows, not only what they saved.
   const known = vocabulary.knownCount();
   const streak = shownStreak(store.streak);
-  const cell = (value: string, label: string, extra = '', mark = '') =>
-    `<div class="stat${extra}"><span class="stat-n">${esc(value)}${mark}</span><span class="stat-l">${esc(label)}</span></div>`;
-  return (
-    cell(formatCount(saved), plural('stat.words', saved)) +
-    cell(formatCount(due), t('stat.due'), ' due') +
-    cell(formatCount(known), plural('voc.stat', known)) +
+  const cell = (value: string, label: string, extra = '', mark: Markup | '' = '') =>
+    html`<div class="stat${extra}"><span class="stat-n">${value}${mark}</span><span class="stat-l">${label}</span></div>`;
+  return html`${[
+    cell(formatCount(saved), plural('stat.words', saved)),
+    cell(formatCount(due), t('stat.due'), ' due'),
+    cell(formatCount(known), plural('voc.stat', known)),
     // A drawn flame: colour emoji are missing on many systems.
-    cell(formatCount(streak), plural('stat.streak', streak), ' streak', icon('flame')) +
-    `<a class="btn primary stat-go" href="#/cards">${esc(t(due > 0 ? 'reviewWords' : 'cardsBtn'))}</a>`
-  );
+    cell(formatCount(streak), plural('stat.streak', streak), ' streak', icon('flame')),
+  ]}<a class="btn primary stat-go" href="#/cards">${t(due > 0 ? 'reviewWords' : 'cardsBtn')}</a>`;
 }
 
 /** Own texts' progress syncs to every device, their texts stay on the one that took them in. */
@@ -96,8 +93,7 @@ async function renderContinueReading(slot: HTMLElement, forYou?: ForYou): Promis
   if (!tiles.length) return setHtml(slot, '');
   setHtml(
     slot,
-    `<section class="home-row" aria-labelledby="row-continue-title"><header class="row-head"><h2 id="row-continue-title">${esc(t('continueReading'))}</h2></header>` +
-      `<div class="row book" id="row-continue">${tiles.map((tile) => renderTile(tile, 'book')).join('')}</div></section>`,
+    html`<section class="home-row" aria-labelledby="row-continue-title"><header class="row-head"><h2 id="row-continue-title">${t('continueReading')}</h2></header><div class="row book" id="row-continue">${tiles.map((tile) => renderTile(tile, 'book'))}</div></section>`,
   );
   void forYou?.offer(tiles);
 }
@@ -119,15 +115,12 @@ function renderHero(hero: HTMLElement, tile: Tile | null): void {
   heroTile = tile;
   if (!hero.isConnected || !tile) return;
   const img = safePicture(tile.img);
-  const desc = tile.desc ? `<p class="hero-desc" lang="en">${esc(cutText(tile.desc, 220))}</p>` : '';
+  const desc = tile.desc && html`<p class="hero-desc" lang="en">${cutText(tile.desc, 220)}</p>`;
   setHtml(
     hero,
-    (img ? `<img class="hero-img" src="${esc(heroPicture(img))}" alt="" decoding="async">` : '') +
-      '<div class="hero-shade"></div><div class="hero-text">' +
-      `<p class="kicker"${tile.kicker ? ' lang="en"' : ''}>${esc(tile.kicker || t('readNow'))}</p>` +
-      `<h1 lang="en">${esc(tile.title)}</h1>${desc}` +
-      `<p class="hero-act"><a class="btn primary" href="${esc(safeRoute(tile.href))}"><span aria-hidden="true">▶</span>\u00a0 ${esc(t('read'))}</a><span class="hero-hint">${esc(t('heroHint'))}</span></p>` +
-      '</div>',
+    html`${img && html`<img class="hero-img" src="${heroPicture(img)}" alt="" decoding="async">`}<div class="hero-shade"></div><div class="hero-text"><p class="kicker"${
+      tile.kicker ? html` lang="en"` : ''
+    }>${tile.kicker || t('readNow')}</p><h1 lang="en">${tile.title}</h1>${desc}<p class="hero-act"><a class="btn primary" href="${safeRoute(tile.href)}"><span aria-hidden="true">▶</span>\u00a0 ${t('read')}</a><span class="hero-hint">${t('heroHint')}</span></p></div>`,
   );
   hero.removeAttribute('aria-busy');
   hero.classList.toggle('pictured', Boolean(img));
@@ -138,32 +131,38 @@ function renderHero(hero: HTMLElement, tile: Tile | null): void {
 const newsTitle = () => t(newsMode() === 'guardian' ? 'home.news' : 'home.newsArchive');
 const newsNotice = () => (newsMode() === 'guardian' ? '' : guardianNotice());
 
-function homeMarkup(deps: HomeDeps): string {
-  return (
-    '<section class="screen home">' +
-    `<section class="hero" id="hero" aria-busy="true">${heroBars}</section>` +
-    `<div id="homeNotice">${newsNotice()}</div>` +
-    `<div class="stats" id="homeStats">${renderStats()}</div>` +
-    `<div class="home-slot" id="homeGoal">${deps.goalBlock?.() ?? ''}</div>` +
-    `<div class="home-slot" id="homePromo">${deps.grammarPromo?.() ?? ''}</div>` +
-    `<div class="home-slot" id="homeMine">${ownTextsTile()}</div>` +
-    `<div class="home-slot" id="homeOffer">${deps.appOfferBlock?.() ?? ''}</div>` +
-    '<div class="home-slot" id="homeContinue"></div>' +
-    '<div class="home-slot" id="homeForYou"></div>' +
-    rowSection('news', newsTitle(), '#/news', 'wide') +
-    rowSection('books', t('home.books'), '#/books', 'book') +
-    rowSection('wiki', t('home.wiki'), '#/wiki', 'wide') +
-    rowSection('devto', t('home.devto'), '#/devto', 'wide') +
-    '</section>'
-  );
+// The frame is escaped by construction; the blocks other parts give and the rows' headings,
+// markup texts of the catalogue, are filled into it apart.
+const homeFrame = (): Markup =>
+  html`<section class="screen home"><section class="hero" id="hero" aria-busy="true">${heroBars}</section><div id="homeNotice"></div><div class="stats" id="homeStats">${renderStats()}</div><div class="home-slot" id="homeGoal"></div><div class="home-slot" id="homePromo"></div><div class="home-slot" id="homeMine"></div><div class="home-slot" id="homeOffer"></div><div class="home-slot" id="homeContinue"></div><div class="home-slot" id="homeForYou"></div>${[
+    rowSection('news', '#/news', 'wide'),
+    rowSection('books', '#/books', 'book'),
+    rowSection('wiki', '#/wiki', 'wide'),
+    rowSection('devto', '#/devto', 'wide'),
+  ]}</section>`;
+
+function fillFrame(root: HTMLElement, deps: HomeDeps): void {
+  const parts: [string, string][] = [
+    ['#homeNotice', newsNotice()],
+    ['#homeGoal', deps.goalBlock?.() ?? ''],
+    ['#homePromo', deps.grammarPromo?.() ?? ''],
+    ['#homeMine', ownTextsTile()],
+    ['#homeOffer', deps.appOfferBlock?.() ?? ''],
+    ['#row-news-title', newsTitle()],
+    ['#row-books-title', t('home.books')],
+    ['#row-wiki-title', t('home.wiki')],
+    ['#row-devto-title', t('home.devto')],
+  ];
+  for (const [selector, markup] of parts) if (markup) setHtml(root.querySelector(selector) as HTMLElement, markup);
 }
 
 /** The front page: hero, the learner's numbers, the books being read and one row per source. */
 export function renderHome(view: HTMLElement, deps: HomeDeps = {}): void {
-  setHtml(view, homeMarkup(deps));
+  setHtml(view, homeFrame());
   // The front page goes by the app's own title.
   document.title = t('appTitle');
   const root = view.querySelector<HTMLElement>('.home') as HTMLElement;
+  fillFrame(root, deps);
   // The hero's heading comes late or not at all: the keyboard starts at the top of the view.
   // In the next frame, which lays the page out anyway: focusing now would do it here, on a slow
   // phone a long task of its own, and hold back the rows' requests below.

@@ -1,6 +1,7 @@
 import { onCleanup } from '../core/cleanup.ts';
 import { $, $$, appendHtml, esc, setHtml } from '../core/dom.ts';
 import { pageHead } from '../core/page-head.ts';
+import { html } from '../core/markup.ts';
 import type { SourceKey } from '../core/route-types.ts';
 import { t } from '../i18n/translator.ts';
 import { createListLoads } from './list-loads.ts';
@@ -74,7 +75,7 @@ export async function renderList(view: HTMLElement, key: SourceKey, badges?: (gr
     },
     showTiles(tiles, reset) {
       grid.removeAttribute('aria-busy');
-      const markup = tiles.map((tile) => renderTile(tile, kind, 'h2')).join('');
+      const markup = html`${tiles.map((tile) => renderTile(tile, kind, 'h2'))}`;
       if (reset) setHtml(grid, markup);
       else appendHtml(grid, markup);
       badges?.(grid, tiles);

@@ -1,4 +1,4 @@
-import { esc } from '../core/dom.ts';
+import { html, type Markup } from '../core/markup.ts';
 import { icon } from '../core/icons.ts';
 import { isNative } from '../core/platform.ts';
 import { t } from '../i18n/translator.ts';
@@ -31,37 +31,30 @@ export function progressPercent(progress: number): number {
   return Math.min(100, Math.max(0, Math.round((Number(progress) || 0) * 100)));
 }
 
-function pictureArea(tile: Tile): string {
+function pictureArea(tile: Tile): Markup {
   const ph = placeholderText(tile.title);
   const img = safePicture(tile.img);
   // The stand-in text sits in an attribute, taken out with textContent when the picture fails.
-  if (img) return `<div class="tile-pic" data-ph="${esc(ph)}"><img src="${esc(img)}" alt="" loading="lazy" decoding="async"></div>`;
+  if (img) return html`<div class="tile-pic" data-ph="${ph}"><img src="${img}" alt="" loading="lazy" decoding="async"></div>`;
   // The stand-in repeats the title's letter: screen readers hear the heading instead.
-  return `<div class="tile-pic ph-pic"><span class="tile-ph" lang="en" aria-hidden="true">${esc(ph)}</span></div>`;
+  return html`<div class="tile-pic ph-pic"><span class="tile-ph" lang="en" aria-hidden="true">${ph}</span></div>`;
 }
 
 /** A tile; its title is an `h2` where the tiles stand right under the screen's `h1`. */
-export function renderTile(tile: Tile, kind: TileKind = 'wide', heading: 'h2' | 'h3' = 'h3'): string {
+export function renderTile(tile: Tile, kind: TileKind = 'wide', heading: 'h2' | 'h3' = 'h3'): Markup {
   const bar =
     tile.progress === undefined || tile.progress === null
       ? ''
-      : `<div class="tile-bar" aria-hidden="true"><span data-width="${progressPercent(tile.progress)}%"></span></div>`;
-  return (
-    `<a class="tile ${kind}" href="${esc(safeRoute(tile.href))}">` +
-    pictureArea(tile) +
-    '<div class="tile-body">' +
-    (tile.kicker ? `<p class="tile-kicker"${tile.kickerInterface ? '' : ' lang="en"'}>${esc(tile.kicker)}</p>` : '') +
-    `<${heading} lang="en">${esc(tile.title)}</${heading}>` +
-    (tile.desc ? `<p class="tile-desc" lang="en">${esc(tile.desc)}</p>` : '') +
-    (tile.meta ? `<p class="tile-meta">${esc(tile.meta)}</p>` : '') +
-    bar +
-    '</div></a>'
-  );
+      : html`<div class="tile-bar" aria-hidden="true"><span data-width="${progressPercent(tile.progress)}%"></span></div>`;
+  const title = heading === 'h2' ? html`<h2 lang="en">${tile.title}</h2>` : html`<h3 lang="en">${tile.title}</h3>`;
+  return html`<a class="tile ${kind}" href="${safeRoute(tile.href)}">${pictureArea(tile)}<div class="tile-body">${
+    tile.kicker && html`<p class="tile-kicker"${tile.kickerInterface ? '' : html` lang="en"`}>${tile.kicker}</p>`
+  }${title}${tile.desc && html`<p class="tile-desc" lang="en">${tile.desc}</p>`}${tile.meta && html`<p class="tile-meta">${tile.meta}</p>`}${bar}</div></a>`;
 }
 
-export function skeletonTiles(count: number, kind: TileKind): string {
-  const one = `<div class="tile ${kind} skeleton" aria-hidden="true"><div class="tile-pic ph"></div><div class="tile-body"><span class="ph sk-line" data-width="90%"></span><span class="ph sk-line" data-width="60%"></span></div></div>`;
-  return one.repeat(count);
+export function skeletonTiles(count: number, kind: TileKind): Markup {
+  const one = html`<div class="tile ${kind} skeleton" aria-hidden="true"><div class="tile-pic ph"></div><div class="tile-body"><span class="ph sk-line" data-width="90%"></span><span class="ph sk-line" data-width="60%"></span></div></div>`;
+  return html`${Array.from({ length: count }, () => one)}`;
 }
 
 /** A picture that fails to load turns its tile into the stand-in; one listener per grid or row. */
@@ -97,6 +90,6 @@ export function guardianNotice(): string {
 }
 
 /** The block shown in place of tiles when a load failed or found nothing. */
-export function failBlock(text: string): string {
-  return `<div class="fail-block" role="status"><p>${esc(text)}</p></div>`;
+export function failBlock(text: string): Markup {
+  return html`<div class="fail-block" role="status"><p>${text}</p></div>`;
 }

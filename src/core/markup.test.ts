@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { setHtml } from './dom.ts';
+import { html, Markup } from './markup.ts';
+
+const hostile = '"><img src=x onerror="window.__x=1"><script>window.__x=1</script>\'';
+
+describe('html`…`', () => {
+  it('escapes every outside value in text and quoted attribute values, and nests its own markup as it is', () => {
+    const row = html`<p class="${hostile}" title='${hostile}'>${hostile}</p>`;
+    const list = html`<div>${[row, html`<b>${'&'}</b>`]}${html`<i>x</i>`}${null}${undefined}${false}${0}</div>`;
+    const el = document.createElement('div');
+    setHtml(el, list);
+    expect(el.querySelectorAll('img, script')).toHaveLength(0);
+    const p = el.querySelector('p') as HTMLElement;
+    expect([p.className, p.title, p.textContent]).toEqual([hostile, hostile, hostile]);
+    expect(el.querySelector('b')?.textContent).toBe('&');
+    expect(el.querySelector('div')?.innerHTML.endsWith('<i>x</i>0')).toBe(true);
+  });
+
+  it.each([
+    ['javascript:window.__x=1', ''],
+    [' JaVa\tScRiPt:window.__x=1', ''],
+    ['java\nscript:window.__x=1', ''],
+    ['data:text/html,<script>', ''],
+    ['vbscript:x', ''],
+    ['#/read/book/46', '#/read/book/46'],
+    ['https://example.org/a?b=1&c=2', 'https://example.org/a?b=1&c=2'],
+    ['/api/x', '/api/x'],
+    ['mailto:a@b.c', 'mailto:a@b.c'],
+  ])('keeps an address that runs no script, drops %j', (address, kept) => {
+    const el = document.createElement('div');
+    setHtml(el, html`<a href="${address}">a</a><img src="${address}" alt="">`);
+    expect(el.querySelector('a')?.getAttribute('href')).toBe(kept);
+    expect(el.querySelector('img')?.getAttribute('src')).toBe(kept);
+  });
+
+  it('refuses a value where it would make an attribute, an unquoted value or a handler', () => {
+    const value = 'x onclick=alert(1)';
+    expect(() => html`<a ${value}>a</a>`).toThrow(TypeError);
+    expect(() => html`<a href=${value}>a</a>`).toThrow(TypeError);
+    expect(() => html`<a onclick="${value}">a</a>`).toThrow(TypeError);
+    expect(() => html`<a style="${value}">a</a>`).toThrow(TypeError);
+    expect(() => html`<${'script'}>`).toThrow(TypeError);
+    // Its own attribute markup, or nothing, may stand there.
+    expect(String(html`<p${html` lang="en"`}${''}>a</p>`)).toBe('<p lang="en">a</p>');
+  });
+
+  it('cannot be made from an outside string', () => {
+    const parsed = JSON.parse('{"strings":["<img src=x onerror=alert(1)>"],"raw":["<img src=x onerror=alert(1)>"]}');
+    const posed = Object.assign([...parsed.strings], { raw: parsed.raw });
+    expect(() => html(posed as unknown as TemplateStringsArray)).toThrow(TypeError);
+    expect(() => html(parsed.strings as unknown as TemplateStringsArray)).toThrow(TypeError);
+    expect(() => new Markup(Symbol('markup'), '<img src=x onerror=alert(1)>')).toThrow(TypeError);
+    // As a string it is plain markup again, which the sanitiser checks.
+    const el = document.createElement('div');
+    setHtml(el, `${html`<p>a</p>`}<img src="x" onerror="window.__x=1">`);
+    expect(el.innerHTML).toBe('<p>a</p><img src="x">');
+  });
+});
