@@ -2,5 +2,7 @@ import './fonts.ts';
 import { askHomeRowsEarly } from './app/early-rows.ts';
 import { start } from './app/startup.ts';
 
-askHomeRowsEarly(location.hash);
+const hash = location.hash;
 void start();
+// In a task of its own: on a slow phone evaluating the script is already a long one.
+setTimeout(() => askHomeRowsEarly(hash));

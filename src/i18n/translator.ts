@@ -115,17 +115,27 @@ export function dateLocale(): string {
   return (languageTable.find((l) => l.code === currentLang) ?? languageTable[3]).locale;
 }
 
+// One format per locale, made at first use: each costs a slow phone about 10 ms to create,
+// and the front page prints a dozen numbers and dates.
+const countFormats = new Map<string, Intl.NumberFormat>();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function formatOf<F>(formats: Map<string, F>, make: (locale: string) => F): F {
+  const locale = dateLocale();
+  let format = formats.get(locale);
+  if (!format) formats.set(locale, (format = make(locale)));
+  return format;
+}
+
 /** A number as the interface language writes it: "1,234" in English, "1.234" in German, "1 234" in Russian. */
 export function formatCount(n: number): string {
-  return n.toLocaleString(dateLocale());
+  return formatOf(countFormats, (locale) => new Intl.NumberFormat(locale)).format(n);
 }
 
 /** A time in ms or a date text, as day, short month and year in the current locale; "" when not a date. */
 export function formatDate(value: number | string): string {
   try {
-    return new Intl.DateTimeFormat(dateLocale(), { day: 'numeric', month: 'short', year: 'numeric' }).format(
-      new Date(value),
-    );
+    return formatOf(dateFormats, (locale) => new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', year: 'numeric' })).format(new Date(value));
   } catch {
     return '';
   }

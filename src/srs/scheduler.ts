@@ -170,12 +170,16 @@ let units: IntervalUnits = { min: 'мин', h: 'ч', d: 'дн.', mo: 'мес.', 
 const oneDecimal = (locale: string): Intl.NumberFormat =>
   new Intl.NumberFormat(locale, { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false });
 
-let decimal = oneDecimal('ru-RU');
+// Made when a year value is first printed: creating a number format costs a slow phone tens of
+// ms, and start-up sets the units without printing any.
+let decimalLocale = 'ru-RU';
+let decimal: Intl.NumberFormat | null = null;
 
 /** Unit labels and the locale whose decimal mark the year values use ("1.5 y", "1,5 J."). */
 export function setIntervalUnits(next: IntervalUnits, locale = 'en-GB'): void {
   units = { ...next };
-  decimal = oneDecimal(locale);
+  decimalLocale = locale;
+  decimal = null;
 }
 
 /** A duration in ms as a short text ("10 min", "3 d"); each step tests the rounded value of its own unit. */
@@ -188,7 +192,7 @@ export function intervalLabel(ms: number): string {
   if (n < 31) return `${n} ${units.d}`;
   if (n < 365) return `${round(n / 30)} ${units.mo}`;
   // 10n/365 is never a whole half, so rounding tenths and printing them is exact.
-  return `${decimal.format(round((n * 10) / 365) / 10)} ${units.y}`;
+  return `${(decimal ??= oneDecimal(decimalLocale)).format(round((n * 10) / 365) / 10)} ${units.y}`;
 }
 
 export type GradePreviews = Record<Grade, string>;
