@@ -71,6 +71,12 @@ try {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    const trace = process.env.TRACE === String(run + 1);
+    const events: { name: string; ph: string; ts: number; dur?: number; tid: number; args?: unknown }[] = [];
+    if (trace) {
+      cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as typeof events)));
+      await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] } });
+    }
     await page.goto(`${base}/#/`);
     await page.waitForFunction(() => (window as unknown as { marks: Marks }).marks.firstRow > 0, null, { polling: 50, timeout: 60_000 });
     const { marks, entries } = await page.evaluate(() => ({
@@ -81,6 +87,12 @@ try {
       }),
     }));
     await page.waitForTimeout(300);
+    if (trace) {
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      writeFileSync('/tmp/phone-trace.json', JSON.stringify(events));
+    }
     if (profile) {
       const { profile: cpu } = await cdp.send('Profiler.stop');
       const origin = await page.evaluate(() => performance.timeOrigin);

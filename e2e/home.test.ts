@@ -143,6 +143,46 @@ test.describe('home', () => {
     // The level is a German text, not the source's English.
     await expect(page.locator('#row-continue .tile-kicker')).not.toHaveAttribute('lang', 'en');
   });
+
+  test('titles and authors with markup in them show as text in the rows', async ({ page, fake }) => {
+    const errors = pageErrors(page);
+    const crafted = '<img src=x onerror="window.__hit=1">Moby <b>Dick</b>';
+    const author = '<script>window.__hit=1</script>Melville, "Herman"';
+    fake.override('gutendex', {
+      answer: json({ count: 1, results: [{ id: 2701, title: crafted, authors: [{ name: author }], media_type: 'Text', formats: {} }] }),
+    });
+    fake.override('devto', {
+      answer: json([{ id: 7, title: crafted, description: '<i>x</i> & y', user: { name: '<u>a</u>' }, reading_time_minutes: 3, tag_list: ['<b>t</b>'] }]),
+    });
+    await seedStore(page, { settings: { lang: 'en' } });
+    await page.goto('/');
+    const book = page.locator('#row-books a.tile').first();
+    await expect(book.locator('h3')).toHaveText(crafted);
+    await expect(book.locator('.tile-meta')).toHaveText('"Herman" <script>window.__hit=1</script>Melville');
+    await expect(page.locator('#row-devto a.tile h3').first()).toHaveText(crafted);
+    await expect(page.locator('#row-books, #row-devto').locator('img[src="x"], script, b, i, u')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    expect(errors).toEqual([]);
+  });
+
+  test('each row asks its service once, opened on home; a page opened elsewhere asks for no row', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/api/')) asked.push(url.pathname + url.search);
+    });
+    await seedStore(page, { settings: { lang: 'en' } });
+    await page.goto('/');
+    for (const row of ['news', 'books', 'wiki', 'devto']) await expect(page.locator(`#row-${row} a.tile`).first()).toBeVisible();
+    const rows = ['/api/gutendex/', '/api/wiki/', '/api/devto/'].map((start) => asked.filter((path) => path.startsWith(start)));
+    expect(rows.map((paths) => paths.length)).toEqual([1, 1, 1]);
+    expect(asked.filter((path) => path === '/api/health')).toHaveLength(1);
+
+    asked.length = 0;
+    await page.goto('/#/read/book/46');
+    await expect(page.locator('#prose .w').first()).toBeVisible();
+    expect(asked.filter((path) => rows.flat().includes(path))).toEqual([]);
+  });
 });
 
 test.describe('the demo is a tour', () => {

@@ -10,6 +10,7 @@ import {
   entryTranslations,
   fillPlaceholders,
   formatAuthors,
+  formatCount,
   formatDate,
   getLang,
   plural,
@@ -22,6 +23,14 @@ import {
 import { vocabCheckTexts } from './vocab-check-texts.ts';
 
 afterEach(() => setLanguage('en'));
+
+describe('formatCount', () => {
+  it.each(['en', 'de', 'uk', 'ru'])('writes every count as the locale does, the small ones without a format too: %s', (lang) => {
+    setLanguage(lang);
+    const locale = dateLocale();
+    for (const n of [0, 1, 7, 42, 999, 1000, 12_345, 1_234_567, 2.5, -3]) expect(formatCount(n)).toBe(n.toLocaleString(locale));
+  });
+});
 
 describe('pluralCategory', () => {
   it.each([

@@ -129,6 +129,8 @@ function formatOf<F>(formats: Map<string, F>, make: (locale: string) => F): F {
 
 /** A number as the interface language writes it: "1,234" in English, "1.234" in German, "1 234" in Russian. */
 export function formatCount(n: number): string {
+  // Below a thousand every interface language writes the plain digits: no format is made for them.
+  if (Number.isInteger(n) && n >= 0 && n < 1000) return String(n);
   return formatOf(countFormats, (locale) => new Intl.NumberFormat(locale)).format(n);
 }
 
