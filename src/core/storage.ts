@@ -182,7 +182,7 @@ function readStored(db: IDBDatabase, onRest: (rest: unknown) => void, onLight?: 
         onRest(head.rest);
         readRecordsInTurns(
           tx.objectStore(lightStore),
-          (value) => value,
+          pairsFrom,
           (lightRead) => {
             const current = new Map<string, unknown>();
             lightRead.keys.forEach((key, i) => head.versions[key[0]] === key[1] && current.set(keyText(key), lightRead.values[i]));
@@ -190,7 +190,7 @@ function readStored(db: IDBDatabase, onRest: (rest: unknown) => void, onLight?: 
             let lightAgrees = lightComplete;
             if (lightComplete && onLight) {
               try {
-                const light = fromRecords(head, { ...lightRead, parsed: lightRead.values.map(pairsFrom) });
+                const light = fromRecords(head, lightRead);
                 if (Object.keys(light.unreadable ?? {}).length) lightAgrees = false;
                 else onLight(light);
               } catch (error) {

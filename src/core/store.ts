@@ -7,7 +7,7 @@ import { createFormIndexKeeper } from './form-index.ts';
 import { defaultStore, overlayStore, overlayStoreInTurns } from './store-records.ts';
 import { type Repaired, repairStore } from './store-repair.ts';
 import { stampClock } from './stamp-clock.ts';
-import type { YieldToPage } from './yield-to-page.ts';
+import { eachInTurns, type YieldToPage } from './yield-to-page.ts';
 
 /** What the store needs from the rest of the app; start-up connects these as they come to exist. */
 export interface StoreHooks {
@@ -69,6 +69,9 @@ export function afterStoreWhole(then: () => void): void {
   else void wholeStore.then(then);
 }
 
+/** Entries filled in or set up between two turns of the page at start-up: some 10 ms. */
+const entriesPerTurn = 5_000;
+
 function mustBeWhole(): void {
   // Writing an entry of which only the light part is held would store it without its meanings.
   if (!whole) throw new Error('An entry was changed before the store was whole');
@@ -118,7 +121,7 @@ export async function loadStoreInStages(from: StoreBackend, pause: YieldToPage):
   await pause();
   const loaded = from.loaded as { words: Record<string, unknown> };
   const words = loaded.words;
-  for (const id of Object.keys(words)) words[id] = withEmptyHeavyFields(words[id]);
+  await eachInTurns(Object.keys(words), entriesPerTurn, pause, (id) => (words[id] = withEmptyHeavyFields(words[id])));
   let sound = true;
   const light = await overlayStoreInTurns(loaded, pause, (repaired) => (sound = repaired.changedWords.length === 0 && Object.keys(repaired.setAside).length === 0));
   if (!sound) {
@@ -156,9 +159,7 @@ async function completeStore(from: StoreBackend, full: Promise<FullEntries>, pau
   const words = store.words;
   const agrees = entries.lightAgrees && Object.keys(fullWords).length === Object.keys(words).length;
   if (agrees) {
-    for (const id of Object.keys(fullWords)) {
-      if (Object.hasOwn(words, id)) Object.assign(words[id], fullWords[id]);
-    }
+    await eachInTurns(Object.keys(fullWords), entriesPerTurn, pause, (id) => Object.hasOwn(words, id) && Object.assign(words[id], fullWords[id]));
   } else {
     for (const id of Object.keys(words)) delete words[id];
     Object.assign(words, fullWords);
