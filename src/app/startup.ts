@@ -25,7 +25,7 @@ import { connectAccount, connectGrammar, connectStats, renderAfterRemoteState, r
 import { onCleanup } from '../core/cleanup.ts';
 import { $, $$, esc } from '../core/dom.ts';
 import { openStoreBackend } from '../core/storage.ts';
-import { afterStoreWhole, applyRemoteState, connectStore, loadStoreInStages, prepareFormUpdates, save, store } from '../core/store.ts';
+import { afterStoreWhole, applyRemoteState, connectStore, loadStoreInStages, prepareFormUpdates, save, store, whenStoreWhole } from '../core/store.ts';
 import { prepareAnnouncer } from '../core/announce.ts';
 import { focusScreenHeading } from '../core/screen-focus.ts';
 import { isNative } from '../core/platform.ts';
@@ -105,7 +105,7 @@ export async function start(): Promise<void> {
   let accountScreen: ReturnType<typeof createAccountScreen> | undefined;
   const auth = startAuth((user) => {
     updateAccountButton(user);
-    afterStoreWhole(() => sync?.userChanged(user));
+    sync?.userChanged(user);
     // A native sign-in started on the screen redraws it itself when it ends.
     if (location.hash === '#/account' && store.settings.lang && !accountScreen?.nativeSignInBusy()) renderRoute();
   });
@@ -115,13 +115,14 @@ export async function start(): Promise<void> {
     getStore: () => store,
     applyRemote: createRemoteApplier({ applyRemoteState, redraw: renderAfterRemoteState }),
     prepareApply: prepareFormUpdates,
+    storeReady: whenStoreWhole,
     onStatus: setSyncStatus,
     askShared: (user) => shared.askShared({ ...auth.user, ...user }),
     putApart: shared.putApart,
     holdsData: shared.holdsData,
   });
+  connectStore({ markDirty: sync.markDirty });
   const engine = sync;
-  connectStore({ markDirty: () => afterStoreWhole(engine.markDirty) });
   const restoreBlock = createRestoreBlock({ auth, runSync: engine.run, errorText: authErrorText });
   accountScreen = createAccountScreen({
     auth,
@@ -147,12 +148,11 @@ export async function start(): Promise<void> {
   });
   connectStats(createStatsModule({ store, save, knownNow: () => vocabulary.knownCount(), isHeld, remind: reminders.apply }));
 
-  afterStoreWhole(() => {
-    if (!auth.user) return;
-    engine.userChanged(auth.user);
+  if (auth.user) {
+    sync.userChanged(auth.user);
     // A stored sign-in is checked with the server in the background; a 401 there signs out.
     void auth.refresh();
-  });
+  }
 
   window.addEventListener('hashchange', () => {
     if (store.settings.lang) renderRoute();

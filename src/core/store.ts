@@ -63,6 +63,11 @@ export function isStoreWhole(): boolean {
   return whole;
 }
 
+/** Resolves once every entry is held in full. */
+export function whenStoreWhole(): Promise<void> {
+  return wholeStore;
+}
+
 /** Runs `then` once every entry is held in full: at once when it is. */
 export function afterStoreWhole(then: () => void): void {
   if (whole) then();
