@@ -20,7 +20,8 @@ export default defineConfig<object, Pick<WorkerFixtures, 'accountStore'>>({
   testMatch: '*.test.ts',
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Each worker runs its own server and browser; more of them at once made timing-bound tests flaky.
+  workers: 4,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],

@@ -18,7 +18,8 @@ type Pair = [number, number];
 interface BenchWindow {
   bench: {
     seed(n: number): Promise<void>;
-    startUp(): Promise<Pair>;
+    startUp(): Promise<[number, number, number]>;
+    lightFloor(): Promise<number>;
     captureSave(): Promise<Pair>;
     longestTasks(): Promise<[number, number, number]>;
     fullRewrite(): Promise<[number, number, number]>;
@@ -75,8 +76,10 @@ try {
     await page.waitForFunction(() => 'bench' in window);
     const emptyHeap = await heap();
     await call('seed', size);
-    const startUps: Pair[] = [];
+    const startUps: [number, number, number][] = [];
     for (let i = 0; i < 5; i++) startUps.push(await call('startUp'));
+    const floors: number[] = [];
+    for (let i = 0; i < 5; i++) floors.push(await call('lightFloor'));
     const loadedHeap = await heap();
     const json = await call('jsonSize');
     const captures: Pair[] = [];
@@ -111,7 +114,8 @@ try {
 
     const label = size.toLocaleString('en');
     rows.push(['start-up: storage open, small record read (the frame is drawn)', label, ms(median(startUps.map((s) => s[0])))]);
-    rows.push(['start-up: store, form index and queue index built', label, ms(median(startUps.map((s) => s[1])))]);
+    rows.push(['start-up: store, form index and queue index built from the light parts: home content (goal ≤ 400 ms at 50,000) / floor: the light records read and parsed', label, `${ms(median(startUps.map((s) => s[1])))} / ${ms(median(floors))}`]);
+    rows.push(['start-up: the full entries taken behind it', label, ms(median(startUps.map((s) => s[2])))]);
     rows.push(['save() after one capture, main thread (badge included)', label, ms(median(captures.map((c) => c[0])))]);
     rows.push(['save() after one capture, until written', label, ms(median(captures.map((c) => c[1])))]);
     const longestOf = (n: number) => ms(median(longest.map((l) => l[n])));

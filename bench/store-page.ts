@@ -1,7 +1,7 @@
 // Runs inside Chromium: the real store over the real IndexedDB, driven by bench/run.ts.
 import { refreshDueBadge } from '../src/app/nav.ts';
 import { openStoreBackend } from '../src/core/storage.ts';
-import { checkWrites, connectStore, loadStoreInTurns, rebuildFormIndex, save, store, touch, touchAll } from '../src/core/store.ts';
+import { checkWrites, connectStore, loadStoreInStages, rebuildFormIndex, save, store, touch, touchAll } from '../src/core/store.ts';
 import { recordSize } from '../src/core/store-layout.ts';
 import { yieldToPage } from '../src/core/yield-to-page.ts';
 import { renderCards } from '../src/srs/flashcards.ts';
@@ -15,10 +15,25 @@ import { deleteDatabase } from './page-storage.ts';
 checkWrites(false);
 
 let frameAt = 0;
+let lightAt = 0;
+/** As start-up loads it: in turns, the light parts first; resolves once the full entries are in. */
 async function open(): Promise<void> {
-  // As start-up loads it: in turns.
-  await loadStoreInTurns(await openStoreBackend(undefined, () => (frameAt = performance.now())), yieldToPage);
+  const { completed } = await loadStoreInStages(await openStoreBackend(undefined, () => (frameAt = performance.now()), { inStages: true }), yieldToPage);
+  lightAt = performance.now();
   connectStore({ refreshDueBadge, saveFailed: () => undefined });
+  await completed;
+}
+
+/** ms to read and parse every light record, and nothing else: the floor of a start-up from them. */
+async function lightFloor(): Promise<number> {
+  const started = performance.now();
+  const request = indexedDB.open('tavro');
+  const db = await new Promise<IDBDatabase>((resolve) => (request.onsuccess = () => resolve(request.result)));
+  const values = db.transaction('light').objectStore('light').getAll();
+  await new Promise((resolve) => (values.onsuccess = resolve));
+  for (const value of values.result) JSON.parse(value as string);
+  db.close();
+  return performance.now() - started;
 }
 
 let added = 0;
@@ -70,12 +85,17 @@ const bench = {
     await save();
   },
 
-  /** [ms to the frame (the small record read), ms until the store, form index and queue index are built]. */
-  async startUp(): Promise<[number, number]> {
+  /**
+   * [ms to the frame (the small record read), ms until the store, form index and queue index are
+   * built from the light parts (home's content can be drawn), ms until the full entries are in].
+   */
+  async startUp(): Promise<[number, number, number]> {
     const started = performance.now();
     await open();
-    return [frameAt - started, performance.now() - started];
+    return [frameAt - started, lightAt - started, performance.now() - started];
   },
+
+  lightFloor,
 
   /**
    * Longest main-thread task (ms; 0 when none reached 50 ms) of a start-up, a capture with its

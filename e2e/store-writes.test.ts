@@ -101,7 +101,9 @@ test('a page closed in the middle of a full rewrite reloads to one whole state',
     let batches = 0;
     IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof transaction>) {
       const tx = transaction.apply(this, args);
-      if (args[0] === 'records' && ++batches === 2) tx.addEventListener('complete', () => location.reload());
+      // A batch writes the full records and their light parts, not the small record.
+      const scope = [args[0]].flat();
+      if (scope.includes('records') && !scope.includes('meta') && ++batches === 2) tx.addEventListener('complete', () => location.reload());
       return tx;
     };
     for (const id of Object.keys(store.words)) store.words[id].translations = ['after'];

@@ -47,7 +47,7 @@ function fakeServer() {
   return server;
 }
 
-function device(server: ReturnType<typeof fakeServer>, words: Record<string, ReturnType<typeof entry>> = {}) {
+function device(server: ReturnType<typeof fakeServer>, words: Record<string, ReturnType<typeof entry>> = {}, storeReady?: () => Promise<void>) {
   const ownStorage = new Map<string, string>();
   const store: Store = { ...defaultStore(), words: words as Store['words'] };
   const statuses: [SyncStatus, unknown][] = [];
@@ -61,6 +61,7 @@ function device(server: ReturnType<typeof fakeServer>, words: Record<string, Ret
   const engine = createSyncEngine({
     auth,
     getStore: () => store,
+    storeReady,
     applyRemote(merged: SyncedState, change) {
       if (!keeps) return false;
       Object.assign(store, merged);
@@ -120,6 +121,20 @@ describe('a sync run', () => {
     expect(server.puts).toHaveLength(puts);
     expect(phone.applied).toHaveLength(1);
     expect(server.gets.at(-1)).toEqual({ 'If-None-Match': '"r2"' });
+  });
+
+  it('reads nothing of the store and asks the server nothing before the store is whole', async () => {
+    const server = fakeServer();
+    let whole = () => undefined as void;
+    const phone = device(server, { run: entry('run', 5) }, () => new Promise((resolve) => (whole = resolve)));
+    const run = phone.engine.run();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(server.gets).toEqual([]);
+    expect(phone.statuses).toEqual([]);
+    whole();
+    await run;
+    expect(server.puts).toHaveLength(1);
+    expect(phone.last()).toBe('ok');
   });
 
   it('four refused pushes end in an error, not "synced", and the state stays dirty', async () => {

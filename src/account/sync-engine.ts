@@ -59,6 +59,8 @@ export interface SyncEngineNeeds {
    * saved in its turns lands between the merge and its apply.
    */
   prepareApply?: (pause: YieldToPage) => Promise<void>;
+  /** Resolves once the store holds every entry in full: no run reads or changes it before. */
+  storeReady?: () => Promise<void>;
   /** `retryAt`: when a failed run is tried again by itself. */
   onStatus?: (status: SyncStatus, detail?: unknown, retryAt?: number) => void;
   /**
@@ -285,7 +287,7 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
       rerun = true;
       return running;
     }
-    running = syncOnce(user?.id);
+    running = (needs.storeReady?.() ?? Promise.resolve()).then(() => syncOnce(user?.id));
     await running;
     running = null;
     if (rerun) {

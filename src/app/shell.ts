@@ -9,6 +9,7 @@ import { renderList } from '../sources/list-screen.ts';
 import { renderSharedAddress } from '../share/shared-screen.ts';
 import type { ListBadges } from '../sources/own-texts/mine-screen.ts';
 import { runCleanups } from '../core/cleanup.ts';
+import { afterStoreWhole, isStoreWhole } from '../core/store.ts';
 import { readerIds } from '../reader/reader-markup.ts';
 import type { StatsModule } from '../stats/stats-module.ts';
 import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
@@ -125,9 +126,40 @@ function markLinks(route: string): void {
 // Screens drawn once their data or their chunk are ready, which set the title and the focus themselves then.
 const selfTitled = new Set<RouteMatch['screen']>(['home', 'list', 'grammar', 'stats', 'vocab-test', 'mine', 'dictionary', 'cards']);
 
+// Screens that show or change a saved entry in full (its meanings, its sentences), or sync them.
+const needWholeStore = new Set<RouteMatch['screen']>(['reader', 'shared', 'dictionary', 'cards', 'account', 'grammar']);
+
+/**
+ * Leaves the screen on show, marked busy, until every entry is held in full, then draws the
+ * route asked for if the learner is still on it. True when it waits.
+ */
+function waitForWholeStore(match: RouteMatch | null): boolean {
+  if (!match || !needWholeStore.has(match.screen) || isStoreWhole()) return false;
+  if (waitingFor === null) {
+    afterStoreWhole(() => {
+      const asked = waitingFor;
+      waitingFor = null;
+      view().removeAttribute('aria-busy');
+      if (location.hash === asked) renderRoute();
+    });
+  }
+  waitingFor = location.hash;
+  view().setAttribute('aria-busy', 'true');
+  return true;
+}
+
+// The route last asked for while the entries were loading.
+let waitingFor: string | null = null;
+
 /** Draws the screen of the current hash route; an unknown route goes home. */
 export function renderRoute(): void {
   const route = routeOf(location.hash);
+  if (waitForWholeStore(matchRoute(route))) return;
+  if (waitingFor !== null) {
+    // Another screen is drawn instead of the one waited for.
+    waitingFor = null;
+    view().removeAttribute('aria-busy');
+  }
   closePopup();
   runCleanups();
   document.body.removeAttribute('data-reader');

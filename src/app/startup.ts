@@ -25,7 +25,7 @@ import { connectAccount, connectGrammar, connectStats, renderAfterRemoteState, r
 import { onCleanup } from '../core/cleanup.ts';
 import { $, $$, esc } from '../core/dom.ts';
 import { openStoreBackend } from '../core/storage.ts';
-import { applyRemoteState, connectStore, loadStoreInTurns, prepareFormUpdates, save, store } from '../core/store.ts';
+import { afterStoreWhole, applyRemoteState, connectStore, loadStoreInStages, prepareFormUpdates, save, store, whenStoreWhole } from '../core/store.ts';
 import { prepareAnnouncer } from '../core/announce.ts';
 import { focusScreenHeading } from '../core/screen-focus.ts';
 import { isNative } from '../core/platform.ts';
@@ -86,9 +86,13 @@ export async function start(): Promise<void> {
   // The one read of the device's storage; everything after it runs in order. A returning
   // learner sees the shell in their language while the words load, and the indexes build.
   // The vocabulary's watcher is connected first so its index builds in a turn of its own too.
+  // Home is drawn from the light part of each entry; the full entries follow behind it, and
+  // what changes saved entries or sends them waits for them (`afterStoreWhole`).
   connectVocabulary();
-  await loadStoreInTurns(await openStoreBackend(undefined, (rest) => drawFrame(view, rest)), yieldToPage);
+  const { completed } = await loadStoreInStages(await openStoreBackend(undefined, (rest) => drawFrame(view, rest), { inStages: true }), yieldToPage);
   view.removeAttribute('aria-busy');
+  // Only after a fault do the full entries differ from their light parts.
+  void completed.then((changed) => changed && renderAfterRemoteState(), () => toast(t('readFail')));
   connectStore({ refreshDueBadge, saveFailed: () => toast(t('saveFail')) });
   // Decides where news come from; only the news wait for it, start-up does not.
   void startNewsModeCheck(callService);
@@ -111,6 +115,7 @@ export async function start(): Promise<void> {
     getStore: () => store,
     applyRemote: createRemoteApplier({ applyRemoteState, redraw: renderAfterRemoteState }),
     prepareApply: prepareFormUpdates,
+    storeReady: whenStoreWhole,
     onStatus: setSyncStatus,
     askShared: (user) => shared.askShared({ ...auth.user, ...user }),
     putApart: shared.putApart,
@@ -175,7 +180,7 @@ export async function start(): Promise<void> {
   // The lemmatizer's data comes after the first screen; the suffix rules answer until then.
   void loadLemmas();
   // With the language set, so words saved offline get their translations in it.
-  installLookUpLater({ redraw: renderAfterRemoteState });
+  afterStoreWhole(() => installLookUpLater({ redraw: renderAfterRemoteState }));
   // Once the interface language is known; the Android shell carries its files itself.
   if (!isNative) installOfflineApp({ t, host: document.querySelector('header.top') as HTMLElement });
 }

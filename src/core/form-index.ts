@@ -1,7 +1,7 @@
 import type { WordEntry } from './records.ts';
 import { arrayIndexOf } from './store-layout.ts';
 import { buildFormIndex, entryKeys, indexEntry } from './store-records.ts';
-import type { YieldToPage } from './yield-to-page.ts';
+import { eachInTurns, type YieldToPage } from './yield-to-page.ts';
 
 /** Entries put into the index per turn of a start-up build: some 10 ms on a laptop. */
 export const formsPerTurn = 10_000;
@@ -86,12 +86,7 @@ export function createFormIndexKeeper(index: Map<string, string>) {
       index.clear();
       held = null;
       try {
-        const ids = Object.keys(words);
-        for (let first = 0; first < ids.length; first += perTurn) {
-          if (first > 0) await pause();
-          const end = Math.min(ids.length, first + perTurn);
-          for (let i = first; i < end; i++) indexEntry(words[ids[i]], index);
-        }
+        await eachInTurns(Object.keys(words), perTurn, pause, (id) => indexEntry(words[id], index));
       } finally {
         building--;
       }

@@ -18,7 +18,7 @@ export interface ReadRecords<P> {
  */
 export function readRecordsInTurns<P>(
   records: IDBObjectStore,
-  parse: (value: unknown) => P,
+  parse: (value: unknown, key: [number, number]) => P,
   done: (read: ReadRecords<P>) => void,
   fail: (error: unknown) => void,
 ): void {
@@ -35,8 +35,8 @@ export function readRecordsInTurns<P>(
       request.onsuccess = () => {
         try {
           for (const value of request.result) {
+            read.parsed.push(parse(value, keys[read.values.length]));
             read.values.push(value);
-            read.parsed.push(parse(value));
           }
         } catch (error) {
           return fail(error);

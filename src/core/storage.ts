@@ -1,3 +1,4 @@
+import { lightPairs } from './light-part.ts';
 import { isPlainRecord, type Store, type WordEntry } from './records.ts';
 import { readRecordsInTurns, type ReadRecords } from './read-records.ts';
 import { createStoreLayout, type StoreChange, type StoreLayout } from './store-layout.ts';
@@ -8,9 +9,11 @@ export type { StoreChange } from './store-layout.ts';
 /** The storage key of the learner's store (also its key in older, local-storage-only versions). */
 export const storeKey = 'tavro.v1';
 const databaseName = 'tavro';
-const databaseVersion = 2;
+const databaseVersion = 3;
 /** Records of up to `recordSize` entries, keyed by [record number, version]. */
 const recordStore = 'records';
+/** The light part of each record's entries, under the same key, written in the same transaction. */
+const lightStore = 'light';
 const metaStore = 'meta';
 const headKey = 'head';
 /** The first layout: one record per entry, and the rest of the store beside them. */
@@ -30,13 +33,28 @@ export interface StoreBackend {
   readonly loaded: unknown;
   /** True when `loaded` is not in this storage's layout yet, so it must be written whole once. */
   readonly fullWriteNeeded: boolean;
+  /** True when the light records are missing or say something else than the full ones: they are written anew. */
+  readonly lightStale?: boolean;
   /** Stored records that could not be read as entries, by where they were; kept apart at load. */
   readonly unreadable?: Readonly<Record<string, unknown>>;
+  /**
+   * Present when `loaded` holds only the light part of each entry: the full entries, read behind
+   * it. Until they are taken, only the rest of the store may be written.
+   */
+  readonly full?: Promise<FullEntries>;
   /**
    * Writes the named entries and the rest of the store. Resolves once the write is durable;
    * rejects when it failed, in which case the next write takes its entries again.
    */
   write(store: Store, change: StoreChange): Promise<void>;
+}
+
+/** The stored entries in full, read after their light parts. */
+export interface FullEntries {
+  words: Record<string, unknown>;
+  unreadable: Readonly<Record<string, unknown>>;
+  /** False when a light record said something else than its full record: the light part is rebuilt. */
+  lightAgrees: boolean;
 }
 
 /** Small texts (session, sync state) stay in local storage. */
@@ -94,7 +112,7 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   const request = factory.open(databaseName, databaseVersion);
   request.onupgradeneeded = () => {
     const db = request.result;
-    for (const name of [legacyWordStore, metaStore, recordStore]) {
+    for (const name of [legacyWordStore, metaStore, recordStore, lightStore]) {
       if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
     }
   };
@@ -133,12 +151,20 @@ interface Stored {
   orphans: RecordKey[];
   source: 'records' | 'legacy' | 'local' | 'none';
   unreadable?: Record<string, unknown>;
+  /** Whether every current record has a light record holding its light part; when not, the store is written whole once. */
+  lightAgrees?: boolean;
 }
 
-/** Reads the store in one transaction; `onRest` hears the small record before the words arrive. */
-function readStored(db: IDBDatabase, onRest: (rest: unknown) => void): Promise<Stored> {
+const keyText = ([n, v]: RecordKey) => `${n}/${v}`;
+
+/**
+ * Reads the store in one transaction: the small record (`onRest` hears it before the words
+ * arrive), the light records (`onLight` hears them when every current record has one), then the
+ * full records, which are checked against the light ones as they are parsed.
+ */
+function readStored(db: IDBDatabase, onRest: (rest: unknown) => void, onLight?: (light: Stored) => void): Promise<Stored> {
   return new Promise((resolve, reject) => {
-    const tx = db.transaction([metaStore, recordStore, legacyWordStore], 'readonly');
+    const tx = db.transaction([metaStore, recordStore, lightStore, legacyWordStore], 'readonly');
     tx.onerror = () => reject(tx.error);
     // A throw inside a request's handler would leave start-up waiting for ever.
     const settle = (read: () => Stored) => {
@@ -154,7 +180,32 @@ function readStored(db: IDBDatabase, onRest: (rest: unknown) => void): Promise<S
       const head = headRequest.result as Head | undefined;
       if (head) {
         onRest(head.rest);
-        readRecordsInTurns(tx.objectStore(recordStore), pairsFrom, (read) => settle(() => fromRecords(head, read)), reject);
+        readRecordsInTurns(
+          tx.objectStore(lightStore),
+          pairsFrom,
+          (lightRead) => {
+            const current = new Map<string, unknown>();
+            lightRead.keys.forEach((key, i) => head.versions[key[0]] === key[1] && current.set(keyText(key), lightRead.values[i]));
+            const lightComplete = head.versions.every((v, n) => !(v >= 0) || current.has(keyText([n, v])));
+            let lightAgrees = lightComplete;
+            if (lightComplete && onLight) {
+              try {
+                const light = fromRecords(head, lightRead);
+                if (Object.keys(light.unreadable ?? {}).length) lightAgrees = false;
+                else onLight(light);
+              } catch (error) {
+                return reject(error);
+              }
+            }
+            const parse = (value: unknown, key: RecordKey) => {
+              const pairs = pairsFrom(value);
+              if (lightAgrees && head.versions[key[0]] === key[1]) lightAgrees = pairs !== null && pairs.every(isPair) && current.get(keyText(key)) === serializeLight(pairs as Pair[]);
+              return pairs;
+            };
+            readRecordsInTurns(tx.objectStore(recordStore), parse, (read) => settle(() => ({ ...fromRecords(head, read), lightAgrees })), reject);
+          },
+          reject,
+        );
         return;
       }
       const rest = meta.get(legacyRestKey);
@@ -228,6 +279,8 @@ function fromRecords(head: Head, { keys, values, parsed }: ReadRecords<unknown[]
   return { loaded, head, records, orphans, source: 'records', unreadable };
 }
 
+const serializeLight = (pairs: Pair[]) => JSON.stringify(lightPairs(pairs));
+
 function fromLegacy(rest: unknown, ids: string[], values: unknown[]): Stored {
   const unreadable: Record<string, unknown> = {};
   // A record that is not { n, e } still loads, as what it holds, for the load's check to set aside.
@@ -250,23 +303,37 @@ function readHead(db: IDBDatabase): Promise<Head | undefined> {
 
 /** Deletes the records the current head does not name, decided inside the deleting transaction. */
 function dropOrphans(db: IDBDatabase): Promise<void> {
-  const tx = db.transaction([metaStore, recordStore], 'readwrite', { durability: 'relaxed' });
+  const tx = db.transaction([metaStore, recordStore, lightStore], 'readwrite', { durability: 'relaxed' });
   const head = tx.objectStore(metaStore).get(headKey);
-  const keys = tx.objectStore(recordStore).getAllKeys();
-  keys.onsuccess = () => {
-    const current = head.result as Head | undefined;
-    if (!current) return;
-    for (const key of keys.result as RecordKey[]) if (current.versions[key[0]] !== key[1]) tx.objectStore(recordStore).delete(key);
-  };
+  for (const name of [recordStore, lightStore]) {
+    const keys = tx.objectStore(name).getAllKeys();
+    keys.onsuccess = () => {
+      const current = head.result as Head | undefined;
+      if (!current) return;
+      for (const key of keys.result as RecordKey[]) if (current.versions[key[0]] !== key[1]) tx.objectStore(name).delete(key);
+    };
+  }
   return transactionDone(tx).catch(() => undefined);
 }
 
-async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void): Promise<StoreBackend> {
-  const stored = await readStored(db, onRest);
+/**
+ * With `inStages`, the backend is given as soon as the light records are read (when every current
+ * record has one), its full entries following in `full`; otherwise once everything is read.
+ */
+async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void, inStages: boolean): Promise<StoreBackend> {
+  let lightRead: ((light: Stored) => void) | undefined;
+  const light = inStages ? new Promise<Stored>((resolve) => (lightRead = resolve)) : null;
+  const whole = readStored(db, onRest, lightRead);
+  const first = await Promise.race([
+    ...(light ? [light.then((read) => ({ read, staged: true }))] : []),
+    whole.then((read) => ({ read, staged: false })),
+  ]);
+  const stored = first.read;
   const layout = createStoreLayout();
   layout.restore(stored.records);
   let versions: number[] = stored.head ? [...stored.head.versions] : [];
-  let nextVersion = Math.max(stored.head?.next ?? 0, ...stored.orphans.map(([, v]) => v + 1));
+  const afterOrphans = (orphans: RecordKey[]) => Math.max(0, ...orphans.map(([, v]) => v + 1));
+  let nextVersion = Math.max(stored.head?.next ?? 0, afterOrphans(stored.orphans));
   let legacyLeft = stored.source === 'legacy';
   // The stamp of the head this page last read or wrote.
   let knownStamp = stored.head?.stamp;
@@ -277,8 +344,25 @@ async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void
   // orphans are found again inside, since another tab's unfinished rewrite may have committed meanwhile.
   if (stored.orphans.length) void exclusive(() => dropOrphans(db));
 
+  /** The full entries of a staged read; no entry was written meanwhile, so their layout is taken as read. */
+  async function fullEntries(): Promise<FullEntries> {
+    const read = await whole;
+    nextVersion = Math.max(nextVersion, afterOrphans(read.orphans));
+    if (!read.lightAgrees) layout.restore(read.records);
+    const loaded = read.loaded as { words: Record<string, unknown> };
+    return { words: loaded.words, unreadable: read.unreadable ?? {}, lightAgrees: read.lightAgrees === true };
+  }
+
   const serialize = (pairs: Pair[]) => JSON.stringify(pairs);
   const pairsOf = (store: Store, n: number): Pair[] => layout.idsOf(n).map((id) => [id, store.words[id]]);
+  const putRecord = (tx: IDBTransaction, key: RecordKey, pairs: Pair[]) => {
+    tx.objectStore(recordStore).put(serialize(pairs), key);
+    tx.objectStore(lightStore).put(serializeLight(pairs), key);
+  };
+  const deleteRecord = (tx: IDBTransaction, key: RecordKey) => {
+    tx.objectStore(recordStore).delete(key);
+    tx.objectStore(lightStore).delete(key);
+  };
 
   /** Runs the puts and deletes of one transaction; a record that cannot be stored aborts all of it. */
   async function run(tx: IDBTransaction, fill: () => void): Promise<void> {
@@ -297,12 +381,11 @@ async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void
   async function writeInPlace(store: Store, records: readonly number[]): Promise<void> {
     const next = [...versions];
     const stamp = `${pageMark}.${++stamps}`;
-    const tx = db.transaction([metaStore, recordStore], 'readwrite', { durability: 'strict' });
+    const tx = db.transaction([metaStore, recordStore, lightStore], 'readwrite', { durability: 'strict' });
     await run(tx, () => {
-      const target = tx.objectStore(recordStore);
       for (const n of records) {
         if (!(next[n] >= 0)) next[n] = nextVersion++;
-        target.put(serialize(pairsOf(store, n)), [n, next[n]]);
+        putRecord(tx, [n, next[n]], pairsOf(store, n));
       }
       tx.objectStore(metaStore).put({ rest: restOf(store), versions: next, next: nextVersion, stamp } satisfies Head, headKey);
     });
@@ -324,10 +407,9 @@ async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void
     for (let i = 0; i < plan.length; i += batchRecords) {
       // Each batch is serialized in a turn of its own.
       if (i) await yieldToPage();
-      const tx = db.transaction(recordStore, 'readwrite', { durability: 'relaxed' });
+      const tx = db.transaction([recordStore, lightStore], 'readwrite', { durability: 'relaxed' });
       await run(tx, () => {
-        const target = tx.objectStore(recordStore);
-        for (const record of plan.slice(i, i + batchRecords)) target.put(serialize(record.pairs), [record.n, record.v]);
+        for (const record of plan.slice(i, i + batchRecords)) putRecord(tx, [record.n, record.v], record.pairs);
       });
     }
     const next = replaceAll ? [] : [...versions];
@@ -338,12 +420,12 @@ async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void
       next[n] = v;
     }
     for (let n = 0; n < next.length; n++) next[n] ??= -1;
-    const scope = legacyLeft ? [metaStore, recordStore, legacyWordStore] : [metaStore, recordStore];
+    const scope = [metaStore, recordStore, lightStore, ...(legacyLeft ? [legacyWordStore] : [])];
     const tx = db.transaction(scope, 'readwrite', { durability: 'strict' });
     await run(tx, () => {
       const meta = tx.objectStore(metaStore);
       meta.put({ rest, versions: next, next: nextVersion, stamp } satisfies Head, headKey);
-      for (const key of superseded) tx.objectStore(recordStore).delete(key);
+      for (const key of superseded) deleteRecord(tx, key);
       if (legacyLeft) {
         tx.objectStore(legacyWordStore).clear();
         meta.delete(legacyRestKey);
@@ -402,7 +484,10 @@ async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void
     kind: 'indexeddb',
     loaded: stored.loaded,
     fullWriteNeeded: stored.source === 'legacy' || stored.source === 'local',
+    // Records without their light part (an older version wrote them) or with one that disagrees.
+    lightStale: stored.source === 'records' && !first.staged && !stored.lightAgrees,
     unreadable: stored.unreadable,
+    ...(first.staged ? { full: fullEntries() } : {}),
     write(store, change) {
       layout.apply(store.words, change);
       const written = new Promise<void>((resolve, reject) => waiting.push({ resolve, reject }));
@@ -428,17 +513,19 @@ function localStorageBackend(onRest: (rest: unknown) => void): StoreBackend {
 /**
  * Opens the learner's storage: IndexedDB where it can be opened, local storage otherwise, and
  * reads everything once; the store is built from `loaded`. `onRest` is given the stored record
- * without its words as soon as that is read, so the page can draw its frame meanwhile.
+ * without its words as soon as that is read, so the page can draw its frame meanwhile. With
+ * `inStages` it resolves once the light parts are read, the full entries following in `full`.
  */
 export async function openStoreBackend(
   factory: IDBFactory | undefined = globalThis.indexedDB,
   onRest: (rest: unknown) => void = () => undefined,
+  { inStages = false }: { inStages?: boolean } = {},
 ): Promise<StoreBackend> {
   // Ask the browser not to evict a year of saved words under storage pressure.
   void globalThis.navigator?.storage?.persist?.().catch(() => false);
   if (!factory) return localStorageBackend(onRest);
   try {
-    return await indexedDbBackend(await openDatabase(factory), onRest);
+    return await indexedDbBackend(await openDatabase(factory), onRest, inStages);
   } catch {
     return localStorageBackend(onRest);
   }

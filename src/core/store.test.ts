@@ -66,8 +66,9 @@ describe('loading', () => {
   });
 });
 
-/** The word records a spy saw written: [record number, version] keys, not the small record. */
-const recordPuts = (put: { mock: { calls: unknown[][] } }) => put.mock.calls.filter(([, key]) => Array.isArray(key));
+/** The word records a spy saw written: [record number, version] keys of full records, not their light parts or the small record. */
+const recordPuts = (put: { mock: { calls: unknown[][]; contexts: unknown[] } }) =>
+  put.mock.calls.filter(([, key], i) => Array.isArray(key) && (put.mock.contexts[i] as IDBObjectStore).name === 'records');
 
 describe('saving to IndexedDB', () => {
   it('keeps 20,000 entries across a reload, then writes only the record of the captured one', { timeout: 120_000 }, async () => {

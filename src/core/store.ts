@@ -1,12 +1,13 @@
 import { progressTombstone, type Store, type SyncedState, syncedKeys, type WordEntry } from './records.ts';
 import { keepSetAside } from './set-aside.ts';
 import { createChangeCheck } from './store-check.ts';
-import type { StoreBackend, StoreChange } from './storage.ts';
+import type { FullEntries, StoreBackend, StoreChange } from './storage.ts';
+import { withEmptyHeavyFields } from './light-part.ts';
 import { createFormIndexKeeper } from './form-index.ts';
 import { defaultStore, overlayStore, overlayStoreInTurns } from './store-records.ts';
 import { type Repaired, repairStore } from './store-repair.ts';
 import { stampClock } from './stamp-clock.ts';
-import type { YieldToPage } from './yield-to-page.ts';
+import { eachInTurns, type YieldToPage } from './yield-to-page.ts';
 
 /** What the store needs from the rest of the app; start-up connects these as they come to exist. */
 export interface StoreHooks {
@@ -52,13 +53,42 @@ export function watchWords(watcher: WordsWatcher): void {
   watcher(null);
 }
 
+// False while `words` holds only the light part of each entry (see `loadStoreInStages`).
+let whole = true;
+let wholeNow: () => void = () => undefined;
+let wholeStore: Promise<void> = Promise.resolve();
+
+/** Whether every entry is held in full, so screens may show and writers change any of them. */
+export function isStoreWhole(): boolean {
+  return whole;
+}
+
+/** Resolves once every entry is held in full. */
+export function whenStoreWhole(): Promise<void> {
+  return wholeStore;
+}
+
+/** Runs `then` once every entry is held in full: at once when it is. */
+export function afterStoreWhole(then: () => void): void {
+  if (whole) then();
+  else void wholeStore.then(then);
+}
+
+/** Entries filled in or set up between two turns of the page at start-up: some 10 ms. */
+const entriesPerTurn = 5_000;
+
+function mustBeWhole(): void {
+  // Writing an entry of which only the light part is held would store it without its meanings.
+  if (!whole) throw new Error('An entry was changed before the store was whole');
+}
+
 /** Builds the store from what the storage read at start-up. The one way in for stored data. */
 export function loadStore(from: StoreBackend): void {
   const repairs = keptRepairs(from);
   takeLoaded(from, overlayStore(from.loaded, repairs.keep));
   rebuildFormIndex();
   for (const watcher of watchers) watcher(null);
-  finishLoad(from, repairs.ids);
+  finishLoad(from, repairs);
 }
 
 /**
@@ -76,18 +106,109 @@ export async function loadStoreInTurns(from: StoreBackend, pause: YieldToPage): 
     await pause();
     watcher(null);
   }
-  finishLoad(from, repairs.ids);
+  finishLoad(from, repairs);
+}
+
+/**
+ * `loadStoreInTurns` for a backend that gave the light part of each entry first: the store, its
+ * form index and watchers are built from the light parts, so home, the badge, the queue and the
+ * reader's marks can be drawn, and the full entries are taken behind them in turns. Until then
+ * only the rest of the store may be written (`isStoreWhole`, `afterStoreWhole`). A light part that
+ * the check would change is not trusted: the load then waits for the full entries. Resolves to
+ * `completed`, true once the full entries changed what the light parts had shown.
+ */
+export async function loadStoreInStages(from: StoreBackend, pause: YieldToPage): Promise<{ completed: Promise<boolean> }> {
+  const full = from.full;
+  if (!full) {
+    await loadStoreInTurns(from, pause);
+    return { completed: Promise.resolve(false) };
+  }
+  await pause();
+  const loaded = from.loaded as { words: Record<string, unknown> };
+  const words = loaded.words;
+  await eachInTurns(Object.keys(words), entriesPerTurn, pause, (id) => (words[id] = withEmptyHeavyFields(words[id])));
+  let sound = true;
+  const light = await overlayStoreInTurns(loaded, pause, (repaired) => (sound = repaired.changedWords.length === 0 && Object.keys(repaired.setAside).length === 0));
+  if (!sound) {
+    const entries = await full;
+    await loadStoreInTurns({ ...from, loaded: { ...loaded, words: entries.words }, unreadable: entries.unreadable, full: undefined, lightStale: !entries.lightAgrees }, pause);
+    return { completed: Promise.resolve(false) };
+  }
+  takeLoaded(from, light);
+  whole = false;
+  wholeStore = new Promise((resolve) => (wholeNow = resolve));
+  await pause();
+  await forms.rebuildInTurns(store.words, pause);
+  for (const watcher of watchers) {
+    await pause();
+    watcher(null);
+  }
+  if (checking) check.reset(store.words);
+  return { completed: completeStore(from, full, pause) };
+}
+
+/**
+ * Takes the full entries in place of their light parts. Where they agree (as they do but after a
+ * fault) the held objects are filled in, so the indexes built from them stay as they are; where
+ * they do not, the full entries replace the light ones, everything is indexed again and the
+ * light part is written anew.
+ */
+async function completeStore(from: StoreBackend, full: Promise<FullEntries>, pause: YieldToPage): Promise<boolean> {
+  const entries = await full;
+  // A browser test holds the full entries back to act in the window before they are taken.
+  await (globalThis as { __tavroHoldWholeStore?: Promise<unknown> }).__tavroHoldWholeStore;
+  await pause();
+  const repairs = keptRepairs({ ...from, unreadable: entries.unreadable });
+  const checked = overlayStoreInTurns({ words: entries.words }, pause, repairs.keep);
+  const fullWords = (await checked).words;
+  const words = store.words;
+  const agrees = entries.lightAgrees && Object.keys(fullWords).length === Object.keys(words).length;
+  if (agrees) {
+    await eachInTurns(Object.keys(fullWords), entriesPerTurn, pause, (id) => Object.hasOwn(words, id) && Object.assign(words[id], fullWords[id]));
+  } else {
+    for (const id of Object.keys(words)) delete words[id];
+    Object.assign(words, fullWords);
+  }
+  whole = true;
+  wholeNow();
+  if (!agrees) {
+    rebuildFormIndex();
+    for (const watcher of watchers) watcher(null);
+    writeLightAnew(from, repairs);
+  } else if (repairs.ids.length) {
+    // Written with the next save, as after any load's repair.
+    touch(...repairs.ids);
+    rebuildFormIndex();
+    for (const watcher of watchers) watcher(repairs.ids);
+  }
+  const changed = !agrees || repairs.ids.length > 0;
+  if (changed) hooks.refreshDueBadge();
+  if (checking) check.reset(store.words);
+  return changed;
 }
 
 /** Hears the load's check; the entries it repaired are written back only once their originals are kept apart. */
 function keptRepairs(from: StoreBackend) {
   const repairs = {
     ids: [] as readonly string[],
+    // Repairs were made whose originals could not be kept apart: those stay as stored.
+    unkept: false,
     keep(repaired: Repaired): void {
       if (keepSetAside({ ...from.unreadable, ...repaired.setAside })) repairs.ids = repaired.changedWords;
+      else repairs.unkept = repaired.changedWords.length > 0;
     },
   };
   return repairs;
+}
+
+type Repairs = ReturnType<typeof keptRepairs>;
+
+/**
+ * The light part rewritten with every record, in the background. Not over entries repaired
+ * without their originals kept apart: the light part stays stale (so unused) until they are.
+ */
+function writeLightAnew(from: StoreBackend, repairs: Repairs): void {
+  if (!repairs.unkept) from.write(store, 'all').catch(() => undefined);
 }
 
 /** The checked record in place of whatever the store held. */
@@ -100,11 +221,12 @@ function takeLoaded(from: StoreBackend, loaded: Store): void {
   keepForms = false;
 }
 
-function finishLoad(from: StoreBackend, repairedIds: readonly string[]): void {
+function finishLoad(from: StoreBackend, repairs: Repairs): void {
   if (checking) check.reset(store.words);
-  touch(...repairedIds);
+  touch(...repairs.ids);
   // Taken over from an earlier layout: written whole once, in the background.
   if (from.fullWriteNeeded) from.write(store, 'all').catch(() => undefined);
+  else if (from.lightStale) writeLightAnew(from, repairs);
 }
 
 const forms = createFormIndexKeeper(formIndex);
@@ -141,11 +263,13 @@ export function rebuildFormIndex(): void {
  * reorders `words` calls `touchAll()` instead.
  */
 export function touch(...ids: string[]): void {
+  mustBeWhole();
   for (const id of ids) touched.add(id);
 }
 
 /** For a writer that replaced most of `words` (an import, a merge): the next save writes every entry. */
 export function touchAll(): void {
+  mustBeWhole();
   touchedAll = true;
 }
 
@@ -189,6 +313,7 @@ export function save(): Promise<boolean> {
 
 /** Removes an entry and leaves a tombstone so other devices drop it too. */
 export function removeWord(id: string): void {
+  mustBeWhole();
   delete store.words[id];
   touch(id);
   store.deleted ??= {};
@@ -274,6 +399,7 @@ function takeNamed(ids: readonly string[], repaired: Record<string, WordEntry>):
  * dirty and a failed write shows no message; `written` tells the sync engine instead.
  */
 export function applyRemoteState(merged: SyncedState, named?: readonly string[]): RemoteApplied {
+  mustBeWhole();
   // Another device or version may send records of the wrong shape: checked as at load. Only the
   // entries the merge named are taken; without names, every one that is not the device's own object.
   const incoming = (merged.words ?? {}) as Record<string, WordEntry>;

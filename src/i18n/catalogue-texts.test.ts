@@ -23,7 +23,7 @@ import { statsScreenTexts } from './stats-screen-texts.ts';
 import { syncTexts } from './sync-texts.ts';
 
 const tables: [string, LanguageTables, number][] = [
-  ['general', generalTexts, 206],
+  ['general', generalTexts, 207],
   ['grammar', grammarTexts, 62],
   ['account', accountTexts, 27],
   ['own text', ownTextTexts, 6],
@@ -133,13 +133,13 @@ describe.each(tables)('%s table', (_name, table, count) => {
 });
 
 describe('the tables together', () => {
-  it.each(langs)('%s: all plural keys are present and the union holds 497 keys', (lang) => {
+  it.each(langs)('%s: all plural keys are present and the union holds 498 keys', (lang) => {
     const union = new Set(
       [generalTexts, grammarTexts, accountTexts, ownTextTexts, mineScreenTexts, statsTexts, statsScreenTexts, vocabTexts, estimateTexts, vocabCheckTexts, lookupTexts, lookupFormTexts, grammarHereTexts, syncTexts, reviewTexts, lazyScreenTexts].flatMap((tbl) =>
         Object.keys(tbl[lang]),
       ),
     );
-    expect(union.size).toBe(497);
+    expect(union.size).toBe(498);
     for (const key of pluralKeys.filter((k) => !Object.hasOwn(statsTexts.en, k) && !Object.hasOwn(statsScreenTexts.en, k))) expect(Array.isArray(generalTexts[lang][key]), key).toBe(true);
     expect(Array.isArray(lookupTexts[lang]['lk.lookedUp'])).toBe(true);
   });

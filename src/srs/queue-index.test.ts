@@ -24,6 +24,8 @@ function randomEntry(id: string, random: () => number): WordEntry {
   const entry: WordEntry = { ...makeEntry(0, random), id, word: id, addedAt: now - Math.floor(random() * 6) * min, card: randomCard(random) as Card };
   // Some words the learner marked known: saved, never queued.
   if (random() < 0.1) entry.known = now;
+  // Some saved without a meaning yet: not queued until they have one.
+  else if (random() < 0.05) entry.awaits = random() < 0.5 ? 'lookup' : 'meaning';
   return entry;
 }
 
@@ -45,7 +47,7 @@ function expectSame(index: ReturnType<typeof createQueueIndex>, store: Store): v
   expect(index.saved()).toBe(entries.length);
   expect(index.known()).toBe(entries.filter((e) => isMarkedKnown(e) || (e.card && isMature(e.card))).length);
   // What the cards screen says when nothing is left: the next due time and the new cards waiting.
-  const carded = entries.filter((e) => e.card && typeof e.card === 'object' && !isMarkedKnown(e));
+  const carded = entries.filter((e) => e.card && typeof e.card === 'object' && !isMarkedKnown(e) && e.awaits === undefined);
   const dues = carded.filter((e) => e.card.state !== 'new').map((e) => timeOf(e.card.due));
   expect(index.nextDue()).toBe(dues.length ? Math.min(...dues) : null);
   expect(index.waiting()).toBe(carded.length - dues.length);

@@ -30,7 +30,8 @@ type Lane = 'learning' | 'review' | 'fresh';
 /** Where an entry goes in the queue at this horizon, or null when it is not due. */
 function laneOf(entry: WordEntry, horizon: number, now: number): Lane | null {
   const card = entry?.card;
-  if (!card || typeof card !== 'object' || isMarkedKnown(entry) || isHeld(entry, now)) return null;
+  // A word saved without a meaning would be a card nobody can answer.
+  if (!card || typeof card !== 'object' || entry.awaits !== undefined || isMarkedKnown(entry) || isHeld(entry, now)) return null;
   if (card.state === 'new') return 'fresh';
   if (timeOf(card.due) > horizon) return null;
   return card.state === 'review' ? 'review' : 'learning';
