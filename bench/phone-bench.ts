@@ -125,8 +125,13 @@ export async function phoneRows(browser: Browser, base: string, runs = 5): Promi
   }
   const pick = (key: keyof Visit) => median(visits.map((v) => v[key]));
   const ms = (value: number) => `${Math.round(value).toLocaleString('en')} ms`;
+  // The least time those bytes take on this line: three requests one after the other (the page,
+  // the script it names, the rows' answers the script asks for), each a round trip, and every
+  // byte at the line's speed.
+  const bytesFloor = 3 * phone.latencyMs + (pick('bytesByFirstRow') * 8 * 1000) / phone.bitsPerSecond;
   return [
     `| throttled phone (1.6 Mbit/s, 150 ms round trips, CPU ×4): first home row of tiles painted (goal ≤ 1.0 s) / floor, a small file as the first request | ${ms(pick('firstRowMs'))} / ${ms(median(floors))} | |`,
+    `| … floor of the bytes by the first row: three round trips in a row (page, script, the rows' answers) and the bytes at 1.6 Mbit/s | ${ms(bytesFloor)} | |`,
     `| … bytes on the wire by then (goal ≤ 150 KB) / longest task until then (goal ≤ 50 ms) | ${(pick('bytesByFirstRow') / 1024).toFixed(1)} KB / ${ms(pick('longestTaskMs'))} | |`,
     `| … a book opened from home, to its first words painted / floor, the book's request alone | ${ms(pick('bookMs'))} / ${ms(pick('bookFloorMs'))} | |`,
   ];
