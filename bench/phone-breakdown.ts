@@ -1,15 +1,17 @@
-// `npx tsx bench/phone-breakdown.ts [runs] [client folder]`: where the throttled phone's first home row spends its
-// time: each response's request, first byte and end, the long tasks, and when the shell, the home
-// frame and the first filled row reach the page; with the floor of the same bytes on this line.
+// `npx tsx bench/phone-breakdown.ts [runs] [client folder]`: where the throttled phone's first
+// home row (bench/phone-bench.ts) spends its time: each response's start, first byte and end, the
+// long tasks, and when the shell's links, the home frame and the first filled row reach the page.
+// PROFILE=n or TRACE=n also writes visit n's CPU profile or timeline trace to the temp folder.
 import { writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import config from '../playwright.config.ts';
 import { ensureClientBuild } from '../scripts/client-build.ts';
 import { buildApp } from '../server/app.ts';
 import { fakeBackedConfig } from '../test/fake-services/app-config.ts';
 import { startFakeServices } from '../test/fake-services/server.ts';
-import { phone } from './phone-bench.ts';
+import { throttle } from './phone-bench.ts';
 
 interface Marks {
   nav: number;
@@ -57,10 +59,7 @@ try {
     });
     const page = await context.newPage();
     await page.addInitScript(watch);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: phone.latencyMs, downloadThroughput: phone.bitsPerSecond / 8, uploadThroughput: phone.bitsPerSecond / 8 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuSlowdown });
+    const cdp = await throttle(page);
     const sizes = new Map<string, number>();
     const urls = new Map<string, string>();
     cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
@@ -83,7 +82,7 @@ try {
       marks: (window as unknown as { marks: Marks }).marks,
       entries: [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
         const r = e as PerformanceResourceTiming;
-        return { name: r.name, start: r.startTime, requestStart: r.requestStart, firstByte: r.responseStart, end: r.responseEnd };
+        return { name: r.name, start: r.startTime, firstByte: r.responseStart, end: r.responseEnd };
       }),
     }));
     await page.waitForTimeout(300);
@@ -91,12 +90,11 @@ try {
       const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
       await cdp.send('Tracing.end');
       await done;
-      writeFileSync('/tmp/phone-trace.json', JSON.stringify(events));
+      writeFileSync(join(tmpdir(), 'phone-trace.json'), JSON.stringify(events));
     }
     if (profile) {
       const { profile: cpu } = await cdp.send('Profiler.stop');
-      const origin = await page.evaluate(() => performance.timeOrigin);
-      writeFileSync('/tmp/phone-profile.json', JSON.stringify({ cpu, origin }));
+      writeFileSync(join(tmpdir(), 'phone-profile.json'), JSON.stringify({ cpu }));
     }
     console.log(`\nrun ${run + 1}: first row ${Math.round(marks.firstRow)} ms (${marks.firstRowId}); shell links ${Math.round(marks.nav)}, home frame ${Math.round(marks.frame)}`);
     let bytes = 0;
