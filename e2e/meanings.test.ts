@@ -90,6 +90,11 @@ test('a phrase nothing was found for is saved only with a meaning the learner ty
 
 test('a word tapped offline is kept to look up, and looked up by itself once online', async ({ page, context }) => {
   await openBook(page, 'en');
+  // The dictionary's chunk, fetched when the page is idle, is in before the network goes.
+  await page.evaluate(() => (location.hash = '#/dictionary'));
+  await expect(page.locator('.dict-sort')).toBeVisible();
+  await page.goBack();
+  await word(page, 'day').waitFor();
   await context.setOffline(true);
   await word(page, 'day').click();
   await expect(pop(page).locator('.pop-note')).toHaveText('You are offline. The word is saved and will be looked up once you are online.');

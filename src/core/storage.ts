@@ -151,7 +151,7 @@ interface Stored {
   orphans: RecordKey[];
   source: 'records' | 'legacy' | 'local' | 'none';
   unreadable?: Record<string, unknown>;
-  /** Whether every current record has a light record holding its light part; when not, the store is written whole once. */
+  /** Whether every current record has a light record holding its light part; when not, it is written anew. */
   lightAgrees?: boolean;
 }
 
@@ -180,32 +180,7 @@ function readStored(db: IDBDatabase, onRest: (rest: unknown) => void, onLight?: 
       const head = headRequest.result as Head | undefined;
       if (head) {
         onRest(head.rest);
-        readRecordsInTurns(
-          tx.objectStore(lightStore),
-          pairsFrom,
-          (lightRead) => {
-            const current = new Map<string, unknown>();
-            lightRead.keys.forEach((key, i) => head.versions[key[0]] === key[1] && current.set(keyText(key), lightRead.values[i]));
-            const lightComplete = head.versions.every((v, n) => !(v >= 0) || current.has(keyText([n, v])));
-            let lightAgrees = lightComplete;
-            if (lightComplete && onLight) {
-              try {
-                const light = fromRecords(head, lightRead);
-                if (Object.keys(light.unreadable ?? {}).length) lightAgrees = false;
-                else onLight(light);
-              } catch (error) {
-                return reject(error);
-              }
-            }
-            const parse = (value: unknown, key: RecordKey) => {
-              const pairs = pairsFrom(value);
-              if (lightAgrees && head.versions[key[0]] === key[1]) lightAgrees = pairs !== null && pairs.every(isPair) && current.get(keyText(key)) === serializeLight(pairs as Pair[]);
-              return pairs;
-            };
-            readRecordsInTurns(tx.objectStore(recordStore), parse, (read) => settle(() => ({ ...fromRecords(head, read), lightAgrees })), reject);
-          },
-          reject,
-        );
+        readLightThenFull(tx, head, onLight, settle, reject);
         return;
       }
       const rest = meta.get(legacyRestKey);
@@ -223,6 +198,45 @@ function readStored(db: IDBDatabase, onRest: (rest: unknown) => void, onLight?: 
       };
     };
   });
+}
+
+/**
+ * Reads the light records of `head`'s records, hands them to `onLight` when every current record
+ * has a readable one, then reads the full records in the same transaction, comparing each with
+ * its light record as it is parsed.
+ */
+function readLightThenFull(
+  tx: IDBTransaction,
+  head: Head,
+  onLight: ((light: Stored) => void) | undefined,
+  settle: (read: () => Stored) => void,
+  fail: (error: unknown) => void,
+): void {
+  readRecordsInTurns(
+    tx.objectStore(lightStore),
+    pairsFrom,
+    (lightRead) => {
+      const current = new Map<string, unknown>();
+      lightRead.keys.forEach((key, i) => head.versions[key[0]] === key[1] && current.set(keyText(key), lightRead.values[i]));
+      let lightAgrees = head.versions.every((v, n) => !(v >= 0) || current.has(keyText([n, v])));
+      if (lightAgrees && onLight) {
+        try {
+          const light = fromRecords(head, lightRead);
+          if (Object.keys(light.unreadable ?? {}).length) lightAgrees = false;
+          else onLight(light);
+        } catch (error) {
+          return fail(error);
+        }
+      }
+      const parse = (value: unknown, key: RecordKey) => {
+        const pairs = pairsFrom(value);
+        if (lightAgrees && head.versions[key[0]] === key[1]) lightAgrees = pairs !== null && pairs.every(isPair) && current.get(keyText(key)) === serializeLight(pairs as Pair[]);
+        return pairs;
+      };
+      readRecordsInTurns(tx.objectStore(recordStore), parse, (read) => settle(() => ({ ...fromRecords(head, read), lightAgrees })), fail);
+    },
+    fail,
+  );
 }
 
 /** The rest of the store as stored, or nothing (with the original kept apart) when it is no record. */
