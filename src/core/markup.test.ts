@@ -35,6 +35,12 @@ describe('html`…`', () => {
     expect(el.querySelector('img')?.getAttribute('src')).toBe(kept);
   });
 
+  it('judges an address on all of its value so far, so two values cannot make a scheme between them', () => {
+    const el = document.createElement('div');
+    setHtml(el, html`<a href="${'javascript'}${':window.__x=1'}">a</a><a href="#/read/${'javascript:x'}">b</a>`);
+    expect([...el.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['javascript', '#/read/javascript:x']);
+  });
+
   it('refuses a value where it would make an attribute, an unquoted value or a handler', () => {
     const value = 'x onclick=alert(1)';
     expect(() => html`<a ${value}>a</a>`).toThrow(TypeError);

@@ -5,7 +5,7 @@ export function esc(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).replace(/[&<>"']/g, (c) => escapes[c]);
 }
 
-// Only this module holds the key, so a Markup comes from `html` (or the app's own catalogue) alone.
+// Only this module holds the key, so a Markup comes from `html` alone.
 const key = Symbol('markup');
 
 /**
@@ -24,11 +24,6 @@ export class Markup {
   }
 }
 
-/** The app's own markup text, one of the interface catalogue's (never one with values filled in). */
-export function catalogueMarkup(text: string): Markup {
-  return new Markup(key, text);
-}
-
 const urlAttributes = new Set(['href', 'src', 'srcset', 'action', 'formaction', 'poster', 'xlink:href', 'data']);
 // An address a value may start, read as the browser reads it (without spaces and control
 // characters): no scheme, or one that opens a page, a mail or a call.
@@ -36,7 +31,7 @@ const ignoredInAddress = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3
 const safeAddress = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
 /** Where a value goes in the markup, read off the static parts before it. */
-type Place = { in: 'text' } | { in: 'tag' } | { in: 'unquoted' } | { in: 'value'; name: string; quote: string; first: boolean };
+type Place = { in: 'text' } | { in: 'tag' } | { in: 'unquoted' } | { in: 'value'; name: string; quote: string; sofar: string };
 
 function after(part: string, start: Place): Place {
   let place = start;
@@ -53,7 +48,7 @@ function after(part: string, start: Place): Place {
         else name += c.toLowerCase();
         break;
       case 'unquoted':
-        if (c === '"' || c === "'") place = { in: 'value', name, quote: c, first: true };
+        if (c === '"' || c === "'") place = { in: 'value', name, quote: c, sofar: '' };
         else if (c === '>') place = { in: 'text' };
         else if (!/\s/.test(c)) place = { in: 'tag' };
         break;
@@ -61,7 +56,7 @@ function after(part: string, start: Place): Place {
         if (c === place.quote) {
           place = { in: 'tag' };
           name = '';
-        } else place = { ...place, first: false };
+        } else place = { ...place, sofar: place.sofar + c };
         break;
     }
   }
@@ -80,11 +75,15 @@ function inText(value: unknown): string {
   return value === false ? '' : esc(value);
 }
 
+/** A value in a quoted attribute, escaped; `place.sofar` takes it in. */
 function inValue(value: unknown, place: Extract<Place, { in: 'value' }>): string {
   if (place.name.startsWith('on') || place.name === 'style' || place.name === 'srcdoc') throw new TypeError(`no value in the ${place.name} attribute`);
   if (value === false || value == null) return '';
-  // An address that could run script is dropped, as the sanitiser would.
-  if (urlAttributes.has(place.name) && place.first && !safeAddress.test(String(value).replace(ignoredInAddress, ''))) return '';
+  // An address that could run script is dropped, as the sanitiser would: judged on all of the
+  // value up to here, so two values cannot make a scheme between them.
+  const sofar = place.sofar + String(value);
+  if (urlAttributes.has(place.name) && !safeAddress.test(sofar.replace(ignoredInAddress, ''))) return '';
+  place.sofar = sofar;
   return esc(value);
 }
 
