@@ -3,28 +3,18 @@
 import { esc } from '../core/dom.ts';
 import type { WordEntry } from '../core/records.ts';
 import { save, touch } from '../core/store.ts';
-import { entryTranslations, t } from '../i18n/translator.ts';
-import { maxMeaningLength, meaningChoices, setMeaning, shownMeaning } from '../srs/card-meaning.ts';
+import { t } from '../i18n/translator.ts';
+import { setMeaning, shownMeaning } from '../srs/card-meaning.ts';
+import { meaningOptionsMarkup } from '../srs/meaning-options.ts';
 import { chosenMeaning } from '../srs/chosen-meaning.ts';
 
 /** A folded form: "as saved", each translation and definition found, or "my own" with a field. */
 export function meaningChoiceMarkup(entry: WordEntry): string {
-  const own = shownMeaning(entry);
-  const choices = meaningChoices(entryTranslations(entry), entry);
-  const typed = own !== '' && !choices.includes(own);
-  const radio = (value: string, label: string, checked: boolean, lang = '') =>
-    `<label class="choice"><input type="radio" name="meaning" value="${value}"${checked ? ' checked' : ''}><span${lang}>${esc(label)}</span></label>`;
-  const translated = new Set(entryTranslations(entry));
-  const options =
-    radio('saved', t('ct.asSaved'), own === '') +
-    choices.map((text, i) => radio(`c${i}`, text, own === text, translated.has(text) ? '' : ' lang="en"')).join('') +
-    radio('own', t('ct.own'), typed);
   return (
-    `<details class="pop-choose"${own ? ' open' : ''}><summary>${esc(t('ct.meaning'))}</summary>` +
+    `<details class="pop-choose"${shownMeaning(entry) ? ' open' : ''}><summary>${esc(t('ct.meaning'))}</summary>` +
     '<form class="pop-choose-form" data-choose-form>' +
     // The summary shows the name; the legend gives it to the group for screen readers.
-    `<fieldset><legend class="sr-only">${esc(t('ct.meaning'))}</legend>${options}` +
-    `<input type="text" name="own" maxlength="${maxMeaningLength}" value="${esc(typed ? own : '')}" aria-label="${esc(t('ct.own'))}" autocomplete="off"></fieldset>` +
+    `<fieldset><legend class="sr-only">${esc(t('ct.meaning'))}</legend>${meaningOptionsMarkup(entry)}</fieldset>` +
     `<button type="submit" class="btn small primary">${esc(t('ct.save'))}</button>` +
     '</form></details>'
   );

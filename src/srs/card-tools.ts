@@ -3,10 +3,11 @@ import { esc } from '../core/dom.ts';
 import type { WordEntry } from '../core/records.ts';
 import { save, store, touch } from '../core/store.ts';
 import { toast } from '../core/toast.ts';
-import { entryTranslations, plural, t } from '../i18n/translator.ts';
+import { plural, t } from '../i18n/translator.ts';
 import { buryCard, cardHold, releaseCard, suspendCard } from './card-hold.ts';
 import { chosenMeaning } from './chosen-meaning.ts';
-import { maxMeaningLength, maxNoteLength, meaningChoices, setMeaning, setNote, shownMeaning, shownNote } from './card-meaning.ts';
+import { maxNoteLength, setMeaning, setNote, shownMeaning, shownNote } from './card-meaning.ts';
+import { meaningOptionsMarkup } from './meaning-options.ts';
 import { flipState, gradeUndo, undoLastGrade } from './grading.ts';
 import { stampClock } from '../core/stamp-clock.ts';
 
@@ -38,19 +39,9 @@ export function suspendedLine(): string {
 
 /** The form that sets the meaning the card shows and the learner's note. */
 export function editForm(entry: WordEntry): string {
-  const own = shownMeaning(entry);
-  const choices = meaningChoices(entryTranslations(entry), entry);
-  const typed = own !== '' && !choices.includes(own);
-  const radio = (value: string, label: string, checked: boolean) =>
-    `<label class="choice"><input type="radio" name="meaning" value="${value}"${checked ? ' checked' : ''}><span>${esc(label)}</span></label>`;
-  const options =
-    radio('saved', t('ct.asSaved'), own === '') +
-    choices.map((text, i) => radio(`c${i}`, text, own === text)).join('') +
-    radio('own', t('ct.own'), typed);
   return (
     `<form class="card-edit" aria-label="${esc(t('ct.edit'))}">` +
-    `<fieldset><legend>${esc(t('ct.meaning'))}</legend>${options}` +
-    `<input type="text" name="own" maxlength="${maxMeaningLength}" value="${esc(typed ? own : '')}" aria-label="${esc(t('ct.own'))}"></fieldset>` +
+    `<fieldset><legend>${esc(t('ct.meaning'))}</legend>${meaningOptionsMarkup(entry)}</fieldset>` +
     `<label class="card-note-field"><span>${esc(t('ct.note'))}</span><textarea name="note" rows="3" maxlength="${maxNoteLength}">${esc(shownNote(entry))}</textarea></label>` +
     `<div class="card-edit-actions"><button type="submit" class="btn primary">${esc(t('ct.save'))}</button>` +
     `<button type="button" class="btn small" data-card-tool="cancel">${esc(t('cancel'))}</button></div></form>`
