@@ -1,4 +1,4 @@
-import { isPlainRecord } from '../core/records.ts';
+import { finiteOrZero, isPlainRecord } from '../core/records.ts';
 
 // The pieces every synced key's merge is built from. A key's merge lives in its own module and is
 // listed in `syncedMerges` (synced-merges.ts).
@@ -7,9 +7,7 @@ export type Rec = Record<string, unknown>;
 export const isRecord = isPlainRecord;
 
 /** A finite number, or 0: numbers written as text and other wrong types count as missing. */
-export function num(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
+export const num = finiteOrZero;
 
 /** The first, unless the second exists and is strictly newer: ties stay with the first. */
 export function pickNewer<T>(first: T | undefined, second: T | undefined, timeOf: (value: T) => number): T | undefined {

@@ -5,6 +5,11 @@ export type LangCode = (typeof langCodes)[number];
 export const cardStates = ['new', 'learning', 'review', 'relearning'] as const;
 export type CardState = (typeof cardStates)[number];
 
+/** A stored or received number, or 0 when it is none: numbers written as text and other types count as missing. */
+export function finiteOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
 /** A stored or received value that is a plain record (not null, not a list). */
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

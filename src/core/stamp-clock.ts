@@ -1,3 +1,5 @@
+import { finiteOrZero } from './records.ts';
+
 /**
  * The time every synced change is stamped with: the device's clock corrected by its offset to the
  * server's, and never earlier than one tick after the newest stamp it has written or heard of. A
@@ -21,7 +23,7 @@ export interface StampClock {
 export const futureBoundMs = 86_400_000;
 
 export function createStampClock(physical: () => number = () => Date.now(), start: Partial<StampClock['state']> = {}): StampClock {
-  const state = { newest: finite(start.newest), offset: finite(start.offset) };
+  const state = { newest: finiteOrZero(start.newest), offset: finiteOrZero(start.offset) };
   const now = () => Math.round(physical() + state.offset);
   return {
     state,
@@ -39,9 +41,6 @@ export function createStampClock(physical: () => number = () => Date.now(), star
   };
 }
 
-function finite(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
 
 /** The page's one clock; the sync engine restores and stores its state. */
 export const stampClock = createStampClock();

@@ -1,4 +1,4 @@
-import type { WordEntry } from '../core/records.ts';
+import { finiteOrZero, type WordEntry } from '../core/records.ts';
 import { normalizeWord } from '../core/store-records.ts';
 import { statusClass, type StatusClass } from './word-status.ts';
 
@@ -61,7 +61,7 @@ export function matchesSearch(entry: WordEntry, key: string): boolean {
 }
 
 const collator = new Intl.Collator();
-const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+const num = finiteOrZero;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 // Each compares two entries; Array#sort is stable, so equal entries keep store order.

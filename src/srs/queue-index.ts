@@ -1,10 +1,10 @@
-import type { WordEntry } from '../core/records.ts';
+import { finiteOrZero, type WordEntry } from '../core/records.ts';
 import { arrayIndexOf } from '../core/store-layout.ts';
 import { isHeld } from './card-hold.ts';
 import { entryStatus, isMarkedKnown } from '../vocab/entry-status.ts';
 
 /** A card without a usable time counts as due (or added) at 0, so it comes first. */
-export const timeOf = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+export const timeOf = finiteOrZero;
 
 interface Slot {
   id: string;

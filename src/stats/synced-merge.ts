@@ -1,9 +1,7 @@
 import { dailyGoal } from '../core/day-goal.ts';
-import type { DailyGoal, DayLog } from '../core/records.ts';
+import { type DailyGoal, type DayLog, finiteOrZero as count } from '../core/records.ts';
 
 type Rec = Record<string, unknown>;
-
-const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 /** One day's log from two devices: each count its maximum, as each device only ever adds to its own. */
 export function mergeDayLog(mine: Rec, theirs: Rec | undefined): Rec & DayLog {
