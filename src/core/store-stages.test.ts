@@ -2,7 +2,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeWords } from '../../test/word-entries.ts';
-import type { WordEntry } from './records.ts';
+import type { Store, WordEntry } from './records.ts';
 import { openStoreBackend } from './storage.ts';
 
 type StoreModule = typeof import('./store.ts');
@@ -78,6 +78,33 @@ describe('loading in stages', () => {
     // The same object, now whole: the indexes built from the light part stay right.
     expect(page.store.words[id]).toBe(light);
     expect(plain(page.store.words)).toEqual(plain(words));
+    expect(await written).toBe(true);
+
+    const reloaded = await stagedPage(factory);
+    await reloaded.completed;
+    expect(reloaded.store.settings.fontSize).toBe(24);
+    expect(plain(reloaded.store.words)).toEqual(plain(words));
+  });
+
+  it('writes nothing before the full entries are in, so a write of another tab meanwhile cannot make it store light parts', async () => {
+    await saved(factory, words);
+    let release = () => undefined as void;
+    const held = globalThis as { __tavroHoldWholeStore?: Promise<void> };
+    held.__tavroHoldWholeStore = new Promise((resolve) => (release = resolve));
+    const page = await stagedPage(factory);
+    delete held.__tavroHoldWholeStore;
+    // Another tab of the app saves a word while this page holds only the light parts.
+    const other = await openStoreBackend(factory);
+    const theirs = other.loaded as Store;
+    const extra = makeWords(101, 9)[Object.keys(makeWords(101, 9))[100]];
+    theirs.words[extra.id] = extra;
+    await other.write(theirs, [extra.id]);
+    // This page's rest write finds the other tab's head: it writes its whole store, once it has one.
+    page.store.settings.fontSize = 24;
+    const written = page.save();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await page.completed;
     expect(await written).toBe(true);
 
     const reloaded = await stagedPage(factory);

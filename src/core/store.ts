@@ -113,7 +113,8 @@ export async function loadStoreInTurns(from: StoreBackend, pause: YieldToPage): 
  * `loadStoreInTurns` for a backend that gave the light part of each entry first: the store, its
  * form index and watchers are built from the light parts, so home, the badge, the queue and the
  * reader's marks can be drawn, and the full entries are taken behind them in turns. Until then
- * only the rest of the store may be written (`isStoreWhole`, `afterStoreWhole`). A light part that
+ * only the rest of the store may change, and saves are written once they are in (`isStoreWhole`,
+ * `afterStoreWhole`). A light part that
  * the check would change is not trusted: the load then waits for the full entries. Resolves to
  * `completed`, true once the full entries changed what the light parts had shown.
  */
@@ -282,15 +283,20 @@ function commit(onFailure: () => void): [Promise<boolean>, unknown] {
   touched.clear();
   touchedAll = false;
   for (const watcher of watchers) watcher(change === 'all' ? null : change);
-  const written = backend
-    ? backend.write(store, change).then(
-        () => true,
-        () => {
-          onFailure();
-          return false;
-        },
-      )
-    : Promise.resolve(true);
+  const to = backend;
+  const write = () =>
+    to
+      ? to.write(store, change).then(
+          () => true,
+          () => {
+            onFailure();
+            return false;
+          },
+        )
+      : Promise.resolve(true);
+  // Before the full entries are in, a write could become a rewrite of every record (another tab
+  // wrote meanwhile) from the light parts: it waits for them.
+  const written = whole ? write() : wholeStore.then(write);
   try {
     if (checking) check.verify(store.words, change);
   } catch (error) {
