@@ -287,7 +287,8 @@ export function createSyncEngine(needs: SyncEngineNeeds): SyncEngine {
       rerun = true;
       return running;
     }
-    running = (needs.storeReady?.() ?? Promise.resolve()).then(() => syncOnce(user?.id));
+    // A store whose full entries could not be read is never sent or merged into.
+    running = (needs.storeReady?.() ?? Promise.resolve()).then(() => syncOnce(user?.id), () => undefined);
     await running;
     running = null;
     if (rerun) {

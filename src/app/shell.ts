@@ -9,7 +9,7 @@ import { renderList } from '../sources/list-screen.ts';
 import { renderSharedAddress } from '../share/shared-screen.ts';
 import type { ListBadges } from '../sources/own-texts/mine-screen.ts';
 import { runCleanups } from '../core/cleanup.ts';
-import { afterStoreWhole, isStoreWhole } from '../core/store.ts';
+import { isStoreWhole, whenStoreWhole } from '../core/store.ts';
 import { readerIds } from '../reader/reader-markup.ts';
 import type { StatsModule } from '../stats/stats-module.ts';
 import { focusScreenHeading, screenTitle } from '../core/screen-focus.ts';
@@ -136,12 +136,14 @@ const needWholeStore = new Set<RouteMatch['screen']>(['reader', 'shared', 'dicti
 function waitForWholeStore(match: RouteMatch | null): boolean {
   if (!match || !needWholeStore.has(match.screen) || isStoreWhole()) return false;
   if (waitingFor === null) {
-    afterStoreWhole(() => {
+    const done = (drawn: boolean) => {
       const asked = waitingFor;
       waitingFor = null;
       view().removeAttribute('aria-busy');
-      if (location.hash === asked) renderRoute();
-    });
+      if (drawn && location.hash === asked) renderRoute();
+    };
+    // When the entries cannot be read, start-up says so; the screen on show stays.
+    whenStoreWhole().then(() => done(true), () => done(false));
   }
   waitingFor = location.hash;
   view().setAttribute('aria-busy', 'true');

@@ -305,6 +305,12 @@ function fromLegacy(rest: unknown, ids: string[], values: unknown[]): Stored {
   return { loaded, head: null, records: [], orphans: [], source: 'legacy', unreadable };
 }
 
+/** The promise, with its failure marked as heard: it is taken later, by whoever waits for it. */
+function heard<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
+}
+
 /** Runs one write while no other page of the app writes the store; at once where the browser has no locks. */
 function exclusive(work: () => Promise<void>): Promise<void> {
   const locks = globalThis.navigator?.locks;
@@ -501,7 +507,7 @@ async function indexedDbBackend(db: IDBDatabase, onRest: (rest: unknown) => void
     // Records without their light part (an older version wrote them) or with one that disagrees.
     lightStale: stored.source === 'records' && !first.staged && !stored.lightAgrees,
     unreadable: stored.unreadable,
-    ...(first.staged ? { full: fullEntries() } : {}),
+    ...(first.staged ? { full: heard(fullEntries()) } : {}),
     write(store, change) {
       layout.apply(store.words, change);
       const written = new Promise<void>((resolve, reject) => waiting.push({ resolve, reject }));

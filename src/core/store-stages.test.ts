@@ -75,8 +75,8 @@ describe('loading in stages', () => {
     expect(await page.completed).toBe(false);
     expect(whenWhole).toBeGreaterThan(0);
     expect(page.isStoreWhole()).toBe(true);
-    // The same object, now whole: the indexes built from the light part stay right.
-    expect(page.store.words[id]).toBe(light);
+    // The entry as stored, its fields in their order, so the texts sync compares stay the same.
+    expect(JSON.stringify(page.store.words[id])).toBe(JSON.stringify(entry));
     expect(plain(page.store.words)).toEqual(plain(words));
     expect(await written).toBe(true);
 
@@ -142,6 +142,56 @@ describe('loading in stages', () => {
     const reloaded = await stagedPage(factory);
     expect(reloaded.formIndex.has('stale-form')).toBe(false);
     expect(await reloaded.completed).toBe(false);
+  });
+
+  it('keeps a full record it cannot read in storage when it cannot be kept apart', async () => {
+    words = makeWords(70);
+    await saved(factory, words);
+    const db = await new Promise<IDBDatabase>((resolve) => (factory.open('tavro').onsuccess = (event) => resolve((event.target as IDBOpenDBRequest).result)));
+    const tx = db.transaction('records', 'readwrite');
+    const keys = await new Promise<IDBValidKey[]>((resolve) => (tx.objectStore('records').getAllKeys().onsuccess = (event) => resolve((event.target as IDBRequest).result)));
+    tx.objectStore('records').put('{not json', keys[1]);
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    const page = await stagedPage(factory);
+    expect(await page.completed).toBe(true);
+    // Written after whatever the load asked to write.
+    await page.save();
+    vi.restoreAllMocks();
+    const stored = await openStoreBackend(factory);
+    expect(stored.unreadable).toEqual({ 'record/1': '{not json' });
+  });
+
+  it('takes an entry with a "__proto__" field of its own as a field, never as its prototype', async () => {
+    const [id] = Object.keys(words);
+    words[id] = JSON.parse(JSON.stringify(words[id]).replace('{', '{"__proto__":{"known":1,"hold":{"kind":"suspended","until":0,"at":0}},'));
+    await saved(factory, words);
+    const page = await stagedPage(factory);
+    await page.completed;
+    expect(Object.getPrototypeOf(page.store.words[id])).toBe(Object.prototype);
+    expect(page.store.words[id].known).toBeUndefined();
+    expect(page.store.words[id].hold).toBeUndefined();
+  });
+
+  it('fails the saves made before the full entries when these cannot be read, and says so', async () => {
+    await saved(factory, words);
+    vi.resetModules();
+    const module = await import('./store.ts');
+    const backend = await openStoreBackend(factory, undefined, { inStages: true });
+    const failed: string[] = [];
+    const full = Promise.reject(new Error('read failed'));
+    full.catch(() => undefined);
+    const { completed } = await module.loadStoreInStages({ ...backend, full }, pause);
+    module.connectStore({ refreshDueBadge: () => undefined, saveFailed: () => failed.push('save failed') });
+    module.store.settings.fontSize = 24;
+    const written = module.save();
+    await expect(completed).rejects.toThrow('read failed');
+    expect(await written).toBe(false);
+    expect(failed).toEqual(['save failed']);
+    expect(module.isStoreWhole()).toBe(false);
   });
 
   it.each([

@@ -56,6 +56,7 @@ export function watchWords(watcher: WordsWatcher): void {
 // False while `words` holds only the light part of each entry (see `loadStoreInStages`).
 let whole = true;
 let wholeNow: () => void = () => undefined;
+let wholeFailed: (error: unknown) => void = () => undefined;
 let wholeStore: Promise<void> = Promise.resolve();
 
 /** Whether every entry is held in full, so screens may show and writers change any of them. */
@@ -63,7 +64,7 @@ export function isStoreWhole(): boolean {
   return whole;
 }
 
-/** Resolves once every entry is held in full. */
+/** Resolves once every entry is held in full; rejects when the full entries could not be read. */
 export function whenStoreWhole(): Promise<void> {
   return wholeStore;
 }
@@ -71,7 +72,7 @@ export function whenStoreWhole(): Promise<void> {
 /** Runs `then` once every entry is held in full: at once when it is. */
 export function afterStoreWhole(then: () => void): void {
   if (whole) then();
-  else void wholeStore.then(then);
+  else wholeStore.then(then, () => undefined);
 }
 
 /** Entries filled in or set up between two turns of the page at start-up: some 10 ms. */
@@ -137,7 +138,12 @@ export async function loadStoreInStages(from: StoreBackend, pause: YieldToPage):
   }
   takeLoaded(from, light);
   whole = false;
-  wholeStore = new Promise((resolve) => (wholeNow = resolve));
+  wholeStore = new Promise((resolve, reject) => {
+    wholeNow = resolve;
+    wholeFailed = reject;
+  });
+  // Saves and screens that wait for it hear a failure too; nobody else need handle it.
+  wholeStore.catch(() => undefined);
   await pause();
   await forms.rebuildInTurns(store.words, pause);
   for (const watcher of watchers) {
@@ -145,7 +151,9 @@ export async function loadStoreInStages(from: StoreBackend, pause: YieldToPage):
     watcher(null);
   }
   if (checking) check.reset(store.words);
-  return { completed: completeStore(from, full, pause) };
+  const completed = completeStore(from, full, pause);
+  completed.catch(wholeFailed);
+  return { completed };
 }
 
 /**
@@ -157,7 +165,8 @@ export async function loadStoreInStages(from: StoreBackend, pause: YieldToPage):
 async function completeStore(from: StoreBackend, full: Promise<FullEntries>, pause: YieldToPage): Promise<boolean> {
   const entries = await full;
   // A browser test holds the full entries back to act in the window before they are taken.
-  await (globalThis as { __tavroHoldWholeStore?: Promise<unknown> }).__tavroHoldWholeStore;
+  const held = (globalThis as { __tavroHoldWholeStore?: Promise<unknown> }).__tavroHoldWholeStore;
+  if (held) await held;
   await pause();
   const repairs = keptRepairs({ ...from, unreadable: entries.unreadable });
   const checked = overlayStoreInTurns({ words: entries.words }, pause, repairs.keep);
@@ -165,26 +174,31 @@ async function completeStore(from: StoreBackend, full: Promise<FullEntries>, pau
   const words = store.words;
   const agrees = entries.lightAgrees && Object.keys(fullWords).length === Object.keys(words).length;
   if (agrees) {
-    await eachInTurns(Object.keys(fullWords), entriesPerTurn, pause, (id) => Object.hasOwn(words, id) && Object.assign(words[id], fullWords[id]));
+    // The full entries, as stored, take the places of their light parts in the map's order; the
+    // form index holds ids only and stays, the indexes that hold entries are built again below.
+    await eachInTurns(Object.keys(fullWords), entriesPerTurn, pause, (id) => {
+      if (Object.hasOwn(words, id)) words[id] = fullWords[id];
+    });
   } else {
     for (const id of Object.keys(words)) delete words[id];
     Object.assign(words, fullWords);
+    await forms.rebuildInTurns(words, pause);
+  }
+  for (const watcher of watchers) {
+    await pause();
+    watcher(null);
   }
   whole = true;
+  if (checking) check.reset(store.words);
   wholeNow();
-  if (!agrees) {
-    rebuildFormIndex();
-    for (const watcher of watchers) watcher(null);
-    writeLightAnew(from, repairs);
-  } else if (repairs.ids.length) {
+  if (!agrees) writeLightAnew(from, repairs);
+  else if (repairs.ids.length) {
     // Written with the next save, as after any load's repair.
     touch(...repairs.ids);
     rebuildFormIndex();
-    for (const watcher of watchers) watcher(repairs.ids);
   }
   const changed = !agrees || repairs.ids.length > 0;
   if (changed) hooks.refreshDueBadge();
-  if (checking) check.reset(store.words);
   return changed;
 }
 
@@ -192,11 +206,12 @@ async function completeStore(from: StoreBackend, full: Promise<FullEntries>, pau
 function keptRepairs(from: StoreBackend) {
   const repairs = {
     ids: [] as readonly string[],
-    // Repairs were made whose originals could not be kept apart: those stay as stored.
+    // Repairs were made, or records could not be read, and the originals could not be kept apart: they stay as stored.
     unkept: false,
     keep(repaired: Repaired): void {
-      if (keepSetAside({ ...from.unreadable, ...repaired.setAside })) repairs.ids = repaired.changedWords;
-      else repairs.unkept = repaired.changedWords.length > 0;
+      const apart = { ...from.unreadable, ...repaired.setAside };
+      if (keepSetAside(apart)) repairs.ids = repaired.changedWords;
+      else repairs.unkept = repaired.changedWords.length > 0 || Object.keys(apart).length > 0;
     },
   };
   return repairs;
@@ -296,9 +311,15 @@ function commit(onFailure: () => void): [Promise<boolean>, unknown] {
       : Promise.resolve(true);
   // Before the full entries are in, a write could become a rewrite of every record (another tab
   // wrote meanwhile) from the light parts: it waits for them.
-  const written = whole ? write() : wholeStore.then(write);
+  const written = whole
+    ? write()
+    : wholeStore.then(write, () => {
+        onFailure();
+        return false;
+      });
   try {
-    if (checking) check.verify(store.words, change);
+    // Checked from the full entries on: the check is set up again once they are in.
+    if (checking && whole) check.verify(store.words, change);
   } catch (error) {
     return [written, error];
   }
