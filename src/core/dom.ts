@@ -81,15 +81,18 @@ function sanitizePageMarkup(markup: string): string {
 
 function trusted(markup: string | Markup): string {
   const page = pagePolicy();
-  if (markup instanceof Markup) {
-    if (!page) return markup.toString();
+  const own = Markup.textOf(markup);
+  if (own !== null) {
+    if (!page) return own;
     inertDepth++;
     try {
-      return page.createHTML(markup.toString()) as string;
+      return page.createHTML(own) as string;
     } finally {
       inertDepth--;
     }
   }
+  // Anything else that is not text, an object posing as Markup included, is read as text and sanitised.
+  markup = String(markup);
   // The policy's value is what the sinks accept; the DOM's types only know strings.
   return page ? (page.createHTML(markup) as string) : sanitizePageMarkup(markup);
 }

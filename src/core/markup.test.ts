@@ -41,6 +41,27 @@ describe('html`…`', () => {
     expect([...el.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['javascript', '#/read/javascript:x']);
   });
 
+  it.each([
+    ['an attribute fragment with a value in it', () => html`<a${html` href="${'javascript:alert(1)'}"`}>a</a>`],
+    ['markup that leaves a tag open', () => html`${html`<a href="`}${'javascript:alert(1)'}">a</a>`],
+    ['a handler written with spaces around "="', () => html`<img src="" onerror = "${'alert(1)'}">`],
+    ['a handler after a slash', () => html`<img/onerror="${'alert(1)'}">`],
+    ['a style element', () => html`<style>${'a{}'}</style>`],
+    ['a script element', () => html`<p></p><script>${'x'}</script>`],
+    ['a title element', () => html`<title>${'x'}</title>`],
+  ])('refuses a value in %s', (_, make) => {
+    expect(make).toThrow(TypeError);
+  });
+
+  it('judges an address written with spaces around "=" or after a slash, and reads a value once', () => {
+    let calls = 0;
+    const changing = { toString: () => (calls++ === 0 ? '#/read' : 'javascript:alert(1)') };
+    const el = document.createElement('div');
+    setHtml(el, html`<a href = "${'javascript:x'}">a</a><a/href="${'javascript:y'}">b</a><a href="${changing}">c</a><p></p><style></style><b>${'after'}</b>`);
+    expect([...el.querySelectorAll('a')].map((a) => a.getAttribute('href'))).toEqual(['', '', '#/read']);
+    expect(el.querySelector('b')?.textContent).toBe('after');
+  });
+
   it('refuses a value where it would make an attribute, an unquoted value or a handler', () => {
     const value = 'x onclick=alert(1)';
     expect(() => html`<a ${value}>a</a>`).toThrow(TypeError);
@@ -57,7 +78,14 @@ describe('html`…`', () => {
     const posed = Object.assign([...parsed.strings], { raw: parsed.raw });
     expect(() => html(posed as unknown as TemplateStringsArray)).toThrow(TypeError);
     expect(() => html(parsed.strings as unknown as TemplateStringsArray)).toThrow(TypeError);
-    expect(() => new Markup(Symbol('markup'), '<img src=x onerror=alert(1)>')).toThrow(TypeError);
+    expect(() => new Markup(Symbol('markup'), '<img src=x onerror=alert(1)>', true, true)).toThrow(TypeError);
+    // An object posing as Markup is only text to the page.
+    const posing = Object.create(Markup.prototype, { toString: { value: () => '<img src=x onerror="window.__x=1">' } });
+    const posed2 = document.createElement('div');
+    setHtml(posed2, posing);
+    expect(posed2.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(() => html`<p>${posing}</p>`).not.toThrow();
+    expect(String(html`<p>${posing}</p>`)).toBe('<p>&lt;img src=x onerror=&quot;window.__x=1&quot;&gt;</p>');
     // As a string it is plain markup again, which the sanitiser checks.
     const el = document.createElement('div');
     setHtml(el, `${html`<p>a</p>`}<img src="x" onerror="window.__x=1">`);
