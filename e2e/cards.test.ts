@@ -113,7 +113,7 @@ test('meaning first blanks the word and its forms until the answer shows, and th
   await page.keyboard.press('1');
   await page.evaluate(() => (location.hash = '#/cards'));
   await expect(card.locator('.card-answer .card-word')).toHaveText('run');
-  expect((await storedMeta(page)).settings.cardMode).toBe('ru-en');
+  await expect.poll(async () => (await storedMeta(page)).settings.cardMode).toBe('ru-en');
 });
 
 test('a phrase saved from its words apart is blanked part by part and marked on the back and in the dictionary', async ({ page }) => {

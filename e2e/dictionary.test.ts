@@ -231,7 +231,7 @@ test('settings: the language redraws the screen, new cards per day are clamped w
   await expect(page.getByRole('combobox', { name: 'Sprache' })).toBeFocused();
   await expect(item(page, 'Running').locator('.dict-meaning')).toHaveText('laufen');
   await expect(page.locator('#nav')).toContainText('Karten');
-  expect((await storedMeta(page)).settings.lang).toBe('de');
+  await expect.poll(async () => (await storedMeta(page)).settings.lang).toBe('de');
   // Numbers as German writes them.
   await item(page, 'run').locator('.dict-main').click();
   await expect(page.locator('.dict-progress')).toContainText('Gedächtnisstabilität: 30,0 Tage');
@@ -337,8 +337,9 @@ test('a crafted import file adds only sound entries and leaves the rest of the s
   await importFile(page, 'crafted.json', crafted);
   await expect(toast(page)).toHaveText('Imported: 2 · skipped: 6');
   await expect(shownWords(page)).toHaveText(['kept', 'good', 'revived']);
+  // The list is drawn before the import reaches storage.
+  await expect.poll(async () => Object.keys(await savedWords(page)).sort()).toEqual(['good', 'kept', 'revived']);
   const stored = await savedWords(page);
-  expect(Object.keys(stored).sort()).toEqual(['good', 'kept', 'revived']);
   expect(stored.good).toMatchObject({ id: 'good', forms: [], contexts: [{ sentence: 'x', href: '' }] });
   expect(stored.kept.word).toBe('kept');
   // A word deleted here before comes back for good: newer than its tombstone.

@@ -64,7 +64,7 @@ test('a practice run by mouse and keyboard: rule after a mistake, 75% completes,
   await expect(result.locator('h2')).toHaveText('Chapter completed!');
   await expect(result.locator('h2')).toBeFocused();
   await expect(result.getByRole('link', { name: 'Next chapter →' })).toHaveAttribute('href', '#/grammar/B1/b1-passive');
-  expect((await storedMeta(page)).grammar.ch['b1-conditionals']).toEqual({ best: 75, done: true });
+  await expect.poll(async () => (await storedMeta(page)).grammar?.ch['b1-conditionals']).toEqual({ best: 75, done: true });
 
   await result.getByRole('button', { name: 'Try again' }).click();
   await run([firstChoice, firstTyped, orderAt]);

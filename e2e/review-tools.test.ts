@@ -79,7 +79,8 @@ test.describe('on one device', () => {
     await page.getByRole('button', { name: 'Bury until tomorrow' }).click();
     await expect(page.getByRole('heading', { name: 'All done for today!' })).toBeVisible();
     await expect(page.locator('#nav .badge')).toHaveText('');
-    expect((await savedWords(page)).beta.hold).toMatchObject({ kind: 'buried', until: Date.parse('2026-12-23T23:00:00Z') });
+    // The screen is drawn before the write reaches storage.
+    await expect.poll(async () => (await savedWords(page)).beta?.hold).toMatchObject({ kind: 'buried', until: Date.parse('2026-12-23T23:00:00Z') });
     await expectAccessible(page, 'cards with one suspended and one buried');
 
     // The next day the buried card is back, the suspended one not.
@@ -127,7 +128,7 @@ test.describe('on one device', () => {
     await page.locator('.goal-form input[name="remind"]').fill('19:30');
     await page.getByRole('button', { name: 'Save goal' }).click();
     await expect(page.locator('.goal-note')).toHaveText('On the web, reminders come only when the app is installed.');
-    expect((await storedMeta(page)).goal).toMatchObject({ kind: 'minutes', target: 15, remind: '19:30' });
+    await expect.poll(async () => (await storedMeta(page)).goal).toMatchObject({ kind: 'minutes', target: 15, remind: '19:30' });
   });
 });
 
