@@ -128,6 +128,9 @@ describe('a stored record of the wrong shape', () => {
     leave();
     await module.renderGrammar('B1', 'b1-relative');
     vi.useFakeTimers({ toFake: ['performance', 'setTimeout'] });
+    // The answers below are given blind: with the questions and options in a fixed order, the
+    // run fails every time instead of passing now and then by luck.
+    const random = vi.spyOn(Math, 'random').mockReturnValue(0);
     try {
       $<HTMLButtonElement>('.gr-go-practice', view)?.click();
       for (let n = 0; n < 8; n++) {
@@ -143,6 +146,7 @@ describe('a stored record of the wrong shape', () => {
       }
     } finally {
       vi.useRealTimers();
+      random.mockRestore();
     }
     expect(save).toHaveBeenCalledTimes(1);
     expect(JSON.parse(JSON.stringify(store.grammar))).toEqual({
