@@ -68,6 +68,26 @@ export function makeEntry(index: number, random: () => number, now = Date.UTC(20
   };
 }
 
+/** A saved word with nothing found for it yet: empty fields, a new card at 0, and `fields` over them. */
+export function bareEntry(id: string, fields: Partial<WordEntry> = {}): WordEntry {
+  return {
+    id,
+    word: id,
+    type: 'word',
+    phonetic: '',
+    audio: '',
+    translations: [],
+    definitions: [],
+    synonyms: [],
+    forms: [],
+    contexts: [],
+    addedAt: 0,
+    updatedAt: 0,
+    card: { state: 'new', due: 0, s: 0, d: 0, reps: 0, lapses: 0, last: null },
+    ...fields,
+  };
+}
+
 /** `count` entries keyed by id, in creation order. */
 export function makeWords(count: number, seed = 1): Record<string, WordEntry> {
   const random = seededRandom(seed);

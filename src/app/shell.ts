@@ -129,6 +129,9 @@ const selfTitled = new Set<RouteMatch['screen']>(['home', 'list', 'grammar', 'st
 // Screens that show or change a saved entry in full (its meanings, its sentences), or sync them.
 const needWholeStore = new Set<RouteMatch['screen']>(['reader', 'shared', 'dictionary', 'cards', 'account', 'grammar']);
 
+// The route last asked for while the entries were loading.
+let waitingFor: string | null = null;
+
 /**
  * Leaves the screen on show, marked busy, until every entry is held in full, then draws the
  * route asked for if the learner is still on it. True when it waits.
@@ -149,9 +152,6 @@ function waitForWholeStore(match: RouteMatch | null): boolean {
   view().setAttribute('aria-busy', 'true');
   return true;
 }
-
-// The route last asked for while the entries were loading.
-let waitingFor: string | null = null;
 
 /** Draws the screen of the current hash route; an unknown route goes home. */
 export function renderRoute(): void {

@@ -5,7 +5,9 @@ import type { WordEntry } from './records.ts';
  * dictionary). The rest of an entry, its light part, is what home, the badge, the queue and the
  * reader's marks need: about a fifth of its bytes, so it is stored apart and read first.
  */
-const heavyFields = new Set(['phonetic', 'audio', 'translations', 'definitions', 'synonyms', 'contexts', 'meaning', 'note']);
+const emptyHeavyFields = () => ({ phonetic: '', audio: '', translations: [], definitions: [], synonyms: [], contexts: [] });
+// Every entry has the ones above; the chosen meaning and the note are heavy too, and optional.
+const heavyFields = new Set([...Object.keys(emptyHeavyFields()), 'meaning', 'note']);
 
 /** An entry without its heavy fields, its other keys in their order (so equal entries serialize alike). */
 export function lightPart(entry: WordEntry): Partial<WordEntry> {
@@ -25,5 +27,5 @@ export function lightPairs(pairs: readonly (readonly [string, WordEntry])[]): [s
  */
 export function withEmptyHeavyFields(light: unknown): unknown {
   if (!light || typeof light !== 'object' || Array.isArray(light)) return light;
-  return { ...light, phonetic: '', audio: '', translations: [], definitions: [], synonyms: [], contexts: [] };
+  return { ...light, ...emptyHeavyFields() };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Card, WordEntry } from '../core/records.ts';
+import { bareEntry } from '../../test/word-entries.ts';
 import { classCounts, selectEntries, sortedEntries } from './dictionary-list.ts';
 
 const card = (state: Card['state'], extra: Partial<Card> = {}): Card => ({
@@ -13,24 +14,7 @@ const card = (state: Card['state'], extra: Partial<Card> = {}): Card => ({
   ...extra,
 });
 
-function entry(word: string, c: Card, extra: Partial<WordEntry> = {}): WordEntry {
-  return {
-    id: word.toLowerCase(),
-    word,
-    type: 'word',
-    phonetic: '',
-    audio: '',
-    translations: [],
-    definitions: [],
-    synonyms: [],
-    forms: [],
-    contexts: [],
-    addedAt: 0,
-    updatedAt: 0,
-    card: c,
-    ...extra,
-  };
-}
+const entry = (word: string, c: Card, extra: Partial<WordEntry> = {}): WordEntry => bareEntry(word.toLowerCase(), { word, card: c, ...extra });
 
 const entries = [
   entry('Run', card('review', { s: 30, lapses: 3, d: 5, due: 50 }), { translations: ['Бежать'], addedAt: 1 }),

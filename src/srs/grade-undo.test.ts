@@ -5,23 +5,15 @@ import { store, touch, save } from '../core/store.ts';
 import { buryCard, isHeld, suspendCard } from './card-hold.ts';
 import { gradeEntry, gradeUndo, undoLastGrade } from './grading.ts';
 import { reviewQueue } from './review-queue.ts';
+import { bareEntry } from '../../test/word-entries.ts';
 
 const now = new Date(2026, 5, 10, 15).getTime();
-const word = (id: string, state: 'new' | 'review'): WordEntry => ({
-  id,
-  word: id,
-  type: 'word',
-  phonetic: '',
-  audio: '',
-  translations: [],
-  definitions: [],
-  synonyms: [],
-  forms: [],
-  contexts: [],
-  addedAt: now - 10 * dayMs,
-  updatedAt: now - 10 * dayMs,
-  card: state === 'new' ? { state, due: 0, s: 0, d: 0, reps: 0, lapses: 0, last: null } : { state, due: now - dayMs, s: 30, d: 5, reps: 4, lapses: 0, last: now - 31 * dayMs },
-});
+const word = (id: string, state: 'new' | 'review'): WordEntry =>
+  bareEntry(id, {
+    addedAt: now - 10 * dayMs,
+    updatedAt: now - 10 * dayMs,
+    ...(state === 'review' ? { card: { state, due: now - dayMs, s: 30, d: 5, reps: 4, lapses: 0, last: now - 31 * dayMs } } : {}),
+  });
 
 function fill(): void {
   store.words = { fresh: word('fresh', 'new'), old: word('old', 'review') };
