@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './axe.ts';
 import { expect, test } from './fixtures.ts';
 import { bookRoute, word } from './lookup-steps.ts';
 import { day, savedWords, seedStore, testCard, testEntry } from './seed.ts';
@@ -71,6 +72,10 @@ test('home and its badge are drawn before the full entries; the dictionary waits
   await expect(page.locator('#view')).toHaveAttribute('aria-busy', 'true');
   await expect(page.locator('.home-row').first()).toBeVisible();
   await expect(page.locator('.dict-row')).toHaveCount(0);
+  await expectAccessible(page, 'home while the dictionary waits for the full entries');
+  // The keyboard still works on the screen on show.
+  await page.keyboard.press('Tab');
+  await expect(page.locator(':focus')).toBeVisible();
 
   await release(page);
   await expect(page.locator('.dict-row', { hasText: 'apple' }).locator('.dict-meaning')).toHaveText('The meaning of apple.');
